@@ -1,0 +1,288 @@
+import type { Analytics } from '../../platform/analytics';
+import type { DeviceInfo } from '../../platform/device';
+import type { ErrorReporter } from '../../platform/error-reporter';
+import { describeError } from '../../platform/error-reporter';
+import type { KeyValueStore } from '../../platform/key-value-store';
+import type { OtaUpdate } from '../../platform/ota-update';
+import type { LogBook } from '../../core/log-book';
+import type { AppStateManager } from '../app-state-manager';
+import { clearCacheApplication } from './clear-cache';
+import { getConfigFromXML, setMetaData } from './config-file';
+import { fetchAppConfig, fetchAppSettings, parseConfigBackend, type ParseLike } from './config-loader';
+import type { Frame } from './frame';
+
+/** What the start-up needs of the back-end client. */
+export interface StartupParse extends ParseLike {
+  initialize(applicationId: string, javaScriptKey?: string): void;
+  serverURL: string;
+  User: {
+    current(): { fetch(): Promise<unknown> } | null | undefined;
+    logOut(): Promise<unknown>;
+  };
+}
+
+export interface StartupDeps {
+  win: Window;
+  doc: Document;
+  frame: Frame;
+  parse: StartupParse;
+  device: DeviceInfo;
+  errorReporter: ErrorReporter;
+  errorReporterApiKey: string;
+  createAnalytics(): Analytics;
+  otaUpdate: OtaUpdate;
+  openStore(subdomain: string | undefined): KeyValueStore;
+  appStateManager: AppStateManager;
+  logBook: LogBook;
+  /** Starts the screens on the page. */
+  bootstrapScreens(): Promise<void>;
+  /** Shows a failure before the screens exist; resolves when the member closes it. */
+  showStartupFailure(message: string, title: string): Promise<void>;
+  reload(): void;
+  configPath?: string;
+}
+
+export const SESSION_MIRROR_KEYS = ['installationId', 'currentUser', 'currentConfig'] as const;
+export const UNABLE_TO_CONNECT_TITLE = 'Unable to connect';
+export const UNABLE_TO_CONNECT_MESSAGE = 'Please check your internet connection and try again.';
+/** Set in the tab's session storage when a failed start reloaded the page, so it reloads once only. */
+export const FAILED_START_RELOAD_KEY = 'startup.reloadedAfterFailure';
+
+export function sessionMirrorKey(
+  appId: string | undefined,
+  name: (typeof SESSION_MIRROR_KEYS)[number],
+): string {
+  return `Parse/${appId ?? ''}/${name}`;
+}
+
+/** The app's start: configuration, reporting, analytics, store, session and the two loads. */
+export class Startup {
+  constructor(private readonly deps: StartupDeps) {}
+
+  private get frame(): Frame {
+    return this.deps.frame;
+  }
+
+  async initApplication(): Promise<void> {
+    const { win, doc, frame, device } = this.deps;
+    frame.device = device;
+    frame.errorReporter = this.deps.errorReporter;
+    frame.isPreviewMode = win.location.hash.includes('/preview');
+
+    frame.applicationConfiguration = await getConfigFromXML(this.deps.configPath ?? 'xml/config', (e) =>
+      this.report(e),
+    );
+    setMetaData(doc, frame.applicationConfiguration);
+    const cfg = frame.applicationConfiguration;
+    cfg.environment = cfg.environment || 'development';
+    this.deps.logBook.configure(cfg.environment, device.isDevice);
+
+    this.deps.errorReporter.configure({
+      apiKey: this.deps.errorReporterApiKey,
+      environment: cfg.environment,
+      enableUncaught: true,
+      disabled: cfg.environment === 'development',
+    });
+    this.deps.errorReporter.setContext({
+      subdomain: cfg.Subdomain,
+      version: cfg.appVersion,
+      build: cfg.appBuildNumber,
+      platform: device.platform,
+    });
+
+    await this.checkOtaUpdate();
+
+    if (!frame.isPreviewMode && cfg.MixpanelToken) {
+      const analytics = this.deps.createAnalytics();
+      analytics.init(cfg.MixpanelToken);
+      frame.analytics = analytics;
+    } else {
+      frame.analytics = false;
+    }
+
+    if (device.isDevice) await this.initializePush();
+
+    frame.store = this.deps.openStore(cfg.Subdomain);
+    const restored = this.restoreSessionMirror();
+    this.requestNotificationPermission();
+    await restored;
+    await this.initializeParse();
+  }
+
+  async initializeParse(): Promise<void> {
+    const { parse, frame } = this.deps;
+    const cfg = frame.applicationConfiguration;
+    frame.push?.initializePushCallbacks();
+    if (cfg.ParseJsKey) parse.initialize(cfg.ParseAppID ?? '', cfg.ParseJsKey);
+    else parse.initialize(cfg.ParseAppID ?? '');
+    parse.serverURL = cfg.ParseServerUrl ?? '';
+    this.deps.logBook.log(`Welcome: version ${cfg.appVersion ?? '?'} build ${cfg.appBuildNumber ?? '?'}`);
+
+    const current = parse.User.current();
+    frame.currentUserFetch = current
+      ? current.fetch().then(
+          () => undefined,
+          (error: unknown) => this.report(error),
+        )
+      : null;
+
+    this.registerLifecycleHandlers();
+
+    try {
+      await this.fetchAppConfig();
+      await this.fetchAppSettings();
+    } catch (error) {
+      await this.handleFailedLoad(error);
+      return;
+    }
+    this.deps.win.sessionStorage?.removeItem(FAILED_START_RELOAD_KEY);
+    await this.bootstrap();
+  }
+
+  fetchAppConfig() {
+    return fetchAppConfig(this.frame, parseConfigBackend(this.deps.parse), this.requireStore());
+  }
+
+  fetchAppSettings() {
+    return fetchAppSettings(this.frame, parseConfigBackend(this.deps.parse), this.requireStore());
+  }
+
+  async bootstrap(): Promise<void> {
+    if (!this.frame.appSettings) {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return this.bootstrap();
+    }
+    await documentReady(this.deps.doc);
+    this.deps.logBook.log(this.deps.device.isDevice ? 'Starting on a phone' : 'Starting in a browser');
+    await this.deps.bootstrapScreens();
+  }
+
+  clearCacheApplication(keepSession = false): Promise<void> {
+    const { frame, parse } = this.deps;
+    return clearCacheApplication(
+      {
+        store: this.requireStore(),
+        log: (message) => this.deps.logBook.debug(message, 'cache'),
+        unsubscribePush: frame.push ? () => frame.push!.unSubscribeUserFromChannel() : undefined,
+        chatLogOut: frame.chat ? () => frame.chat!.logOut() : undefined,
+        backendLogOut: () => parse.User.logOut(),
+      },
+      keepSession,
+    );
+  }
+
+  private requireStore(): KeyValueStore {
+    if (!this.frame.store) throw new Error('The key-value store is not open yet');
+    return this.frame.store;
+  }
+
+  private report(error: unknown): void {
+    this.deps.errorReporter.notify(error);
+  }
+
+  private async checkOtaUpdate(): Promise<void> {
+    const { otaUpdate, frame } = this.deps;
+    frame.startupMessage = null;
+    frame.packageLabel = null;
+    if (!otaUpdate.available) return;
+    try {
+      const current = await otaUpdate.getCurrentPackage();
+      if (!current) return;
+      if (current.isFirstRun) {
+        const confirmed = await otaUpdate.notifyApplicationReady();
+        frame.startupMessage = confirmed ? 'Update successfully installed.' : 'Update failed to install.';
+      }
+      frame.packageLabel = current.label;
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  private async initializePush(): Promise<void> {
+    const { frame, device } = this.deps;
+    const push = frame.push;
+    if (!push) return;
+    push.initialize();
+    if (!['android', 'Android', 'amazon-fireos'].includes(device.devicePlatform)) return;
+    try {
+      const extra = await device.launchIntentExtra('com.parse.Data');
+      if (extra) push.initialize(JSON.parse(extra));
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  /** Copies the back-end client's saved session back from the key-value store into local storage. */
+  private async restoreSessionMirror(): Promise<void> {
+    const store = this.requireStore();
+    const appId = this.frame.applicationConfiguration.ParseAppID;
+    try {
+      for (const name of SESSION_MIRROR_KEYS) {
+        const key = sessionMirrorKey(appId, name);
+        const value = await store.getItem<string>(key);
+        if (value !== null && value !== undefined) {
+          this.deps.win.localStorage.setItem(key, value);
+          this.deps.logBook.debug(`[Parse] Restore ${name}`, 'parse');
+        }
+      }
+    } catch (error) {
+      this.report(error);
+      this.deps.logBook.log(`[Parse] Restore error: ${describeError(error)}`, 'parse');
+    }
+  }
+
+  private requestNotificationPermission(): void {
+    const notification = (this.deps.win as Window & { Notification?: typeof Notification }).Notification;
+    if (!notification || notification.permission !== 'default') return;
+    void Promise.resolve()
+      .then(() => notification.requestPermission())
+      .catch(() => undefined);
+  }
+
+  private registerLifecycleHandlers(): void {
+    const { appStateManager, frame, parse } = this.deps;
+    appStateManager.onResume(() => {
+      if (parse.User.current()) {
+        frame.screens.identifyUser?.();
+        frame.screens.checkUserActive?.();
+      }
+      frame.push?.process();
+      frame.screens.refreshTitleCounter?.();
+    });
+    appStateManager.onPause(() => {
+      frame.push?.markNotReady();
+      if (parse.User.current()) frame.screens.updateBadge?.();
+    });
+  }
+
+  /**
+   * A start whose configuration could not be loaded. Online, the data is wiped and the page reloads
+   * at the sign-in route, once: a second failure in a row shows the failure and waits for the member.
+   * Offline, the failure is shown and the page reloads when it is closed.
+   */
+  private async handleFailedLoad(error: unknown): Promise<void> {
+    this.report(error);
+    this.deps.logBook.log(`Start-up failed: ${describeError(error)}`);
+    const { win, device } = this.deps;
+    const session = win.sessionStorage;
+    if (device.isOnline() && !session?.getItem(FAILED_START_RELOAD_KEY)) {
+      session?.setItem(FAILED_START_RELOAD_KEY, '1');
+      try {
+        await this.clearCacheApplication();
+      } catch (wipeError) {
+        this.report(wipeError);
+      }
+      win.location.hash = '#/login';
+      this.deps.reload();
+      return;
+    }
+    await this.deps.showStartupFailure(UNABLE_TO_CONNECT_MESSAGE, UNABLE_TO_CONNECT_TITLE);
+    session?.removeItem(FAILED_START_RELOAD_KEY);
+    this.deps.reload();
+  }
+}
+
+function documentReady(doc: Document): Promise<void> {
+  if (doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
