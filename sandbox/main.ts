@@ -1,0 +1,57 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { adminBackend } from './admin-api';
+import { demoMembers } from './demo-data';
+import { seedDemoData } from './seed';
+import { startSandbox } from './server';
+import { SANDBOX_ROOT, settingsFromEnv } from './settings';
+
+/**
+ * Starts the sandbox back end from the command line: `npm run sandbox`. Environment: SANDBOX_PORT,
+ * SANDBOX_PG_PORT, SANDBOX_DATA_DIR, SANDBOX_APP_DIR (a built app to serve), SANDBOX_CONFIG_PATH
+ * (where to write the app's configuration file; "none" writes none).
+ */
+async function main() {
+  const settings = settingsFromEnv();
+  const appDir = process.env.SANDBOX_APP_DIR ? resolve(process.env.SANDBOX_APP_DIR) : undefined;
+  const sandbox = await startSandbox({ ...settings, appDir, verbose: process.env.SANDBOX_VERBOSE === '1' });
+
+  const seeded = await seedDemoData(
+    adminBackend({
+      parseServerUrl: sandbox.parseServerUrl,
+      appId: settings.appId,
+      masterKey: sandbox.secrets.masterKey,
+    }),
+    { adminUrl: sandbox.adminUrl, uploadUrl: sandbox.uploadUrl, origin: sandbox.origin },
+    settings.subdomain,
+  );
+
+  const configPath = process.env.SANDBOX_CONFIG_PATH ?? join(SANDBOX_ROOT, '..', 'public', 'xml', 'config');
+  if (configPath !== 'none') {
+    mkdirSync(dirname(configPath), { recursive: true });
+    writeFileSync(configPath, sandbox.configFile);
+  }
+
+  console.log(`Sandbox ready: Parse Server ${sandbox.parseServerUrl}, admin API ${sandbox.adminUrl}api/v1/`);
+  console.log(
+    seeded ? 'Demo organisation loaded into a new database.' : `Reusing the database in ${settings.dataDir}.`,
+  );
+  if (appDir) console.log(`App: ${sandbox.origin}/`);
+  console.log('Demo sign-ins (e-mail / password):');
+  for (const m of demoMembers) console.log(`  ${m.key.padEnd(9)} ${m.email.padEnd(22)} ${m.password}`);
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await sandbox.stop().catch((error: unknown) => console.error(error));
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((error: unknown) => {
+  console.error('The sandbox could not start:', error);
+  process.exit(1);
+});

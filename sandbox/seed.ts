@@ -1,0 +1,66 @@
+import type { AdminBackend } from './admin-api';
+import { demoAppSettings, demoMembers, demoRemoteConfig } from './demo-data';
+
+export interface SeedUrls {
+  adminUrl: string;
+  uploadUrl: string;
+  origin: string;
+}
+
+/** Loads the demo organisation into an empty database; a database that has settings already is left alone. */
+export async function seedDemoData(api: AdminBackend, urls: SeedUrls, subdomain: string): Promise<boolean> {
+  const existing = await api.rest<{ results: unknown[] }>('GET', '/classes/AppSetting?limit=1');
+  if (existing.results.length > 0) return false;
+
+  await api.rest('PUT', '/config', { params: demoRemoteConfig(urls, subdomain) });
+  await api.rest('POST', '/batch', {
+    requests: Object.entries(demoAppSettings).map(([key, value]) => ({
+      method: 'POST',
+      path: '/parse/classes/AppSetting',
+      body: { key, value },
+    })),
+  });
+
+  for (const member of demoMembers) {
+    const user = await api.rest<{ objectId: string }>('POST', '/users', {
+      username: member.email,
+      password: member.password,
+      email: member.email,
+      firstName: member.firstName,
+      lastName: member.lastName,
+      phoneNumber: member.phoneNumber,
+      status: member.status,
+      admin: member.admin ?? false,
+      editor: member.editor ?? false,
+      superuser: false,
+    });
+    const acl = { '*': { read: true }, [user.objectId]: { read: true, write: true } };
+    const profile = await api.rest<{ objectId: string }>('POST', '/classes/Profile', {
+      ACL: acl,
+      thumbUrl: '',
+      sections: {
+        'Personal Info': {
+          'First Name': member.firstName,
+          'Last Name': member.lastName,
+          Email: member.email,
+          Phone: member.phoneNumber,
+        },
+        'Professional Info': {
+          Title: member.title ?? '',
+          'Company Name': member.company ?? '',
+          Industry: member.industry ?? '',
+        },
+      },
+      visibilities: {
+        'Personal Info': { 'First Name': true, 'Last Name': true, Email: true, Phone: false },
+        'Professional Info': { Title: true, 'Company Name': true, Industry: true },
+      },
+      metadata: { home_group: '', company_location: 'Springfield' },
+      user: { __type: 'Pointer', className: '_User', objectId: user.objectId },
+    });
+    await api.rest('PUT', `/users/${user.objectId}`, {
+      profile: { __type: 'Pointer', className: 'Profile', objectId: profile.objectId },
+    });
+  }
+  return true;
+}

@@ -1,0 +1,81 @@
+import { MemoryKeyValueStore } from '../../src/testing/memory-key-value-store';
+import {
+  fetchAppConfig,
+  fetchAppSettings,
+  INVALID_SESSION_TOKEN,
+  parseConfigBackend,
+  type LoaderState,
+} from '../../src/app/start/config-loader';
+import { keyOfPermanentCache } from '../../src/app/start/frame';
+import { appClient, master, sandboxInfo } from './client';
+
+const fresh = (): LoaderState => ({ appConfig: null, appSettings: null });
+
+describe('configuration loads against the sandbox', () => {
+  afterEach(async () => {
+    const Parse = appClient();
+    if (Parse.User.current()) await Parse.User.logOut().catch(() => undefined);
+    Parse.serverURL = sandboxInfo().parseServerUrl;
+  });
+
+  it('loads both maps from the server and keeps them under their permanent keys', async () => {
+    const store = new MemoryKeyValueStore();
+    const state = fresh();
+    const backend = parseConfigBackend(appClient());
+
+    const config = await fetchAppConfig(state, backend, store);
+    const settings = await fetchAppSettings(state, backend, store);
+
+    expect(config['organizationName']).toBe('Demo Association');
+    expect(config['adminURL']).toBe(sandboxInfo().adminUrl);
+    expect(settings['enable_signin_by_email']).toBe('true');
+    expect(settings).not.toHaveProperty('no_such_setting');
+    expect(await store.getItem(keyOfPermanentCache.appConfig)).toEqual(config);
+    expect(await store.getItem(keyOfPermanentCache.appSetting)).toEqual(settings);
+    // A second call answers the loaded map without asking again.
+    expect(await fetchAppSettings(state, backend, store)).toBe(settings);
+  });
+
+  it.each([
+    { stored: true, outcome: 'the stored copies' },
+    { stored: false, outcome: 'a failure' },
+  ])('with the server unreachable gives $outcome', async ({ stored }) => {
+    const copies = {
+      [keyOfPermanentCache.appConfig]: { organizationName: 'Stored Org' },
+      [keyOfPermanentCache.appSetting]: { payments_enabled: 'false' },
+    };
+    const store = new MemoryKeyValueStore(stored ? copies : {});
+    const Parse = appClient();
+    // Nothing listens on port 9 of the loopback address.
+    Parse.serverURL = 'http://127.0.0.1:9/parse';
+    const backend = parseConfigBackend(Parse);
+    const state = fresh();
+    if (stored) {
+      expect(await fetchAppConfig(state, backend, store)).toEqual({ organizationName: 'Stored Org' });
+      expect(await fetchAppSettings(state, backend, store)).toEqual({ payments_enabled: 'false' });
+    } else {
+      await expect(fetchAppConfig(state, backend, store)).rejects.toBeTruthy();
+      expect(state.appConfig).toBeNull();
+    }
+  });
+
+  it('fails with the invalid-session error instead of using the stored copy', async () => {
+    const Parse = appClient();
+    Parse.User.enableUnsafeCurrentUser();
+    const user = await Parse.User.logIn('member@demo.example', 'demo-member-1');
+    // The session ends on the server while the client still holds it.
+    const token = user.getSessionToken();
+    const sessions = await master().rest<{ results: { objectId: string }[] }>(
+      'GET',
+      `/classes/_Session?where=${encodeURIComponent(JSON.stringify({ sessionToken: token }))}`,
+    );
+    await master().rest('DELETE', `/classes/_Session/${sessions.results[0]!.objectId}`);
+
+    const store = new MemoryKeyValueStore({
+      [keyOfPermanentCache.appConfig]: { organizationName: 'Stored Org' },
+    });
+    const error = await fetchAppConfig(fresh(), parseConfigBackend(Parse), store).catch((e: unknown) => e);
+    expect((error as { code?: number }).code).toBe(INVALID_SESSION_TOKEN);
+    Parse.User.disableUnsafeCurrentUser();
+  });
+});

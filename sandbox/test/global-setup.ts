@@ -1,0 +1,74 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { adminBackend } from '../admin-api';
+import { seedDemoData } from '../seed';
+import { startSandbox, type Sandbox } from '../server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    sandbox: {
+      parseServerUrl: string;
+      adminUrl: string;
+      uploadUrl: string;
+      appId: string;
+      masterKey: string;
+      origin: string;
+      subdomain: string;
+    };
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+let sandbox: Sandbox | null = null;
+let dataDir = '';
+
+/** One sandbox with a fresh database and the demo organisation for the whole run. */
+export async function setup(project: TestProject) {
+  dataDir = mkdtempSync(join(tmpdir(), 'members-sandbox-test-'));
+  const settings = {
+    host: '127.0.0.1',
+    port: await freePort(),
+    pgPort: await freePort(),
+    dataDir,
+    appId: 'members-test',
+    subdomain: 'demo',
+  };
+  sandbox = await startSandbox(settings);
+  await seedDemoData(
+    adminBackend({
+      parseServerUrl: sandbox.parseServerUrl,
+      appId: settings.appId,
+      masterKey: sandbox.secrets.masterKey,
+    }),
+    { adminUrl: sandbox.adminUrl, uploadUrl: sandbox.uploadUrl, origin: sandbox.origin },
+    settings.subdomain,
+  );
+  project.provide('sandbox', {
+    parseServerUrl: sandbox.parseServerUrl,
+    adminUrl: sandbox.adminUrl,
+    uploadUrl: sandbox.uploadUrl,
+    appId: settings.appId,
+    masterKey: sandbox.secrets.masterKey,
+    origin: sandbox.origin,
+    subdomain: settings.subdomain,
+  });
+}
+
+export async function teardown() {
+  await sandbox?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
