@@ -11,7 +11,7 @@ export type ReportError = (error: unknown) => void;
 export async function getConfigFromXML(
   path: string,
   report: ReportError,
-  fetchFn: typeof fetch = fetch,
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<ApplicationConfiguration> {
   let text: string;
   try {

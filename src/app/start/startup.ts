@@ -40,6 +40,7 @@ export interface StartupDeps {
   showStartupFailure(message: string, title: string): Promise<void>;
   reload(): void;
   configPath?: string;
+  fetch?: typeof fetch;
 }
 
 export const SESSION_MIRROR_KEYS = ['installationId', 'currentUser', 'currentConfig'] as const;
@@ -69,8 +70,10 @@ export class Startup {
     frame.errorReporter = this.deps.errorReporter;
     frame.isPreviewMode = win.location.hash.includes('/preview');
 
-    frame.applicationConfiguration = await getConfigFromXML(this.deps.configPath ?? 'xml/config', (e) =>
-      this.report(e),
+    frame.applicationConfiguration = await getConfigFromXML(
+      this.deps.configPath ?? 'xml/config',
+      (e) => this.report(e),
+      this.deps.fetch,
     );
     setMetaData(doc, frame.applicationConfiguration);
     const cfg = frame.applicationConfiguration;
