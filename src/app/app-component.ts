@@ -1,10 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { LoadingOverlayView } from '../core/dialogs/loading-overlay-view';
+import { NotificationBarView } from '../core/dialogs/notification-bar-view';
+import { FRAME } from './start/frame';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, NotificationBarView, LoadingOverlayView],
+  // In a browser, screens change without a transition.
+  template: `
+    <ion-app>
+      <ion-router-outlet [animated]="animated"></ion-router-outlet>
+      <notification-bar />
+      <loading-overlay />
+    </ion-app>
+  `,
 })
-export class AppComponent {}
+export class AppComponent {
+  protected readonly animated = inject(FRAME).device?.isDevice ?? false;
+}

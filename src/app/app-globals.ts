@@ -1,6 +1,18 @@
+import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { createAppLifecycle } from '../platform/app-lifecycle';
+import { createInAppBrowserOpener } from '../platform/in-app-browser';
 import { AppStateManager } from './app-state-manager';
 
 /** The page's pause and resume manager; it exists before the screens start. */
-export const appStateManager = new AppStateManager(createAppLifecycle(), () => Capacitor.isNativePlatform());
+export const appStateManager = new AppStateManager(
+  createAppLifecycle(),
+  () => Capacitor.isNativePlatform(),
+  createInAppBrowserOpener(),
+);
+
+/** The pause and resume manager, for Angular code. */
+export const APP_STATE_MANAGER = new InjectionToken<AppStateManager>('APP_STATE_MANAGER', {
+  providedIn: 'root',
+  factory: () => appStateManager,
+});

@@ -1,6 +1,50 @@
-import type { Routes } from '@angular/router';
+import { UrlSegment, type ResolveFn, type Route, type Routes, type UrlMatcher } from '@angular/router';
+import { roleGuard, routeGuard } from './guards/route-guard';
+import { compilePattern, matchPath, stateAddress } from './state-urls';
+import { FALLBACK_STATE, isPendingResolve, STATES, type StateDefinition } from './states';
 
+const placeholderScreen = () => import('./placeholder/placeholder-screen').then((m) => m.PlaceholderScreen);
+
+/** A route matcher applying the state's own matching rule (see `matchPath`). */
+export function stateMatcher(url: string): UrlMatcher {
+  const pattern = compilePattern(url);
+  return (segments) => {
+    const params = matchPath(
+      pattern,
+      segments.map((segment) => segment.path),
+    );
+    if (!params) return null;
+    const posParams: Record<string, UrlSegment> = {};
+    for (const [name, value] of Object.entries(params)) posParams[name] = new UrlSegment(value, {});
+    return { consumed: segments, posParams };
+  };
+}
+
+/** The Angular route of one state: its guards first, then its built resolves, then its screen. */
+export function routeOfState(state: StateDefinition): Route {
+  const resolve: Record<string, ResolveFn<unknown>> = {};
+  for (const [name, value] of Object.entries(state.resolve ?? {})) {
+    if (!isPendingResolve(value)) resolve[name] = value;
+  }
+  return {
+    matcher: stateMatcher(state.url),
+    loadComponent: state.screen ?? placeholderScreen,
+    data: {
+      stateName: state.name,
+      requireLogin: state.requireLogin !== false,
+      requireActive: state.requireActive !== false,
+      cache: state.cache !== false,
+      role: state.role,
+      offerApp: state.offerApp,
+    },
+    canActivate: [routeGuard, roleGuard, ...(state.checks ?? [])],
+    resolve,
+    runGuardsAndResolvers: 'paramsOrQueryParamsChange',
+  };
+}
+
+/** Every state's route; an address that matches none goes to the home state. */
 export const routes: Routes = [
-  { path: 'home', loadComponent: () => import('./home/home-placeholder').then((m) => m.HomePlaceholder) },
-  { path: '**', redirectTo: 'home' },
+  ...STATES.map(routeOfState),
+  { path: '**', redirectTo: stateAddress(FALLBACK_STATE) },
 ];

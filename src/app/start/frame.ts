@@ -50,11 +50,27 @@ export interface PushBridge {
   process(): void;
   markNotReady(): void;
   unSubscribeUserFromChannel(): Promise<void>;
+  /**
+   * Subscribes this installation to the signed-in member's push channels (retrying until it
+   * succeeds); callers do not wait for it.
+   */
+  subscribeUserToChannels(): void;
+  /**
+   * Tells the back end whether the member is online (only while the web view is online); resolves
+   * when the call has ended, whatever its answer.
+   */
+  sendParseConnectionStatus(online: boolean): Promise<void>;
 }
 
 /** The bridge to the hosted chat service, installed by the chat area after sign-in. */
 export interface ChatBridge {
   logOut(): Promise<void>;
+  /** True once the chat client object exists (the bridge was started after sign-in). */
+  hasClient(): boolean;
+  /** Drops the chat connection (the app went to the background). */
+  disconnect(): Promise<void>;
+  /** Connects again as the bridge's member and tells the bridge the reconnection succeeded. */
+  reconnect(): Promise<void>;
 }
 
 /**

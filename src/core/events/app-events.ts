@@ -7,4 +7,6 @@ export interface AppEvents {
   userLoggedIn: void;
   /** The member joined or left a group. */
   GroupChanged: void;
+  /** A group's posts changed: the group's id, or undefined when any group's feed may have changed. */
+  'quorvex.feedChanged': string | undefined;
 }

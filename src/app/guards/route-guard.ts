@@ -1,0 +1,73 @@
+import { inject } from '@angular/core';
+import { Router, type ActivatedRouteSnapshot, type CanActivateFn, type UrlTree } from '@angular/router';
+import { logBook } from '../../core/log-book';
+import { RootState } from '../root-state';
+import { CURRENT_MEMBER, type CurrentMember } from '../session/current-member';
+import { stateAddress } from '../state-urls';
+import { LOGIN_ADDRESS, type RoleRequirement } from '../states';
+
+const PROFILE_STATE = 'app.profile';
+
+/** The address of the member's own profile page. */
+export function ownProfileAddress(member: CurrentMember): string {
+  return member.profileId
+    ? stateAddress(PROFILE_STATE, { id: member.profileId })
+    : stateAddress(PROFILE_STATE, { userId: member.id });
+}
+
+/** True when the route is the member's own profile page (by profile id, or by user id alone). */
+export function isOwnProfile(route: ActivatedRouteSnapshot, member: CurrentMember): boolean {
+  if (route.data['stateName'] !== PROFILE_STATE) return false;
+  const id = route.queryParams['id'] as string | undefined;
+  const userId = route.queryParams['userId'] as string | undefined;
+  if (id) return id === member.profileId;
+  return !!userId && userId === member.id;
+}
+
+/** The path of an address, without its query. */
+function pathOf(url: string): string {
+  const mark = url.search(/[?#]/);
+  return mark < 0 ? url : url.slice(0, mark);
+}
+
+/**
+ * The sign-in guard of every screen, run before the screen is built or its resolves run. Unless the
+ * state turns `requireLogin` off: a signed-out visitor is sent to the sign-in route, and the
+ * requested address (path and query) is remembered for after sign-in, except while the sign-in
+ * route itself is shown; a signed-in member whose status is not "active" is sent to the own profile
+ * page, unless the state turns `requireActive` off or it is that page.
+ */
+export const routeGuard: CanActivateFn = (route, state): boolean | UrlTree => {
+  if (route.data['requireLogin'] === false) return true;
+  const router = inject(Router);
+  const member = inject(CURRENT_MEMBER)();
+  if (!member) {
+    if (pathOf(router.url) !== LOGIN_ADDRESS) {
+      inject(RootState).setReturnUrl(state.url);
+      logBook.log(`[Router] Sign-in required; returnUrl: ${state.url}`, 'navigation');
+    }
+    return router.parseUrl(LOGIN_ADDRESS);
+  }
+  if (route.data['requireActive'] === false || member.status === 'active') return true;
+  if (isOwnProfile(route, member)) return true;
+  return router.parseUrl(ownProfileAddress(member));
+};
+
+/** True when the member holds the role a screen needs. */
+export function holdsRole(member: CurrentMember, role: RoleRequirement): boolean {
+  return role === 'admin' ? member.admin : member.admin || member.editor;
+}
+
+/**
+ * The role guard of the administrators' and editors' screens, run after the sign-in guard and
+ * before any resolve. A member without the role stays on the current screen, or goes to the home
+ * state when the app is just opening.
+ */
+export const roleGuard: CanActivateFn = (route): boolean | UrlTree => {
+  const role = route.data['role'] as RoleRequirement | undefined;
+  if (!role) return true;
+  const member = inject(CURRENT_MEMBER)();
+  if (member && holdsRole(member, role)) return true;
+  const router = inject(Router);
+  return router.navigated ? false : router.parseUrl(stateAddress('app.home'));
+};

@@ -1,0 +1,58 @@
+import { inject } from '@angular/core';
+import { RedirectCommand, Router, type CanActivateFn, type ResolveFn, type UrlTree } from '@angular/router';
+import { Dialogs } from '../../core/dialogs/dialogs';
+import { Navigation } from '../navigation/navigation';
+import { RootState } from '../root-state';
+
+export const FEATURE_BLOCKED_MESSAGE = 'This feature is temporarily blocked.';
+
+/** Sign-up refused while the organisation has it off: the home state instead. */
+export const signUpEnabledCheck: CanActivateFn = (): boolean | UrlTree =>
+  inject(RootState).signupEnabled || inject(Router).parseUrl('/home');
+
+/**
+ * The chat screens while chat is switched off: the screen is entered, the member is told
+ * "This feature is temporarily blocked." and closing the alert goes to the home state.
+ */
+export const chatEnabledCheck: ResolveFn<null> = () => {
+  if (!inject(RootState).chatEnabled) {
+    const navigation = inject(Navigation);
+    void inject(Dialogs).alert(
+      FEATURE_BLOCKED_MESSAGE,
+      undefined,
+      () => void navigation.goToState('app.home'),
+    );
+  }
+  return null;
+};
+
+/** The shared create-or-edit forms get null, which puts them in their "create" mode. */
+export const createModeResolve: ResolveFn<null> = () => null;
+
+export interface RecordLoad<T> {
+  /** Loads the record the screen shows. */
+  load(): Promise<T>;
+  /** Shows the loading overlay while loading. */
+  overlay: boolean;
+  /** Where to go back to when there is no back view (and when the back view is one of `states`). */
+  fallback: string;
+  states?: readonly string[];
+}
+
+/**
+ * The common form of the resolves that load a screen's record: with the overlay when asked, and on
+ * failure back to the previous screen (or the fallback state) without entering the screen. The
+ * back-end call layer shows its own alert for the failure.
+ */
+export async function loadForScreen<T>(options: RecordLoad<T>): Promise<T | RedirectCommand> {
+  const dialogs = inject(Dialogs);
+  const navigation = inject(Navigation);
+  if (options.overlay) dialogs.showLoading();
+  try {
+    return await options.load();
+  } catch {
+    return new RedirectCommand(navigation.backTree(options.fallback, options.states));
+  } finally {
+    if (options.overlay) dialogs.hideLoading();
+  }
+}

@@ -1,0 +1,235 @@
+import { DefaultUrlSerializer } from '@angular/router';
+import { FALLBACK_STATE, STATES, type StateDefinition, type StateParams } from './states';
+
+/** A value a caller may hand as a state parameter; every parameter becomes a text. */
+export type ParamValue = string | number | boolean | null | undefined;
+export type ParamInput = Readonly<Record<string, ParamValue>>;
+
+type PathPart = { readonly word: string } | { readonly param: string };
+
+/** A state's address pattern, split into its path parts and its query keys. */
+export interface CompiledPattern {
+  readonly path: readonly PathPart[];
+  readonly query: readonly string[];
+  /** Every parameter name, path parameters first, in the order the pattern declares them. */
+  readonly params: readonly string[];
+}
+
+/**
+ * Splits an address pattern. Path segments are fixed words or ":name"; after the first "?" come
+ * query keys separated by "?" or "&", each with or without a leading ":"; an empty key (a trailing
+ * "?") adds nothing.
+ */
+export function compilePattern(url: string): CompiledPattern {
+  const mark = url.indexOf('?');
+  const pathText = mark < 0 ? url : url.slice(0, mark);
+  const queryText = mark < 0 ? '' : url.slice(mark + 1);
+  const path: PathPart[] = pathText
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map((segment) => (segment.startsWith(':') ? { param: segment.slice(1) } : { word: segment }));
+  const query = queryText
+    .split(/[?&]/)
+    .map((key) => key.replace(/^:/, ''))
+    .filter((key) => key !== '');
+  const pathParams = path.flatMap((part) => ('param' in part ? [part.param] : []));
+  return { path, query, params: [...pathParams, ...query] };
+}
+
+/** The Angular route path of a pattern ("/group-feed/:groupId?tab" gives "group-feed/:groupId"). */
+export function routePath(url: string): string {
+  return compilePattern(url)
+    .path.map((part) => ('param' in part ? `:${part.param}` : part.word))
+    .join('/');
+}
+
+let byName: Map<string, { state: StateDefinition; pattern: CompiledPattern }> | null = null;
+
+function table(): Map<string, { state: StateDefinition; pattern: CompiledPattern }> {
+  byName ??= new Map(STATES.map((state) => [state.name, { state, pattern: compilePattern(state.url) }]));
+  return byName;
+}
+
+export function findState(name: string): StateDefinition | undefined {
+  return table().get(name)?.state;
+}
+
+export function statePattern(name: string): CompiledPattern | undefined {
+  return table().get(name)?.pattern;
+}
+
+function text(value: ParamValue): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  return String(value);
+}
+
+/**
+ * The address of a state with its parameters ("/group-feed/g1?tab=photos"): path parameters filled
+ * in (escaped), query parameters as "key=value" pairs joined by "&". Parameters the pattern does not
+ * declare, and absent or empty query values, are left out. Throws for an unknown state name.
+ */
+export function stateAddress(name: string, params: ParamInput = {}): string {
+  const entry = table().get(name);
+  if (!entry) throw new Error(`Unknown state: ${name}`);
+  const { path, query } = entry.pattern;
+  const segments = path.map((part) =>
+    'param' in part ? encodeURIComponent(text(params[part.param]) ?? '') : part.word,
+  );
+  const pairs = query.flatMap((key) => {
+    const value = text(params[key]);
+    return value === undefined || value === ''
+      ? []
+      : [`${encodeURIComponent(key)}=${encodeURIComponent(value)}`];
+  });
+  return `/${segments.join('/')}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+}
+
+/** The in-app route of a state: "#" and its address, as templates and generated links use it. */
+export function inAppRoute(name: string, params: ParamInput = {}): string {
+  return `#${stateAddress(name, params)}`;
+}
+
+/**
+ * The path parameters when the path segments (already unescaped) match the pattern exactly: as many
+ * segments as the pattern has, each fixed word equal, each parameter a non-empty segment. The router's
+ * routes use the same rule, so an address and the route it opens always agree.
+ */
+export function matchPath(
+  pattern: CompiledPattern,
+  segments: readonly string[],
+): Record<string, string> | null {
+  if (pattern.path.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < segments.length; i++) {
+    const part = pattern.path[i];
+    if ('word' in part) {
+      if (part.word !== segments[i]) return null;
+    } else {
+      if (segments[i] === '') return null;
+      params[part.param] = segments[i];
+    }
+  }
+  return params;
+}
+
+export interface StateMatch {
+  readonly state: StateDefinition;
+  readonly params: StateParams;
+}
+
+const serializer = new DefaultUrlSerializer();
+
+/**
+ * Puts an address in the router's form: the part after a leading "#", with a leading "/" (which
+ * callers may leave out).
+ */
+export function normalizeAddress(address: string): string {
+  let value = address.trim();
+  if (value.startsWith('#')) value = value.slice(1);
+  if (!value.startsWith('/')) value = `/${value}`;
+  return value;
+}
+
+/**
+ * The state an address enters, with its parameters: the path must match a pattern exactly (no extra
+ * segments, no trailing "/"); path parameters are unescaped; declared query keys are taken from the
+ * query, others ignored. Null when no state matches.
+ */
+export function matchAddress(address: string): StateMatch | null {
+  let tree;
+  try {
+    tree = serializer.parse(normalizeAddress(address));
+  } catch {
+    return null;
+  }
+  const segments = tree.root.children['primary']?.segments.map((segment) => segment.path) ?? [];
+  for (const { state, pattern } of table().values()) {
+    const pathParams = matchPath(pattern, segments);
+    if (!pathParams) continue;
+    const params: Record<string, string> = { ...pathParams };
+    for (const key of pattern.query) {
+      const value = tree.queryParams[key];
+      if (value === undefined || value === null) continue;
+      params[key] = Array.isArray(value) ? String(value[0]) : String(value);
+    }
+    return { state, params };
+  }
+  return null;
+}
+
+/** As `matchAddress`, with the home state for an address that matches no state. */
+export function resolveAddress(address: string): StateMatch {
+  return matchAddress(address) ?? { state: findState(FALLBACK_STATE)!, params: {} };
+}
+
+/** The declared parameters of a state, taken from a parameter map (other keys are dropped). */
+export function declaredParams(name: string, source: Readonly<Record<string, unknown>>): StateParams {
+  const pattern = statePattern(name);
+  if (!pattern) return {};
+  const params: Record<string, string> = {};
+  for (const key of pattern.params) {
+    const value = source[key];
+    if (value !== undefined && value !== null) params[key] = String(value);
+  }
+  return params;
+}
+
+/**
+ * The cache id of a state's view: its name followed, for each parameter with a non-empty value in
+ * the order the pattern declares them, by "_", the name, "=" and the value
+ * ("app.event-detail_eventId=E1").
+ */
+export function cacheId(name: string, params: ParamInput = {}): string {
+  const pattern = statePattern(name);
+  const keys = pattern ? pattern.params : Object.keys(params);
+  return keys.reduce((id, key) => {
+    const value = text(params[key]);
+    return value ? `${id}_${key}=${value}` : id;
+  }, name);
+}
+
+/**
+ * A link to the organisation's web client: its base address, "/" unless the base already ends
+ * with one, then the in-app route beginning with "#".
+ */
+export function webClientLink(clientHostName: string, route: string): string {
+  const hashRoute = route.startsWith('#') ? route : `#${normalizeAddress(route)}`;
+  return `${clientHostName}${clientHostName.endsWith('/') ? '' : '/'}${hashRoute}`;
+}
+
+/**
+ * The in-app route of a link to the web client: the link's part from its first "#", when the link
+ * is an http(s) address whose host name equals the web client's. Null for any other link.
+ */
+export function inAppRouteOfWebClientLink(link: string, clientHostName: string | undefined): string | null {
+  if (!clientHostName) return null;
+  let url: URL;
+  let base: URL;
+  try {
+    url = new URL(link);
+    base = new URL(clientHostName);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.hostname.toLowerCase() !== base.hostname.toLowerCase()) return null;
+  const mark = link.indexOf('#');
+  return mark < 0 ? null : link.slice(mark);
+}
+
+/** The name the app's URL scheme is registered under (one client's name is rewritten). */
+export function appSchemeName(appName: string): string {
+  return appName.replace('4MRV', 'fourMRV');
+}
+
+/** An app scheme link: the scheme name, ":/#/", then the route without its leading "#/". */
+export function appSchemeLink(appName: string, route: string): string {
+  const bare = route.replace(/^#?\/?/, '');
+  return `${appSchemeName(appName)}:/#/${bare}`;
+}
+
+/** The in-app route carried by a link that opened the app: its part from the first "#", or null. */
+export function routeOfOpeningLink(link: string): string | null {
+  const mark = link.indexOf('#');
+  return mark < 0 ? null : link.slice(mark);
+}

@@ -1,0 +1,316 @@
+import type { Type } from '@angular/core';
+import type { CanActivateFn, ResolveFn } from '@angular/router';
+import type { RootState } from './root-state';
+import { chatEnabledCheck, createModeResolve, signUpEnabledCheck } from './resolves/frame-resolves';
+
+/** A state's parameters: every value is a text; an absent query parameter is left out. */
+export type StateParams = Readonly<Record<string, string>>;
+
+/** Who may open a screen beyond a signed-in, active member. */
+export type RoleRequirement = 'adminOrEditor' | 'admin';
+
+/**
+ * A resolve that an area not built yet provides with its service. Until it lands, the route is
+ * generated without it; the state's screen is a placeholder meanwhile.
+ */
+export interface PendingResolve {
+  readonly waitsFor: string;
+}
+
+export type StateResolve = ResolveFn<unknown> | PendingResolve;
+
+export interface StateDefinition {
+  /** "app." and words joined by hyphens. */
+  readonly name: string;
+  /** The address pattern: path segments (":name" for a parameter), then "?" and the query keys. */
+  readonly url: string;
+  /** False: the view is rebuilt on every visit (see docs/view-cache.md). */
+  readonly cache?: boolean;
+  /** False: a signed-out visitor may open the screen. */
+  readonly requireLogin?: boolean;
+  /** False: a member whose status is not "active" may open the screen. */
+  readonly requireActive?: boolean;
+  /** A role the member must hold; checked before any resolve runs. */
+  readonly role?: RoleRequirement;
+  /** Checks that refuse the screen (by a redirect) before its resolves run. */
+  readonly checks?: readonly CanActivateFn[];
+  /** Values loaded before the screen is built, handed to it under these names. */
+  readonly resolve?: Readonly<Record<string, StateResolve>>;
+  /**
+   * The route (without "#/") offered to the installed app when the page runs in a phone's browser;
+   * null to offer nothing.
+   */
+  readonly offerApp?: (params: StateParams, root: RootState) => string | null;
+  /** The screen, loaded on first use. */
+  readonly screen?: () => Promise<Type<unknown>>;
+}
+
+export function pending(waitsFor: string): PendingResolve {
+  return { waitsFor };
+}
+
+export function isPendingResolve(value: StateResolve): value is PendingResolve {
+  return typeof value === 'object' && value !== null && 'waitsFor' in value;
+}
+
+const homeScreen = () => import('./home/home-placeholder').then((m) => m.HomePlaceholder);
+const notFoundScreen = () => import('./placeholder/not-found-screen').then((m) => m.NotFoundScreen);
+const loginScreen = () => import('../members/login/login-controller').then((m) => m.LoginController);
+const passcodeScreen = () =>
+  import('../members/passcode/passcode-controller').then((m) => m.PasscodeController);
+const resetPasscodeScreen = () =>
+  import('../members/reset-passcode/reset-passcode-controller').then((m) => m.ResetPasscodeController);
+const forgotPasscodeScreen = () =>
+  import('../members/forgot-passcode/forgot-passcode-controller').then((m) => m.ForgotPasscodeController);
+
+const ANNOUNCEMENTS = 'announcement service (announcements and events area)';
+const PAYMENTS = 'payments service (announcements and events area)';
+const POSTS = 'PostService (groups and posts area)';
+const GROUPS = 'GroupService (groups and posts area)';
+const MEMBERS = 'memberService (accounts and directory area)';
+const SETTINGS = 'SettingService (settings issue of the frame)';
+const CHAT = 'chat service (chat area)';
+const PREVIEW = 'preview loader (administration area)';
+
+/**
+ * Every screen of the app: the router's states. Angular routes are generated from this table
+ * (app-routes.ts), and addresses are turned into states and back with state-urls.ts.
+ */
+export const STATES: readonly StateDefinition[] = [
+  {
+    name: 'app.home',
+    url: '/home',
+    cache: false,
+    requireLogin: false,
+    requireActive: false,
+    screen: homeScreen,
+  },
+  { name: 'app.intro', url: '/intro', cache: false, requireLogin: false, requireActive: false },
+  { name: 'app.not-found', url: '/not-found', cache: false, screen: notFoundScreen },
+  { name: 'app.feed', url: '/feed' },
+  { name: 'app.login', url: '/login', requireLogin: false, requireActive: false, screen: loginScreen },
+  {
+    name: 'app.signup',
+    url: '/signup?:tel?:email',
+    requireLogin: false,
+    requireActive: false,
+    checks: [signUpEnabledCheck],
+  },
+  {
+    name: 'app.announcement',
+    url: '/announcement/:id?uid',
+    requireLogin: false,
+    requireActive: false,
+    resolve: { Announcement: pending(ANNOUNCEMENTS) },
+    offerApp: (p) => `announcement/${p['id']}${p['uid'] ? `?uid=${p['uid']}` : ''}`,
+  },
+  { name: 'app.announcement-like-detail', url: '/announcement-like-detail/:id?uid', cache: false },
+  { name: 'app.announcement-seenby-detail', url: '/announcement-seenby-detail/:id' },
+  { name: 'app.announcement-comment-detail', url: '/announcement-comment-detail/:id?uid', cache: false },
+  { name: 'app.passcode', url: '/passcode/:tel', cache: false, requireLogin: false, screen: passcodeScreen },
+  {
+    name: 'app.profile',
+    url: '/profile?id?userId?fromMenu?fromDirectory',
+    cache: false,
+    resolve: { User: pending(MEMBERS) },
+  },
+  {
+    name: 'app.edit-profile',
+    url: '/edit-profile',
+    requireActive: false,
+    resolve: { User: pending(MEMBERS), ProfileTemplate: pending(MEMBERS), GroupsForUser: pending(GROUPS) },
+  },
+  {
+    name: 'app.reset-passcode',
+    url: '/reset-passcode',
+    cache: false,
+    requireLogin: false,
+    screen: resetPasscodeScreen,
+  },
+  {
+    name: 'app.forgot-passcode',
+    url: '/forgot-passcode/:email',
+    cache: false,
+    requireLogin: false,
+    requireActive: false,
+    screen: forgotPasscodeScreen,
+  },
+  { name: 'app.groups', url: '/groups' },
+  { name: 'app.group-members', url: '/group-members/:page/:groupId' },
+  { name: 'app.members', url: '/members?refererClass&refererID' },
+  { name: 'app.members-search', url: '/members-search' },
+  { name: 'app.members-new', url: '/members-new', cache: false, role: 'admin' },
+  { name: 'app.feedback', url: '/feedback' },
+  {
+    name: 'app.group-feed',
+    url: '/group-feed/:groupId?tab?:refererClass?:refererID',
+    resolve: { CanView: pending(GROUPS) },
+  },
+  { name: 'app.group-feed-new', url: '/group-feed-new/:groupId?:fromFeed?text&postId', cache: false },
+  {
+    name: 'app.group-feed-new-file',
+    url: '/group-feed-new-file/:groupId?:fromFeed?text?fileTitle',
+    cache: false,
+  },
+  { name: 'app.chooseGroup', url: '/choose-group?text?page?fileTitle' },
+  {
+    name: 'app.group-feed-detail',
+    url: '/group-feed-detail/:postId',
+    cache: false,
+    resolve: { Post: pending(POSTS) },
+    offerApp: (p) => `group-feed-detail/${p['postId']}`,
+  },
+  { name: 'app.group-feed-detail-liked-by', url: '/group-feed-detail-liked-by/:postId', cache: false },
+  { name: 'app.group-feed-detail-seen-by', url: '/group-feed-detail-seen-by/:postId' },
+  { name: 'app.group-photos', url: '/group-photos/:groupId' },
+  { name: 'app.group-posts', url: '/group-posts/:groupId' },
+  { name: 'app.group-files', url: '/group-files/:groupId' },
+  { name: 'app.events', url: '/events' },
+  {
+    name: 'app.event-detail',
+    url: '/event-detail/:eventId?:action?:announcementId',
+    resolve: { Event: pending(ANNOUNCEMENTS) },
+    offerApp: (p) =>
+      `event-detail/${p['eventId']}?action=${p['action'] || 'content'}` +
+      (p['announcementId'] ? `&announcementId=${p['announcementId']}` : ''),
+  },
+  {
+    name: 'app.event-register',
+    url: '/event-register/:eventId',
+    cache: false,
+    resolve: { Event: pending(ANNOUNCEMENTS) },
+    offerApp: (p) => `event-register/${p['eventId']}`,
+  },
+  { name: 'app.event-detail-comments', url: '/event-detail-comments/:id', cache: false },
+  { name: 'app.event-detail-likes', url: '/event-detail-likes/:id', cache: false },
+  { name: 'app.event-detail-seenby', url: '/event-detail-seenby/:id' },
+  {
+    name: 'app.event-photo',
+    url: '/event-photo/:eventPhotoId',
+    cache: false,
+    resolve: { EventPhoto: pending(ANNOUNCEMENTS) },
+  },
+  { name: 'app.event-photo-commentby', url: '/event-photo-commentby/:id', cache: false },
+  { name: 'app.event-photo-likeby', url: '/event-photo-likeby/:id' },
+  { name: 'app.event-photo-seenby', url: '/event-photo-seenby/:id' },
+  { name: 'app.settings', url: '/settings', requireActive: false },
+  { name: 'app.settings-group-notifications', url: '/settings/group-notifications', requireActive: false },
+  { name: 'app.settings-log', url: '/settings/log' },
+  { name: 'app.settings-notification', url: '/settings-notification' },
+  { name: 'app.settings-developer', url: '/settings-developer', role: 'admin' },
+  { name: 'app.video-library', url: '/video-library', requireActive: false },
+  { name: 'app.video-detail', url: '/video-detail', cache: false, requireActive: false },
+  { name: 'app.group-list', url: '/group-list' },
+  { name: 'app.maps', url: '/maps/:address?:eventId?' },
+  { name: 'app.content-pages', url: '/content-pages' },
+  {
+    name: 'app.text-content-pages',
+    url: '/content-page-text/:id',
+    cache: false,
+    resolve: { ContentPage: pending(SETTINGS) },
+  },
+  { name: 'app.notifications', url: '/notifications' },
+  {
+    name: 'app.chat-room',
+    url: '/chat-room',
+    resolve: { CanView: chatEnabledCheck },
+    offerApp: (_p, root) => (root.chatEnabled ? 'chat-room' : null),
+  },
+  {
+    name: 'app.chat-room-detail',
+    url: '/chat-room-detail?channel?user?title',
+    cache: false,
+    resolve: { GroupId: chatEnabledCheck },
+  },
+  {
+    name: 'app.chat-group-detail',
+    url: '/chat-group-detail?channel',
+    cache: false,
+    resolve: { GroupId: pending(CHAT) },
+  },
+  {
+    name: 'app.preview',
+    url: '/preview?token?content?contentId?client',
+    cache: false,
+    requireLogin: false,
+    requireActive: false,
+    resolve: { Content: pending(PREVIEW) },
+  },
+  { name: 'app.manage-pages', url: '/manage-pages', role: 'adminOrEditor' },
+  {
+    name: 'app.manage-announcements',
+    url: '/manage-announcements?published',
+    role: 'adminOrEditor',
+    resolve: { Groups: pending(GROUPS) },
+  },
+  {
+    name: 'app.create-announcement',
+    url: '/create-announcement',
+    cache: false,
+    role: 'adminOrEditor',
+    resolve: { Announcement: createModeResolve },
+  },
+  {
+    name: 'app.edit-announcement',
+    url: '/edit-announcement/:id',
+    cache: false,
+    role: 'adminOrEditor',
+    resolve: { Announcement: pending(ANNOUNCEMENTS) },
+  },
+  {
+    name: 'app.manage-events',
+    url: '/manage-events?published',
+    role: 'adminOrEditor',
+    resolve: { Groups: pending(GROUPS) },
+  },
+  {
+    name: 'app.create-event',
+    url: '/create-event',
+    cache: false,
+    role: 'adminOrEditor',
+    resolve: { Event: createModeResolve },
+  },
+  {
+    name: 'app.edit-event',
+    url: '/edit-event/:id',
+    cache: false,
+    role: 'adminOrEditor',
+    resolve: { Event: pending(ANNOUNCEMENTS) },
+  },
+  {
+    name: 'app.manage-groups',
+    url: '/manage-groups',
+    role: 'adminOrEditor',
+    resolve: { Groups: pending(GROUPS) },
+  },
+  {
+    name: 'app.create-group',
+    url: '/create-group',
+    role: 'adminOrEditor',
+    resolve: { Group: createModeResolve },
+  },
+  {
+    name: 'app.edit-group',
+    url: '/edit-group/:id',
+    role: 'adminOrEditor',
+    resolve: { Group: pending(GROUPS) },
+  },
+  { name: 'app.payments', url: '/payments?paid' },
+  {
+    name: 'app.payment-alert-detail',
+    url: '/payment-alert-detail/:id',
+    resolve: { Invoice: pending(PAYMENTS) },
+  },
+  {
+    name: 'app.payment-receipt-detail',
+    url: '/payment-receipt-detail/:id',
+    resolve: { Invoice: pending(PAYMENTS) },
+  },
+  { name: 'app.create-notification', url: '/create-notification', role: 'adminOrEditor' },
+];
+
+/** The state every address that matches no state goes to. */
+export const FALLBACK_STATE = 'app.home';
+
+/** The sign-in route. */
+export const LOGIN_ADDRESS = '/login';

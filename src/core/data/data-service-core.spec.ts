@@ -1,0 +1,546 @@
+import Parse from 'parse';
+import { FakeParseBackend, type FakeParseCall } from '../../testing/fake-parse-backend';
+import { FakeWrapperUtils } from '../../testing/fake-wrapper-utils';
+import { DataServiceCore } from './data-service-core';
+import { HttpUtilsCore } from './http-utils-core';
+import type { FileUploader, UploadItem, UploadResult } from './object-storage-upload';
+import { resetErrorAlertLock } from './promise-wrapper';
+
+class FakeUploader implements FileUploader {
+  readonly prepared: boolean[] = [];
+  readonly uploads: { item: UploadItem; folder: string }[] = [];
+  answer: (item: UploadItem) => UploadResult = (item) => ({
+    fileUrl: `https://files.test/${item.file.name}`,
+    thumbUrl: item.file.fileThumb ? `https://files.test/thumb_${item.file.name}` : undefined,
+  });
+  failure: unknown = null;
+
+  async prepareUpload(skip = false): Promise<void> {
+    this.prepared.push(skip);
+  }
+
+  async resolveFile(item: UploadItem, folder: string): Promise<UploadResult> {
+    this.uploads.push({ item, folder });
+    if (this.failure) throw this.failure;
+    return this.answer(item);
+  }
+}
+
+const rows = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => ({
+    objectId: `r${from + i}`,
+    createdAt: '2025-01-01T00:00:00.000Z',
+  }));
+
+describe('DataServiceCore', () => {
+  let backend: FakeParseBackend;
+  let utils: FakeWrapperUtils;
+  let uploader: FakeUploader;
+  let fetchFn: ReturnType<typeof vi.fn<typeof fetch>>;
+  let settings: Record<string, string>;
+  let current: Parse.User | null;
+  let data: DataServiceCore;
+
+  beforeEach(() => {
+    resetErrorAlertLock();
+    backend = new FakeParseBackend(Parse).install();
+    utils = new FakeWrapperUtils();
+    uploader = new FakeUploader();
+    fetchFn = vi.fn<typeof fetch>();
+    settings = {};
+    current = Parse.Object.fromJSON(
+      { className: '_User', objectId: 'me', sessionToken: 'r:me' },
+      true,
+    ) as Parse.User;
+    const http = new HttpUtilsCore({
+      parse: Parse,
+      utils,
+      currentUser: () => current,
+      adminURL: () => 'https://admin.demo.test/',
+      fetch: fetchFn,
+      debug: () => undefined,
+    });
+    data = new DataServiceCore({
+      http,
+      uploader,
+      config: () => ({ s3UploadFolderPath: 'org/' }),
+      settings: () => settings,
+      fetch: fetchFn,
+      logError: () => undefined,
+    });
+  });
+
+  const okJson = (body: unknown) =>
+    new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
+
+  describe('the pager', () => {
+    it.each([
+      [2500, [0, 1000, 2000]],
+      [1000, [0, 1000]],
+      [0, [0]],
+    ])('%i matching rows take pages at skip %j, in a stable order', async (total, skips) => {
+      backend.on('GET', 'classes/GroupMember', (call: FakeParseCall) => {
+        const skip = call.data.skip ?? 0;
+        return { results: rows(Math.max(0, Math.min(1000, total - skip)), skip) };
+      });
+      const members = await data.getGroupMembers('g1');
+      expect(members).toHaveLength(total);
+      const calls = backend.callsTo('GET', 'classes/GroupMember');
+      expect(calls.map((call) => call.data.skip ?? 0)).toEqual(skips);
+      expect(calls[0].data).toMatchObject({
+        where: { group: { __type: 'Pointer', className: 'Group', objectId: 'g1' } },
+        include: 'position,user,user.profile',
+        limit: 1000,
+        order: 'objectId',
+      });
+    });
+
+    it("keeps a query's own order and breaks ties by objectId", async () => {
+      await data.getEventAttendees('e1');
+      expect(backend.calls[0].data).toMatchObject({
+        where: {
+          event: { __type: 'Pointer', className: 'Event', objectId: 'e1' },
+          response: 'yes',
+          isWaiting: { $ne: true },
+        },
+        include: 'user,user.profile',
+        order: '-createdAt,objectId',
+      });
+    });
+
+    it('a failed page rejects without an alert', async () => {
+      backend.fail('GET', 'classes/GroupMember', 1, 'internal');
+      await expect(data.getGroupMembers('g1')).rejects.toBeUndefined();
+      expect(utils.alerts).toEqual([]);
+    });
+  });
+
+  describe('uploadFile', () => {
+    it('without a file resolves an empty map and uploads nothing', async () => {
+      await expect(data.uploadFile(null, 'org/group_images/')).resolves.toEqual({});
+      expect(uploader.prepared).toEqual([]);
+    });
+
+    it('a result with only a thumbnail gives that address for both', async () => {
+      uploader.answer = () => ({ thumbUrl: 'https://files.test/t.png' });
+      await expect(data.uploadFile({ name: 'a.png' }, 'org/x/')).resolves.toEqual({
+        imageUrl: 'https://files.test/t.png',
+        thumbUrl: 'https://files.test/t.png',
+      });
+    });
+  });
+
+  describe('groups', () => {
+    it('createGroup without a picture sends the map unchanged', async () => {
+      fetchFn.mockResolvedValue(okJson({ id: 'g9' }));
+      await data.createGroup({ name: 'Chess' });
+      const [url, init] = fetchFn.mock.calls[0];
+      expect(url).toBe('https://admin.demo.test/api/v1/groups/');
+      expect(JSON.parse(String(init?.body))).toEqual({ name: 'Chess' });
+    });
+
+    it('updateGroup uploads the picture into the group folder and sends its addresses', async () => {
+      fetchFn.mockResolvedValue(okJson({}));
+      await data.updateGroup(
+        'g1',
+        { name: 'Chess' },
+        { name: 'cover.png', fileThumb: { name: 'thumb_cover.png' } },
+      );
+      expect(uploader.uploads[0].folder).toBe('org/group_images/');
+      expect(fetchFn.mock.calls[0][0]).toBe('https://admin.demo.test/api/v1/groups/g1/');
+      expect(JSON.parse(String(fetchFn.mock.calls[0][1]?.body))).toEqual({
+        name: 'Chess',
+        imageUrl: 'https://files.test/cover.png',
+        thumbUrl: 'https://files.test/thumb_cover.png',
+      });
+    });
+
+    it('getGroupMemberByUser leaves out the group constraint without a group id', async () => {
+      await data.getGroupMemberByUser('', 'u2');
+      expect(backend.calls[0].data.where).toEqual({
+        user: { __type: 'Pointer', className: '_User', objectId: 'u2' },
+        status: 'active',
+      });
+    });
+  });
+
+  describe('accounts', () => {
+    it('getUserByUsername for an unknown name rejects without an alert; checkUserNameExisting resolves nothing', async () => {
+      await expect(data.getUserByUsername('+15550100')).rejects.toBe('Not found username:+15550100');
+      await expect(data.checkUserNameExisting('+15550100')).resolves.toBeUndefined();
+      expect(utils.alerts).toEqual([]);
+      expect(backend.calls[0].data.where).toEqual({ username: '+15550100' });
+    });
+
+    it('getMemberUserProfileId rejects with the profile id when no user has it', async () => {
+      await expect(data.getMemberUserProfileId('pr1')).rejects.toBe('Not found profile:pr1');
+    });
+
+    it('saveProfile with empty sections and visibilities saves only the picture address', async () => {
+      await data.saveProfile({ objectId: 'pr1', thumbUrl: 'https://files.test/me.png' }, {}, null);
+      const put = backend.callsTo('PUT', 'classes/Profile/pr1')[0];
+      expect(put.data).toEqual({ thumbUrl: 'https://files.test/me.png' });
+    });
+
+    it('getLinkedInAccessToken sends the code and public ids, never the secret', async () => {
+      await data.getLinkedInAccessToken({
+        requestToken: 'code-1',
+        linkedInSecretKey: 'shh',
+        linkedInAppId: 'app-1',
+        redirectUri: 'http://localhost/callback',
+      });
+      expect(backend.callsTo('POST', 'functions/apiLinkedInAccessToken')[0].data).toEqual({
+        requestToken: 'code-1',
+        linkedInAppId: 'app-1',
+        redirectUri: 'http://localhost/callback',
+      });
+    });
+
+    it('getNotificationSettings for a member without settings makes no request', async () => {
+      await expect(data.getNotificationSettings()).resolves.toBeUndefined();
+      expect(backend.calls).toEqual([]);
+    });
+
+    it('saveNotificationSettings creates the row and points the member at it on first use', async () => {
+      const saved = await data.saveNotificationSettings({
+        pushChecked: true,
+        mailChecked: false,
+        mailMessageChecked: true,
+      });
+      expect(backend.callsTo('POST', 'classes/NotificationsSettings')[0].data).toEqual({
+        groupPushNotifications: true,
+        groupMailNotifications: false,
+        mailMessageNotifications: true,
+      });
+      expect(backend.callsTo('PUT', 'classes/_User/me')[0].data.notificationSettings).toMatchObject({
+        __type: 'Pointer',
+        className: 'NotificationsSettings',
+      });
+      expect(saved.id).toBe('me');
+    });
+  });
+
+  describe('getMembers', () => {
+    const member = (id: string, name: string) => ({ id, objectId: id, firstName: name });
+
+    it('reads the member file with the session and drops duplicate ids', async () => {
+      settings['member_data_url'] = 'https://files.demo.test/members.json';
+      fetchFn.mockResolvedValue(okJson([member('a', 'Ann'), member('b', 'Bo'), member('a', 'Again')]));
+      await expect(data.getMembers()).resolves.toEqual([member('a', 'Ann'), member('b', 'Bo')]);
+      expect(fetchFn.mock.calls[0][1]).toMatchObject({ headers: { 'X-Parse-Session-Token': 'r:me' } });
+      expect(backend.calls).toEqual([]);
+    });
+
+    it('falls back to "getAllUsers" without an alert when the file fails', async () => {
+      settings['member_data_url'] = 'https://files.demo.test/members.json';
+      fetchFn.mockResolvedValue(new Response('gone', { status: 404 }));
+      backend.on('POST', 'functions/getAllUsers', () => ({
+        result: [member('a', 'Ann'), member('a', 'Dup')],
+      }));
+      await expect(data.getMembers()).resolves.toEqual([member('a', 'Ann')]);
+    });
+  });
+
+  describe('posts', () => {
+    it('getPostUnread without a list sends an empty list', async () => {
+      await data.getPostUnread();
+      expect(backend.callsTo('POST', 'functions/getPostsUnread')[0].data).toEqual({ groupIds: [] });
+    });
+
+    it('addPostReadBy names the signed-in member unless a user is given', async () => {
+      await data.addPostReadBy('p1');
+      await data.addPostReadBy('p1', 'u2');
+      expect(backend.callsTo('POST', 'functions/addPostReadBy').map((call) => call.data)).toEqual([
+        { postId: 'p1', targetUser: 'me' },
+        { postId: 'p1', targetUser: 'u2' },
+      ]);
+    });
+
+    it('addPost saves the post, its files in one batch, then the post with ids and group', async () => {
+      const saved = await data.addPost({
+        group: { objectId: 'g1' },
+        post: { body: 'Hi', files: [{ name: 'a photo.png', contentType: 'image/png' }], embedLink: {} },
+        mentioned: ['@Ann'],
+        linksMentioned: [],
+      });
+      const [first, second] = backend.calls.filter((call) => call.path.startsWith('classes/Post'));
+      expect(first.data).toMatchObject({ body: 'Hi', commentCount: 0, likeCount: 0, mentions: ['@Ann'] });
+      expect(first.data.group).toBeUndefined();
+      expect(uploader.uploads[0].folder).toBe(`org/group/g1/post/${saved.id}/`);
+      const batch = backend.callsTo('POST', 'batch')[0].data.requests;
+      expect(batch[0].body).toMatchObject({
+        fileUrl: 'https://files.test/a photo.png',
+        thumbUrl: 'https://files.test/a photo.png',
+        name: 'a photo.png',
+        contentType: 'image/png',
+        post: { className: 'Post', objectId: saved.id },
+        group: { className: 'Group', objectId: 'g1' },
+      });
+      expect(second.data).toMatchObject({ images: [expect.any(String)], group: { objectId: 'g1' } });
+      expect(backend.callsTo('POST', 'functions/sendNotificationAfterCreatedNewPost')[0].data).toEqual({
+        postId: saved.id,
+      });
+    });
+
+    it('updatePost keeps existing files (title only), asks no policy, and deletes the dropped ones', async () => {
+      backend.on('GET', 'classes/GroupFile', () => ({ results: [{ objectId: 'f-dropped' }] }));
+      await data.updatePost({
+        post: { objectId: 'p1', body: 'Edited', group: { objectId: 'g1' } },
+        files: [{ objectId: 'f-kept', title: 'Caption', name: 'kept.png' }],
+      });
+      expect(uploader.prepared).toEqual([true]);
+      const requests = backend.callsTo('POST', 'batch').map((call) => call.data.requests);
+      expect(requests[0]).toEqual([
+        { method: 'PUT', path: '/parse/classes/GroupFile/f-kept', body: { title: 'Caption' } },
+      ]);
+      expect(backend.callsTo('PUT', 'classes/Post/p1')[0].data).toMatchObject({
+        edited: true,
+        images: ['f-kept'],
+      });
+      expect(backend.callsTo('GET', 'classes/GroupFile')[0].data.where).toEqual({
+        post: { __type: 'Pointer', className: 'Post', objectId: 'p1' },
+        objectId: { $nin: ['f-kept'] },
+      });
+      expect(requests[1]).toEqual([
+        { method: 'DELETE', path: '/parse/classes/GroupFile/f-dropped', body: {} },
+      ]);
+    });
+
+    it('addFilesToGroup with already uploaded files saves their addresses and uploads nothing', async () => {
+      await data.addFilesToGroup(
+        [
+          {
+            name: 'a.pdf',
+            fileUrl: 'https://chat.test/a.pdf',
+            thumbUrl: 'https://chat.test/a.pdf',
+            contentType: 'application/pdf',
+          },
+        ],
+        'g1',
+        true,
+      );
+      expect(uploader.uploads).toEqual([]);
+      expect(backend.callsTo('POST', 'batch')[0].data.requests[0].body).toMatchObject({
+        fileUrl: 'https://chat.test/a.pdf',
+        group: { objectId: 'g1' },
+      });
+      expect([utils.spinnerShows, utils.spinnerHides]).toEqual([1, 1]);
+    });
+
+    it("addFilesToGroup uploads into the group's upload folder and alerts a failed upload's code", async () => {
+      uploader.failure = { code: 3, message: 'Error uploading a.png to https://bucket.test/' };
+      await expect(data.addFilesToGroup([{ name: 'a.png' }], 'g1')).rejects.toBe(
+        'Error uploading a.png to https://bucket.test/',
+      );
+      expect(uploader.uploads[0].folder).toBe('org/group/g1/post/upload/');
+      expect(utils.alerts[0].message).toBe('Problem contacting server (3)');
+    });
+  });
+
+  describe('events', () => {
+    it.each([
+      [{ maxAttendeeCount: 0, attendeeYesCount: 50 }, false],
+      [{ attendeeYesCount: 50 }, false],
+      [{ maxAttendeeCount: 20, attendeeYesCount: 18, attendeeGuestCount: 2 }, true],
+      [{ maxAttendeeCount: 20, attendeeYesCount: 18, attendeeGuestCount: 1 }, false],
+      [{ maxAttendeeCount: 20, attendeeYesCount: 20 }, true],
+    ])('willBeInWaitAttendeeList of %j is %s', async (counts, expected) => {
+      backend.on('GET', 'classes/Event', () => ({ results: [{ objectId: 'e1', ...counts }] }));
+      await expect(data.willBeInWaitAttendeeList('e1')).resolves.toBe(expected);
+    });
+
+    it('searchEvent matches the escaped text in any case, at most 10, with the picture fields only', async () => {
+      await data.searchEvent('Gala (VIP)');
+      expect(backend.calls[0].data).toEqual({
+        where: { title: { $regex: 'gala \\(vip\\)', $options: 'i' } },
+        keys: 'objectId,title,thumbUrl,thumbImage,imageUrl,image',
+        limit: 10,
+      });
+    });
+
+    it('searchEventByChatChannel matches the channel exactly', async () => {
+      await data.searchEventByChatChannel('sendbird_group_channel_1');
+      expect(backend.calls[0].data.where).toEqual({ eventChatId: 'sendbird_group_channel_1' });
+    });
+
+    it('isExistingInAttendee without any user makes no query', async () => {
+      current = null;
+      await expect(data.isExistingInAttendee('e1')).resolves.toBeUndefined();
+      expect(backend.calls).toEqual([]);
+    });
+
+    it('addEventAttendee saves the registration with its guests in the relation', async () => {
+      await data.addEventAttendee('e1', { response: 'yes', note: 'veg' }, null, [{ objectId: 'a2' }]);
+      const body = backend.callsTo('POST', 'classes/Attendee')[0].data;
+      expect(body).toMatchObject({
+        response: 'yes',
+        note: 'veg',
+        event: { className: 'Event', objectId: 'e1' },
+        user: { className: '_User', objectId: 'me' },
+        responseAt: { __type: 'Date' },
+        guestMembers: { __op: 'AddRelation', objects: [{ className: 'Attendee', objectId: 'a2' }] },
+      });
+      expect(utils.spinnerShows).toBe(0);
+    });
+
+    it('getMyEventAttendees maps each registration to its member guests', async () => {
+      backend.on('GET', 'classes/Event', () => ({ results: [{ objectId: 'e1' }] }));
+      backend.on('GET', 'classes/Attendee', (call) =>
+        call.data.where.$relatedTo
+          ? { results: [{ objectId: 'guest1', response: 'yes' }] }
+          : {
+              results: [{ objectId: 'a1', event: { __type: 'Pointer', className: 'Event', objectId: 'e1' } }],
+            },
+      );
+      const map = await data.getMyEventAttendees();
+      expect(Object.keys(map)).toEqual(['a1']);
+      expect(map['a1'].guestMembers.map((guest) => guest.id)).toEqual(['guest1']);
+      const attendeeQuery = backend.callsTo('GET', 'classes/Attendee')[0].data;
+      expect(attendeeQuery.where.user).toMatchObject({ objectId: 'me' });
+      expect(attendeeQuery.where.event.$in).toEqual([
+        { __type: 'Pointer', className: 'Event', objectId: 'e1' },
+      ]);
+      expect(attendeeQuery.include).toBe('user,user.profile,invoice');
+    });
+  });
+
+  describe('announcements and administration', () => {
+    it('addAnnouncementReadBy with a user id goes out signed out; without one it is refused', async () => {
+      current = null;
+      utils.signedIn = false;
+      await data.addAnnouncementReadBy('an1', 'u2');
+      expect(backend.callsTo('POST', 'functions/addAnnouncementReadBy')[0].data).toEqual({
+        announcementId: 'an1',
+        targetUser: 'u2',
+      });
+      await expect(data.addAnnouncementReadBy('an1')).rejects.toBe('No current User');
+    });
+
+    it('addAnnouncement without attachments sends an empty list', async () => {
+      fetchFn.mockResolvedValue(okJson({ id: 'an1' }));
+      await data.addAnnouncement({ title: 'News', attachments: [{ url: 'old' }] }, null, []);
+      expect(JSON.parse(String(fetchFn.mock.calls[0][1]?.body))).toEqual({ title: 'News', attachments: [] });
+    });
+
+    it('addEvent uploads the picture and the attachments into their folders', async () => {
+      fetchFn.mockResolvedValue(okJson({}));
+      await data.addEvent({ title: 'Gala' }, { name: 'cover.png' }, [
+        { name: 'menu.pdf', size: 10, contentType: 'application/pdf' },
+      ]);
+      expect(uploader.uploads.map((upload) => upload.folder)).toEqual([
+        'org/event_images/',
+        'org/attachments/',
+      ]);
+      expect(fetchFn.mock.calls[0][0]).toBe('https://admin.demo.test/api/v1/events/');
+      expect(JSON.parse(String(fetchFn.mock.calls[0][1]?.body))).toEqual({
+        title: 'Gala',
+        imageUrl: 'https://files.test/cover.png',
+        thumbUrl: 'https://files.test/cover.png',
+        attachments: [
+          { name: 'menu.pdf', size: 10, type: 'application/pdf', url: 'https://files.test/menu.pdf' },
+        ],
+      });
+    });
+
+    it('updateAnnouncement keeps the held list without new files and appends new ones', async () => {
+      fetchFn.mockResolvedValue(okJson({}));
+      const held = [{ name: 'old.pdf', url: 'https://files.test/old.pdf' }];
+      await data.updateAnnouncement('an1', { attachments: held });
+      await data.updateAnnouncement('an1', { attachments: held }, null, [
+        { name: 'new.pdf', type: 'application/pdf' },
+      ]);
+      const bodies = fetchFn.mock.calls.map((call) => JSON.parse(String(call[1]?.body)));
+      expect(fetchFn.mock.calls[0][0]).toBe('https://admin.demo.test/api/v1/announcements/an1/');
+      expect(bodies[0].attachments).toEqual(held);
+      expect(bodies[1].attachments).toEqual([
+        ...held,
+        { name: 'new.pdf', type: 'application/pdf', url: 'https://files.test/new.pdf' },
+      ]);
+    });
+
+    it('a failed upload sends nothing to the administration API', async () => {
+      uploader.failure = { message: 'Error uploading cover.png to https://bucket.test/' };
+      await expect(data.addAnnouncement({ title: 'x' }, { name: 'cover.png' })).rejects.toEqual(
+        uploader.failure,
+      );
+      expect(fetchFn).not.toHaveBeenCalled();
+    });
+
+    it('the image searches send no query parameter without a query', async () => {
+      fetchFn.mockResolvedValue(okJson([]));
+      await data.searchStockImage();
+      await data.searchAnimatedImage('cat');
+      expect(fetchFn.mock.calls.map((call) => call[0])).toEqual([
+        'https://admin.demo.test/api/v1/announcements/stock_image_search/',
+        'https://admin.demo.test/api/v1/announcements/animated_image_search/?query=cat',
+      ]);
+    });
+
+    it('createNotification saves the listed fields and the sender only', async () => {
+      await data.createNotification({
+        title: 'Hi',
+        deliveryMethods: ['sms'],
+        draft: 'true',
+        unknown: 'dropped',
+      });
+      expect(backend.callsTo('POST', 'classes/Notification')[0].data).toEqual({
+        title: 'Hi',
+        deliveryMethods: ['sms'],
+        draft: 'true',
+        sendBy: { __type: 'Pointer', className: '_User', objectId: 'me' },
+      });
+    });
+
+    it("addFeedBack saves the feedback row only; its mail is the back end's", async () => {
+      await data.addFeedBack({
+        username: 'ann',
+        email: 'a@x.test',
+        name: 'Ann',
+        type: 'Idea',
+        content: 'More events',
+      });
+      expect(backend.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['POST classes/Feedback']);
+    });
+  });
+
+  describe('chat', () => {
+    it("favourites are added to the member's relation and saved directly", async () => {
+      await data.addToFavoriteChatContact(['u2', 'u3']);
+      expect(backend.callsTo('PUT', 'classes/_User/me')[0].data.favoriteChatContacts).toEqual({
+        __op: 'AddRelation',
+        objects: [
+          { __type: 'Pointer', className: '_User', objectId: 'u2' },
+          { __type: 'Pointer', className: '_User', objectId: 'u3' },
+        ],
+      });
+    });
+
+    it("getChatNotificationSetting asks for the member's row of the channel", async () => {
+      await data.getChatNotificationSetting('ch1');
+      expect(backend.calls[0].data.where).toEqual({
+        channel: 'ch1',
+        user: { __type: 'Pointer', className: '_User', objectId: 'me' },
+      });
+    });
+  });
+
+  it('getMapMarkersInBounds asks for the geo box from the south-west to the north-east corner', async () => {
+    await data.getMapMarkersInBounds({
+      southWest: { latitude: 10, longitude: 20 },
+      northEast: { latitude: 11, longitude: 21 },
+    });
+    expect(backend.calls[0].data).toMatchObject({
+      where: {
+        position: {
+          $within: {
+            $box: [
+              { __type: 'GeoPoint', latitude: 10, longitude: 20 },
+              { __type: 'GeoPoint', latitude: 11, longitude: 21 },
+            ],
+          },
+        },
+      },
+      limit: 1000,
+    });
+  });
+});

@@ -1,0 +1,1322 @@
+import { CALL_TEXTS, type AdminResponse, type CallOptions } from './call-options';
+import { findAll } from './find-all';
+import { isSafeTokenTarget, type HttpUtilsCore } from './http-utils-core';
+import type { FileUploader, UploadFileRecord, UploadProgress } from './object-storage-upload';
+import type { ParseObject, ParseQuery, ParseSdk, ParseUser } from './parse-types';
+import { promiseWrapper } from './promise-wrapper';
+
+type Params = Record<string, unknown>;
+type Rows = ParseObject[];
+
+/** A record handed in by a feature service: a back-end record or a plain record with `objectId`. */
+export interface RecordRef {
+  objectId?: string;
+  id?: string;
+  [field: string]: unknown;
+}
+
+/** What `uploadFile` resolves: the addresses of the stored file and its thumbnail. */
+export interface UploadedImage {
+  imageUrl?: string;
+  thumbUrl?: string;
+}
+
+/** One uploaded attachment of an announcement or event. */
+export interface AttachmentRecord {
+  name: string | undefined;
+  size: number | undefined;
+  type: string | undefined;
+  url: string | undefined;
+}
+
+export interface GeoCorner {
+  latitude: number;
+  longitude: number;
+}
+
+/** A map box: plain corners, or the maps service's own bounds object. */
+export type MapBounds =
+  | { southWest: GeoCorner; northEast: GeoCorner }
+  | {
+      getSouthWest(): { lat(): number; lng(): number };
+      getNorthEast(): { lat(): number; lng(): number };
+    };
+
+export interface MapMarkerInput {
+  for: string;
+  type: string;
+  targetId: string;
+  objectId?: string;
+  location: GeoCorner;
+}
+
+/** A registration with its member guests, as `getMyEventAttendees` answers it. */
+export interface AttendanceEntry {
+  attendee: ParseObject;
+  guestMembers: ParseObject[];
+}
+
+export interface NotificationSettingsInput {
+  pushChecked: boolean;
+  mailChecked: boolean;
+  mailMessageChecked: boolean;
+}
+
+export interface FeedbackInput {
+  username: string;
+  email: string;
+  name: string;
+  type: string;
+  content: string;
+}
+
+/** A file of a post or of a group: a picked file record, or an existing `GroupFile` as a plain record. */
+export interface GroupFileInput extends UploadFileRecord {
+  objectId?: string;
+  title?: string;
+  fileUrl?: string;
+  thumbUrl?: string;
+}
+
+export interface NewPostInput {
+  group: RecordRef;
+  post: { body?: string; files?: GroupFileInput[]; embedLink?: unknown };
+  mentioned?: unknown[];
+  linksMentioned?: unknown[];
+}
+
+export interface EditPostInput {
+  post: RecordRef & { body?: string; embedLink?: unknown; group?: RecordRef | null };
+  mentioned?: unknown[];
+  linksMentioned?: unknown[];
+  files?: GroupFileInput[];
+}
+
+/** The fields of a mass communication row the administration writes. */
+export const NOTIFICATION_FIELDS = [
+  'draft',
+  'target',
+  'targets',
+  'title',
+  'shortText',
+  'text',
+  'for',
+  'complete',
+  'manual',
+  'scheduled',
+  'sendAt',
+  'timezone',
+  'deliveryMethods',
+  'options',
+] as const;
+
+export interface DataServiceDeps {
+  http: HttpUtilsCore;
+  uploader: FileUploader;
+  /** The remote configuration (`s3UploadFolderPath` and the upload settings). */
+  config(): Record<string, unknown>;
+  /** The app settings (`member_data_url`). */
+  settings(): Record<string, string | undefined>;
+  fetch: typeof fetch;
+  logError(message: string, error?: unknown): void;
+}
+
+function idOf(record: RecordRef | ParseObject | null | undefined): string | undefined {
+  if (!record) return undefined;
+  const withId = record as { objectId?: unknown; id?: unknown };
+  const id = withId.objectId ?? withId.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+function isEmptyValue(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return true;
+  if (Array.isArray(value)) return value.length === 0;
+  if (typeof value === 'object') return Object.keys(value).length === 0;
+  return false;
+}
+
+/** Escapes a text for use inside a regular expression, so that it matches only itself. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+}
+
+/** The upload folder of a name: the configured upload root (or "uploads/"), the name and "/". */
+export function uploadFolderPath(config: Record<string, unknown>, name: string): string {
+  const root = config['s3UploadFolderPath'];
+  return `${typeof root === 'string' && root !== '' ? root : 'uploads/'}${name}/`;
+}
+
+function corners(bounds: MapBounds): { southWest: GeoCorner; northEast: GeoCorner } {
+  if ('southWest' in bounds) return bounds;
+  const sw = bounds.getSouthWest();
+  const ne = bounds.getNorthEast();
+  return {
+    southWest: { latitude: sw.lat(), longitude: sw.lng() },
+    northEast: { latitude: ne.lat(), longitude: ne.lng() },
+  };
+}
+
+/** Drops later rows whose id was already seen; rows without an id are kept. */
+function uniqueById<T>(rows: T[]): T[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => {
+    const id = idOf(row as RecordRef);
+    if (id === undefined) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/**
+ * The gateway between the feature services and the back end: one named operation per table query,
+ * Cloud Code function, save, delete or administration request (or a short fixed sequence). It
+ * holds no state and never converts; the calling service converts and caches.
+ */
+export class DataServiceCore {
+  constructor(protected readonly deps: DataServiceDeps) {}
+
+  protected get http(): HttpUtilsCore {
+    return this.deps.http;
+  }
+
+  protected get parse(): ParseSdk {
+    return this.deps.http.parse;
+  }
+
+  protected currentUser(): ParseUser | null {
+    return this.http.currentUser();
+  }
+
+  /** A record of the class holding only the id ("User" is the built-in user class). */
+  protected pointer(className: string, id: string): ParseObject {
+    const record: ParseObject =
+      className === 'User' || className === '_User'
+        ? new this.parse.User()
+        : new this.parse.Object(className);
+    record.id = id;
+    return record;
+  }
+
+  /** A record handed in as a back-end record stays one; a plain record becomes a pointer. */
+  protected recordOf(className: string, row: RecordRef | ParseObject): ParseObject {
+    if (row instanceof this.parse.Object) return row;
+    const id = idOf(row);
+    if (!id) throw new Error(`A ${className} without id`);
+    return this.pointer(className, id);
+  }
+
+  protected folder(name: string): string {
+    return uploadFolderPath(this.deps.config(), name);
+  }
+
+  /** The pager: all rows of a query, in pages of 1000. */
+  findAll<T = ParseObject>(query: ParseQuery): Promise<T[]> {
+    return findAll<T>(query, this.http.session(), (error) => this.deps.logError('[Parse] findAll', error));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Frame
+  // ---------------------------------------------------------------------------------------------
+
+  getFeatureSetting(): Promise<Rows> {
+    return this.http.runQuery('FeatureSetting', (q, r) =>
+      q.equalTo('status', true).include('icon').ascending('position').find(r),
+    );
+  }
+
+  getFeatureSettingIcons(ids: string[]): Promise<Rows> {
+    return this.http.runQuery('FeatureSettingIcon', (q, r) =>
+      q
+        .containedIn(
+          'off_state',
+          ids.map((id) => this.pointer('FeatureSettingIcon', id)),
+        )
+        .find(r),
+    );
+  }
+
+  getHomeFeatureSetting(): Promise<ParseObject | undefined> {
+    return this.http.runQuery('FeatureSetting', (q, r) => q.equalTo('home', true).first(r));
+  }
+
+  getContentPage(): Promise<Rows> {
+    return this.http.runQuery('ContentPage', (q, r) => q.ascending('position').find(r));
+  }
+
+  /** The member's `NotificationsSettings` row, or nothing (without a request) when there is none. */
+  getNotificationSettings(): Promise<ParseObject | undefined> {
+    return this.http.fetch(this.currentUser(), 'notificationSettings');
+  }
+
+  /** Writes the member's notification settings, creating the row on first use. */
+  async saveNotificationSettings(settings: NotificationSettingsInput): Promise<ParseObject> {
+    const user = this.currentUser();
+    if (!user) throw CALL_TEXTS.noUser;
+    const fields = {
+      groupPushNotifications: settings.pushChecked,
+      groupMailNotifications: settings.mailChecked,
+      mailMessageNotifications: settings.mailMessageChecked,
+    };
+    const existing = await this.http.fetch(user, 'notificationSettings');
+    if (existing) return this.http.save(existing, fields);
+    const row = new this.parse.Object('NotificationsSettings');
+    const saved = await this.http.save(row, fields);
+    return this.http.save(user, { notificationSettings: saved });
+  }
+
+  /** The activity heartbeat; false tells the caller to sign the member out. Never alerts. */
+  registerActivity<T = unknown>(data?: Params | null): Promise<T> {
+    return this.http.runFunction<T>('registerActivity', data ?? {}, { error: false, notify: false });
+  }
+
+  /**
+   * Uploads one picked file (with its thumbnail) into the folder. Resolves the addresses, each
+   * standing in for the other when only one exists, or an empty map at once without a file.
+   */
+  async uploadFile(
+    file: UploadFileRecord | null | undefined,
+    folderPath: string,
+    progress?: UploadProgress | null,
+  ): Promise<UploadedImage> {
+    if (!file || Object.keys(file).length === 0) return {};
+    await this.deps.uploader.prepareUpload();
+    const result = await this.deps.uploader.resolveFile(
+      { file, fileThumb: file.fileThumb ?? null, progressCallback: progress ?? null },
+      folderPath,
+      this.deps.config(),
+    );
+    return {
+      imageUrl: result.fileUrl || result.thumbUrl,
+      thumbUrl: result.thumbUrl || result.fileUrl,
+    };
+  }
+
+  /** Uploads attachments in parallel; resolves their records in the order given. */
+  async uploadAttachments(
+    files: UploadFileRecord[] | null | undefined,
+    folderPath: string,
+    progress?: UploadProgress | null,
+  ): Promise<AttachmentRecord[]> {
+    if (!files || files.length === 0) return [];
+    await this.deps.uploader.prepareUpload();
+    const config = this.deps.config();
+    return Promise.all(
+      files.map(async (file) => {
+        const result = await this.deps.uploader.resolveFile(
+          { file, progressCallback: progress ?? null },
+          folderPath,
+          config,
+        );
+        return {
+          name: file.name,
+          size: file.size,
+          type: file.contentType ?? file.type,
+          url: result.fileUrl,
+        };
+      }),
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Accounts, members and profiles
+  // ---------------------------------------------------------------------------------------------
+
+  /** The back-end client's log-in, directly (no wrapper). */
+  logIn(username: string, password: string): Promise<ParseUser> {
+    return this.parse.User.logIn(username, password) as Promise<ParseUser>;
+  }
+
+  /** Takes over a session by its token, directly (no wrapper). */
+  logInByToken(sessionToken: string): Promise<ParseUser> {
+    return this.parse.User.become(sessionToken) as Promise<ParseUser>;
+  }
+
+  logInByAppReview<T = unknown>(username: string, password: string): Promise<T> {
+    return this.http.runFunction<T>(
+      'appReviewLogin',
+      { username, password },
+      { error: false, notify: false },
+    );
+  }
+
+  registerUser<T = unknown>(registration: Params): Promise<T> {
+    return this.http.runFunction<T>('registerUser', registration, { notify: false, spinner: true });
+  }
+
+  updateUser<T = unknown>(fields: Params): Promise<T> {
+    return this.http.runFunction<T>('updateUser', fields, { notify: false, spinner: true });
+  }
+
+  /** The member's new password; the back end checks the current one (when given) before changing it. */
+  updatePassword<T = unknown>(password: string, currentPassword?: string): Promise<T> {
+    return this.http.runFunction<T>(
+      'updatePassword',
+      currentPassword === undefined ? { password } : { password, currentPassword },
+    );
+  }
+
+  forgotPassword<T = unknown>(email: string): Promise<T> {
+    return this.http.runFunction<T>('forgotPassword', { email }, { error: false });
+  }
+
+  /** Without a passcode the server texts a new one to the phone. */
+  resetPasscode<T = unknown>(phone: string, passCode?: string): Promise<T> {
+    return this.http.runFunction<T>('resetPin', { phone, passCode });
+  }
+
+  checkUserNameExisting(username: string): Promise<ParseUser | undefined> {
+    return this.http.runQuery('User', (q, r) => q.equalTo('username', username).first(r), {
+      spinner: true,
+    }) as Promise<ParseUser | undefined>;
+  }
+
+  async getUserByUsername(username: string): Promise<ParseUser> {
+    const user = await this.http.runQuery('User', (q, r) => q.equalTo('username', username).first(r));
+    if (!user) throw `Not found username:${username}`;
+    return user as ParseUser;
+  }
+
+  async getUserByUserId(userId: string): Promise<ParseUser> {
+    const user = await this.http.runQuery('User', (q, r) => q.include('profile').get(userId, r));
+    if (!user) throw `Not found user:${userId}`;
+    return user as ParseUser;
+  }
+
+  async getMemberUserProfileId(profileId: string): Promise<ParseUser> {
+    const user = await this.http.runQuery('User', (q, r) =>
+      q.equalTo('profile', this.pointer('Profile', profileId)).include('profile').first(r),
+    );
+    if (!user) throw `Not found profile:${profileId}`;
+    return user as ParseUser;
+  }
+
+  getCurrentUser(): Promise<ParseUser | undefined> {
+    return this.http.fetch<ParseUser>(this.currentUser());
+  }
+
+  getProfileTemplate(): Promise<ParseObject | undefined> {
+    return this.http.runQuery('ProfileTemplate', (q, r) => q.first(r));
+  }
+
+  /** Saves the profile's picture address, sections and visibilities, each only when not empty. */
+  saveProfile(profile: RecordRef, sections: unknown, visibilities: unknown): Promise<ParseObject> {
+    const id = idOf(profile);
+    if (!id) return Promise.reject('User does not have a profile.');
+    const attributes: Params = {};
+    if (!isEmptyValue(profile['thumbUrl'])) attributes['thumbUrl'] = profile['thumbUrl'];
+    if (!isEmptyValue(sections)) attributes['sections'] = sections;
+    if (!isEmptyValue(visibilities)) attributes['visibilities'] = visibilities;
+    return this.http.save(this.pointer('Profile', id), attributes);
+  }
+
+  setUserAgreement(value: boolean): Promise<ParseUser> {
+    const user = this.currentUser();
+    if (!user) return Promise.reject(CALL_TEXTS.noUser);
+    return this.http.save(user, { user_agreement: value });
+  }
+
+  /**
+   * The whole member list: the file at the app setting `member_data_url` when set (asked for with
+   * the member's session), else, or when that fails, Cloud Code "getAllUsers". Duplicate ids are
+   * dropped, the first record of each id kept.
+   */
+  async getMembers<T = unknown>(): Promise<T[]> {
+    const address = this.deps.settings()['member_data_url'];
+    if (address) {
+      const list = await this.fetchMemberFile(address);
+      if (list) return uniqueById(list as T[]);
+    }
+    const rows = await this.http.runFunction<T[]>('getAllUsers', null, {
+      requireUser: true,
+      spinner: false,
+      error: false,
+    });
+    return uniqueById(Array.isArray(rows) ? rows : []);
+  }
+
+  private async fetchMemberFile(address: string): Promise<unknown[] | undefined> {
+    const token = this.currentUser()?.getSessionToken();
+    if (!token || !isSafeTokenTarget(address)) return undefined;
+    try {
+      const response = await this.deps.fetch(address, {
+        headers: { 'X-Parse-Session-Token': token },
+        credentials: 'omit',
+      });
+      if (!response.ok) return undefined;
+      const body: unknown = await response.json();
+      return Array.isArray(body) ? body : undefined;
+    } catch (error) {
+      this.deps.logError('[Members] member file', error);
+      return undefined;
+    }
+  }
+
+  getMentionGroupUsers<T = unknown>(groupId: string): Promise<T> {
+    return this.http.runFunction<T>('getMentionGroupUsers', { groupId });
+  }
+
+  getAuthenticateTokenForAdminSite<T = unknown>(): Promise<T> {
+    return this.http.runFunction<T>('generateAuthenticateToken', null, { requireUser: true, spinner: true });
+  }
+
+  /**
+   * Exchanges the professional network's authorisation code through Cloud Code. Only the code and
+   * the public ids are sent: the network's secret stays with the back end.
+   */
+  getLinkedInAccessToken<T = unknown>(request: {
+    requestToken: unknown;
+    linkedInAppId?: string;
+    redirectUri?: string;
+    linkedInSecretKey?: string;
+  }): Promise<T> {
+    const { requestToken, linkedInAppId, redirectUri } = request;
+    return this.http.runFunction<T>(
+      'apiLinkedInAccessToken',
+      { requestToken, linkedInAppId, redirectUri },
+      { requireUser: true, spinner: true },
+    );
+  }
+
+  getAdministratorPhoneNumber<T = unknown>(): Promise<T> {
+    return this.http.runFunction<T>('getAdministratorPhoneNumber', {});
+  }
+
+  /** The version check, directly; the callbacks get the answer or the error. */
+  validateVersion<T = unknown>(
+    appVersion: string,
+    platform: string,
+    onSuccess: (result: T) => void,
+    onFailure: (error: unknown) => void,
+  ): Promise<void> {
+    return (
+      this.parse.Cloud.run(
+        'validateVersion',
+        { appVersion, platform: platform.toLowerCase() },
+        this.http.session(),
+      ) as Promise<T>
+    ).then(onSuccess, onFailure);
+  }
+
+  /** Records a failed sign-in, directly and without waiting. */
+  registerLoginAttempt(username: string, platform: string, version: string, reason: string): void {
+    void (
+      this.parse.Cloud.run('registerLoginAttempt', {
+        username,
+        platform,
+        version,
+        reason,
+      }) as Promise<unknown>
+    ).catch((error: unknown) => this.deps.logError('[Parse] registerLoginAttempt', error));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Map markers
+  // ---------------------------------------------------------------------------------------------
+
+  getMapMarkersInBounds(bounds: MapBounds): Promise<Rows> {
+    const { southWest, northEast } = corners(bounds);
+    return this.http.runQuery('MapMarker', (q, r) =>
+      q
+        .withinGeoBox(
+          'position',
+          new this.parse.GeoPoint(southWest.latitude, southWest.longitude),
+          new this.parse.GeoPoint(northEast.latitude, northEast.longitude),
+        )
+        .limit(1000)
+        .find(r),
+    );
+  }
+
+  /** Saves a marker directly; with an `objectId` the save updates that row. */
+  addMapMarker(marker: MapMarkerInput): Promise<ParseObject> {
+    const row = new this.parse.Object('MapMarker');
+    row.set('for', marker.for);
+    row.set('type', marker.type);
+    row.set('targetId', marker.targetId);
+    if (marker.objectId) row.id = marker.objectId;
+    row.set('position', new this.parse.GeoPoint(marker.location.latitude, marker.location.longitude));
+    return row.save(null, this.http.session());
+  }
+
+  getMapMarker(filter: { for: string; targetId: string; type: string }): Promise<Rows> {
+    return this.http
+      .newQuery('MapMarker')
+      .equalTo('for', filter.for)
+      .equalTo('targetId', filter.targetId)
+      .equalTo('type', filter.type)
+      .find(this.http.session());
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Groups
+  // ---------------------------------------------------------------------------------------------
+
+  /** The group lists ("listGroups") or the mixed feed ("mixedFeed"), named by the map's `type`. */
+  getGroups<T = unknown>(options: Params & { type?: string }): Promise<T> {
+    return this.http.runFunction<T>(options.type || 'listGroups', options, { requireUser: true });
+  }
+
+  getGroupById(groupId: string): Promise<ParseObject> {
+    return this.http.runQuery('Group', (q, r) => q.include('type').get(groupId, r), { requireUser: true });
+  }
+
+  getGroupsForUser<T = unknown>(userId: string): Promise<T> {
+    return this.http.runFunction<T>('groupsForUser', { id: userId, dontMerge: true }, { requireUser: true });
+  }
+
+  loadGroupTypes(): Promise<Rows> {
+    return this.http.runQuery('GroupType', (q, r) => q.greaterThan('groupCount', 0).find(r), {
+      requireUser: true,
+    });
+  }
+
+  getGroupFiles<T = unknown>(options: Params): Promise<T> {
+    return this.http.runFunction<T>('listGroupFiles', options, { requireUser: true });
+  }
+
+  checkGroupPermission<T = unknown>(groupId: string): Promise<T> {
+    return this.http.runFunction<T>('checkGroupPermission', { groupId }, { requireUser: true });
+  }
+
+  joinGroup<T = unknown>(groupId: string): Promise<T> {
+    return this.http.runFunction<T>('joinGroup', { groupId }, { requireUser: true });
+  }
+
+  leaveGroup<T = unknown>(groupId: string): Promise<T> {
+    return this.http.runFunction<T>('leaveGroup', { groupId }, { requireUser: true });
+  }
+
+  saveGroupFeedNotifications<T = unknown>(groupId: string, settings: unknown): Promise<T> {
+    return this.http.runFunction<T>(
+      'saveGroupFeedNotifications',
+      { groupId, settings },
+      { requireUser: true },
+    );
+  }
+
+  addUsersToGroups<T = unknown>(groupIds: string[], userIds: string[]): Promise<T> {
+    return this.http.runFunction<T>('addUsersToGroups', { groupIds, userIds }, { requireUser: true });
+  }
+
+  getGroupMembers(groupId: string): Promise<Rows> {
+    return this.http.runQuery(
+      'GroupMember',
+      (q) =>
+        this.findAll(
+          q.equalTo('group', this.pointer('Group', groupId)).include(['position', 'user', 'user.profile']),
+        ),
+      { requireUser: true },
+    );
+  }
+
+  getGroupsMemberByUser(userId: string): Promise<Rows> {
+    return this.http.runQuery(
+      'GroupMember',
+      (q) =>
+        this.findAll(
+          q
+            .equalTo('user', this.pointer('User', userId))
+            .equalTo('status', 'active')
+            .include(['position', 'user', 'user.profile', 'group']),
+        ),
+      { requireUser: true },
+    );
+  }
+
+  getGroupMemberByUser(groupId: string | null | undefined, userId: string): Promise<ParseObject | undefined> {
+    return this.http.runQuery(
+      'GroupMember',
+      (q, r) => {
+        q.equalTo('user', this.pointer('User', userId)).equalTo('status', 'active');
+        if (groupId) q.equalTo('group', this.pointer('Group', groupId));
+        return q.include(['position', 'user', 'user.profile', 'group']).first(r);
+      },
+      { requireUser: true },
+    );
+  }
+
+  async createGroup(data: Params, image?: UploadFileRecord | null): Promise<AdminResponse> {
+    await this.applyImage(data, image, 'group_images');
+    return this.http.adminPost('groups', data, { spinner: true, requireUser: true });
+  }
+
+  async updateGroup(groupId: string, data: Params, image?: UploadFileRecord | null): Promise<AdminResponse> {
+    await this.applyImage(data, image, 'group_images');
+    return this.http.adminPatch(`groups/${encodeURIComponent(groupId)}`, data, {
+      spinner: true,
+      requireUser: true,
+    });
+  }
+
+  /** Uploads the picture and writes its addresses, when present, into the data map. */
+  private async applyImage(data: Params, image: UploadFileRecord | null | undefined, folderName: string) {
+    const uploaded = await this.uploadFile(image, this.folder(folderName));
+    if (uploaded.imageUrl) data['imageUrl'] = uploaded.imageUrl;
+    if (uploaded.thumbUrl) data['thumbUrl'] = uploaded.thumbUrl;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Posts
+  // ---------------------------------------------------------------------------------------------
+
+  getPosts<T = unknown>(options: Params): Promise<T> {
+    return this.http.runFunction<T>('groupFeed', options, { requireUser: true });
+  }
+
+  getPostById<T = unknown>(postId: string): Promise<T> {
+    return this.http.runFunction<T>('groupPostDetail', { postId }, { requireUser: true });
+  }
+
+  getPostUnread<T = unknown>(groupIds?: string[] | null): Promise<T> {
+    return this.http.runFunction<T>('getPostsUnread', { groupIds: groupIds ?? [] }, { requireUser: true });
+  }
+
+  addPostReadBy<T = unknown>(postId: string, userId?: string | null): Promise<T> {
+    return this.http.runFunction<T>('addPostReadBy', {
+      postId,
+      targetUser: userId || this.currentUser()?.id,
+    });
+  }
+
+  /**
+   * Creates a post directly: the post first (without group and attachments), then its files, then
+   * the post again with its attachment ids and group. The new-post notification is started and
+   * not waited for.
+   */
+  async addPost(input: NewPostInput, progress?: UploadProgress | null): Promise<ParseObject> {
+    const session = this.http.session();
+    const groupId = idOf(input.group);
+    if (!groupId) throw new Error('A post needs a group');
+    const post = new this.parse.Object('Post');
+    post.set('author', this.currentUser());
+    post.set('body', input.post.body);
+    post.set('commentCount', 0);
+    post.set('likeCount', 0);
+    post.set('mentions', input.mentioned ?? []);
+    post.set('linksMentions', input.linksMentioned ?? []);
+    post.set('embedLink', input.post.embedLink);
+    await post.save(null, session);
+    const ids = await this.savePostFiles(input.post.files ?? [], post.id!, groupId, progress);
+    post.set('images', ids);
+    post.set('group', this.pointer('Group', groupId));
+    const saved = await post.save(null, session);
+    void this.http
+      .runFunction('sendNotificationAfterCreatedNewPost', { postId: saved.id })
+      .catch(() => undefined);
+    return saved;
+  }
+
+  /**
+   * Saves an edited post directly with its files, then deletes the post's files that are no longer
+   * among its attachments.
+   */
+  async updatePost(input: EditPostInput, progress?: UploadProgress | null): Promise<ParseObject> {
+    const session = this.http.session();
+    const postId = idOf(input.post);
+    if (!postId) throw new Error('A post without id');
+    const groupId = idOf(input.post.group ?? undefined);
+    const post = this.pointer('Post', postId);
+    post.set('body', input.post.body);
+    post.set('mentions', input.mentioned ?? []);
+    post.set('linksMentions', input.linksMentioned ?? []);
+    post.set('edited', true);
+    post.set('embedLink', input.post.embedLink);
+    const ids = await this.savePostFiles(input.files ?? [], postId, groupId ?? '', progress);
+    post.set('images', ids);
+    const saved = await post.save(null, session);
+    // The caller reads the post's group from the answer; it is not sent again.
+    if (groupId && !saved.get('group')) saved.set('group', this.pointer('Group', groupId));
+    const detached = await this.http
+      .newQuery('GroupFile')
+      .equalTo('post', this.pointer('Post', postId))
+      .notContainedIn('objectId', ids)
+      .limit(1000)
+      .find(session);
+    if (detached.length > 0) await this.parse.Object.destroyAll(detached, session);
+    return saved;
+  }
+
+  /**
+   * The file step of a post: uploads the new files (the policy is asked for only when there are
+   * any), then saves every file row in one batch. Resolves the ids of the existing rows, then
+   * those of the new rows, each in file-list order, without repeats.
+   */
+  protected async savePostFiles(
+    files: GroupFileInput[],
+    postId: string,
+    groupId: string,
+    progress?: UploadProgress | null,
+  ): Promise<string[]> {
+    const folder = this.folder(`group/${groupId}/post/${postId}`);
+    const fresh = files.filter((file) => !file.objectId);
+    await this.deps.uploader.prepareUpload(fresh.length === 0);
+    await this.uploadGroupFiles(fresh, folder, progress);
+    const author = this.currentUser();
+    const rows = files.map((file) => {
+      if (file.objectId) {
+        const existing = this.pointer('GroupFile', file.objectId);
+        existing.set('title', file.title);
+        return existing;
+      }
+      const row = this.newGroupFile(file, groupId, author);
+      row.set('post', this.pointer('Post', postId));
+      return row;
+    });
+    const saved = rows.length > 0 ? await this.parse.Object.saveAll(rows, this.http.session()) : [];
+    const existingIds = files.filter((file) => file.objectId).map((file) => file.objectId!);
+    const newIds = saved.filter((_row, index) => !files[index].objectId).map((row) => row.id!);
+    return [...new Set([...existingIds, ...newIds])];
+  }
+
+  private async uploadGroupFiles(
+    files: GroupFileInput[],
+    folder: string,
+    progress?: UploadProgress | null,
+  ): Promise<void> {
+    const config = this.deps.config();
+    await Promise.all(
+      files.map(async (file) => {
+        const result = await this.deps.uploader.resolveFile(
+          {
+            file,
+            fileThumb: file.fileThumb ?? null,
+            title: file.name,
+            contentType: file.contentType ?? file.type,
+            progressCallback: progress ?? null,
+          },
+          folder,
+          config,
+        );
+        file.fileUrl = result.fileUrl || result.thumbUrl;
+        file.thumbUrl = result.thumbUrl || result.fileUrl;
+      }),
+    );
+  }
+
+  private newGroupFile(file: GroupFileInput, groupId: string, author: ParseUser | null): ParseObject {
+    const row = new this.parse.Object('GroupFile');
+    row.set('group', this.pointer('Group', groupId));
+    row.set('fileUrl', file.fileUrl);
+    row.set('thumbUrl', file.thumbUrl);
+    row.set('name', file.name);
+    row.set('title', file.title);
+    row.set('author', author);
+    row.set('contentType', file.contentType ?? file.type);
+    return row;
+  }
+
+  removePost(postId: string): Promise<ParseObject> {
+    return this.http.destroy(this.pointer('Post', postId), undefined, { spinner: true });
+  }
+
+  /**
+   * Adds files to a group's photos or files, inside the wrapper with the loading overlay: uploads
+   * them (unless they are already stored) and saves one new row per file in one batch.
+   */
+  addFilesToGroup(files: GroupFileInput[], groupId: string, alreadyUploaded = false): Promise<Rows> {
+    const label = 'Add files/photos to group';
+    return promiseWrapper(
+      label,
+      { spinner: true },
+      async () => {
+        if (!alreadyUploaded) {
+          await this.deps.uploader.prepareUpload();
+          await this.uploadGroupFiles(files, this.folder(`group/${groupId}/post/upload`));
+        }
+        const author = this.currentUser();
+        const rows = files.map((file) => this.newGroupFile(file, groupId, author));
+        return rows.length > 0 ? this.parse.Object.saveAll(rows, this.http.session()) : [];
+      },
+      this.http.wrapperUtils,
+      new Error(label),
+      { operation: 'batch', name: label },
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Announcements
+  // ---------------------------------------------------------------------------------------------
+
+  getAnnouncementCategory(): Promise<Rows> {
+    return this.http.runQuery('AnnouncementCategory', (q, r) => q.find(r));
+  }
+
+  getAnnouncements<T = unknown>(options: Params): Promise<T> {
+    return this.http.runFunction<T>('listAnnouncementsV2', options, { requireUser: true });
+  }
+
+  getAnnouncementById(id: string): Promise<ParseObject> {
+    return this.http.runQuery('Announcement', (q, r) => q.include(['author.profile', 'event']).get(id, r));
+  }
+
+  /** Marks an announcement read; refused only when there is neither a user id nor a member. */
+  addAnnouncementReadBy<T = unknown>(announcementId: string, userId?: string | null): Promise<T> {
+    const current = this.currentUser()?.id;
+    return this.http.runFunction<T>(
+      'addAnnouncementReadBy',
+      { announcementId, targetUser: userId || current },
+      { requireUser: !userId && !current },
+    );
+  }
+
+  getAnnouncementUnread<T = unknown>(groups: unknown): Promise<T> {
+    return this.http.runFunction<T>('listUnreadAnnouncements', { groups }, { requireUser: true });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Events
+  // ---------------------------------------------------------------------------------------------
+
+  getEvents<T = unknown>(options: Params): Promise<T> {
+    return this.http.runFunction<T>('listEvents', options, { requireUser: true });
+  }
+
+  getEventIds<T = unknown>(options: Params): Promise<T> {
+    return this.http.runFunction<T>('listEventIds', options, { requireUser: true });
+  }
+
+  getEventById(id: string): Promise<ParseObject> {
+    return this.http.runQuery(
+      'Event',
+      (q, r) => q.include(['announcement', 'author', 'author.profile', 'invoice']).get(id, r),
+      { requireUser: true },
+    );
+  }
+
+  getEventUnread<T = unknown>(groups: unknown): Promise<T> {
+    return this.http.runFunction<T>('listUnreadEvents', { groups }, { requireUser: true });
+  }
+
+  addEventReadBy<T = unknown>(eventId: string, userId?: string | null): Promise<T> {
+    return this.http.runFunction<T>(
+      'addEventReadBy',
+      { eventId, targetUser: userId || this.currentUser()?.id },
+      { requireUser: true },
+    );
+  }
+
+  /** At most 10 events whose title contains the text, in any letter case. */
+  searchEvent(text: string): Promise<Rows> {
+    return this.http.runQuery('Event', (q, r) =>
+      q
+        .matches('title', escapeRegExp((text ?? '').toLowerCase()), 'i')
+        .select('objectId', 'title', 'thumbUrl', 'thumbImage', 'imageUrl', 'image')
+        .limit(10)
+        .find(r),
+    );
+  }
+
+  /** The event whose chat is the channel (matched exactly), or nothing. */
+  searchEventByChatChannel(channel: string): Promise<ParseObject | undefined> {
+    return this.http.runQuery('Event', (q, r) => q.equalTo('eventChatId', channel).first(r));
+  }
+
+  getEventPhotos<T = unknown>(options: Params): Promise<T> {
+    return this.http.runFunction<T>('listEventPhotos', options);
+  }
+
+  getEventPhotoById(id: string): Promise<ParseObject> {
+    return this.http.runQuery('EventPhoto', (q, r) => q.get(id, r), { requireUser: true });
+  }
+
+  getEventRecap(eventId: string): Promise<ParseObject | undefined> {
+    return this.http.runQuery(
+      'EventRecap',
+      (q, r) => q.equalTo('event', this.pointer('Event', eventId)).first(r),
+      {
+        error: false,
+      },
+    );
+  }
+
+  getEventAttendees(eventId: string): Promise<Rows> {
+    return this.http.runQuery(
+      'Attendee',
+      (q) =>
+        this.findAll(
+          q
+            .equalTo('event', this.pointer('Event', eventId))
+            .equalTo('response', 'yes')
+            .notEqualTo('isWaiting', true)
+            .include(['user', 'user.profile'])
+            .descending('createdAt'),
+        ),
+      { error: false },
+    );
+  }
+
+  /** The registration of the given member (else the signed-in one) for the event, or nothing. */
+  isExistingInAttendee(eventId: string, userId?: string | null): Promise<ParseObject | undefined> {
+    const user = userId || this.currentUser()?.id;
+    if (!user) return Promise.resolve(undefined);
+    return this.http.runQuery('Attendee', (q, r) =>
+      q.equalTo('event', this.pointer('Event', eventId)).equalTo('user', this.pointer('User', user)).first(r),
+    );
+  }
+
+  /** Whether a new registration goes onto the waiting list: the event is full. */
+  async willBeInWaitAttendeeList(eventId: string): Promise<boolean> {
+    const event = await this.http.runQuery('Event', (q, r) => q.get(eventId, r));
+    if (!event) return false;
+    const count = (field: string) => {
+      const value = Number(event.get(field) ?? 0);
+      return Number.isFinite(value) ? value : 0;
+    };
+    const max = count('maxAttendeeCount');
+    return max > 0 && count('attendeeYesCount') + count('attendeeGuestCount') >= max;
+  }
+
+  /**
+   * The member's registrations for events that have not ended, each with its member guests,
+   * directly (no wrapper). A failed page rejects with "findAll: command failed".
+   */
+  async getMyEventAttendees(): Promise<Record<string, AttendanceEntry>> {
+    const user = this.currentUser();
+    if (!user) return {};
+    const session = this.http.session();
+    const events = await this.findAll(
+      this.http.newQuery('Event').greaterThan('endAt', new Date()).select('objectId'),
+    );
+    if (events.length === 0) return {};
+    const attendees = await this.findAll(
+      this.http
+        .newQuery('Attendee')
+        .equalTo('user', this.pointer('User', user.id!))
+        .containedIn('event', events)
+        .include(['user', 'user.profile', 'invoice']),
+    );
+    const entries = await Promise.all(
+      attendees.map(async (attendee) => {
+        const guestMembers = await attendee
+          .relation('guestMembers')
+          .query()
+          .equalTo('response', 'yes')
+          .include('user')
+          .find(session);
+        return [attendee.id!, { attendee, guestMembers }] as const;
+      }),
+    );
+    return Object.fromEntries(entries);
+  }
+
+  /** Creates a registration for the event, for the given member or else the signed-in one. */
+  addEventAttendee(
+    eventId: string,
+    data: Params,
+    userId?: string | null,
+    guestRows: (RecordRef | ParseObject)[] = [],
+  ): Promise<ParseObject> {
+    const attendee = new this.parse.Object('Attendee');
+    attendee.set(data);
+    attendee.set('event', this.pointer('Event', eventId));
+    attendee.set('user', userId ? this.pointer('User', userId) : this.currentUser());
+    attendee.set('responseAt', new Date());
+    this.addGuests(attendee, guestRows);
+    return this.http.save(attendee, null, { spinner: false });
+  }
+
+  updateEventAttendee(
+    attendeeId: string,
+    data: Params,
+    guestRows: (RecordRef | ParseObject)[] = [],
+  ): Promise<ParseObject> {
+    const attendee = this.pointer('Attendee', attendeeId);
+    attendee.set('responseAt', new Date());
+    this.addGuests(attendee, guestRows);
+    return this.http.save(attendee, data, { spinner: false });
+  }
+
+  private addGuests(attendee: ParseObject, guestRows: (RecordRef | ParseObject)[] | null | undefined): void {
+    if (!guestRows || guestRows.length === 0) return;
+    const relation = attendee.relation('guestMembers');
+    for (const guest of guestRows) relation.add(this.recordOf('Attendee', guest));
+  }
+
+  removeEventAttendee(attendeeId: string): Promise<ParseObject> {
+    return this.http.destroy(this.pointer('Attendee', attendeeId), undefined, { spinner: true });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Payments
+  // ---------------------------------------------------------------------------------------------
+
+  getInvoices<T = unknown>(options: Params): Promise<T> {
+    return this.http.runFunction<T>('getInvoices', options, { requireUser: true });
+  }
+
+  getInvoice(id: string): Promise<ParseObject> {
+    return this.http.runQuery('Invoice', (q, r) => q.include('payment').get(id, r), {
+      spinner: true,
+      requireUser: true,
+    });
+  }
+
+  createInvoice(attendeeId: string, items: unknown): Promise<AdminResponse> {
+    return this.http.adminPost('invoices/create', { attendee_id: attendeeId, items }, { requireUser: true });
+  }
+
+  /** A card payment of an invoice; the server charges the invoice's own amount. */
+  makePayment(token: string, invoiceId: string, total: unknown): Promise<AdminResponse> {
+    return this.http.adminPost(
+      'payments/charge',
+      { token, invoice_id: invoiceId, total },
+      { requireUser: true, spinner: true },
+    );
+  }
+
+  payByCheck(invoiceId: string, total: unknown): Promise<AdminResponse> {
+    return this.http.adminPost(
+      'payments/check',
+      { invoice_id: invoiceId, total },
+      { requireUser: true, spinner: true },
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Resources, videos, feedback and the landing page
+  // ---------------------------------------------------------------------------------------------
+
+  getVideoLibraryVideos<T = unknown>(options: Params): Promise<T> {
+    return this.http.runFunction<T>('getVideoLibraryVideos', options);
+  }
+
+  viewVideoLibraryVideo<T = unknown>(videoId: string): Promise<T> {
+    return this.http.runFunction<T>('viewVideoLibraryVideo', { videoId });
+  }
+
+  /** Saves the feedback; the back end queues its mail to the organisation itself. */
+  addFeedBack(feedback: FeedbackInput): Promise<ParseObject> {
+    const { username, email, name, type, content } = feedback;
+    const row = new this.parse.Object('Feedback');
+    return this.http.save(row, { username, email, name, type, content }, { spinner: true });
+  }
+
+  getLandingPageMessages<T = unknown>(): Promise<T> {
+    return this.http.runFunction<T>('getLandingPageMessages', {});
+  }
+
+  getLandingPageTweets<T = unknown>(): Promise<T> {
+    return this.http.runFunction<T>('getLandingPageTweets', {});
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Image searches of the upload picker
+  // ---------------------------------------------------------------------------------------------
+
+  searchUsedImage(query?: string | null): Promise<AdminResponse<ImageSearchHit[]>> {
+    return this.imageSearch('used_images', query);
+  }
+
+  searchAnimatedImage(query?: string | null): Promise<AdminResponse<ImageSearchHit[]>> {
+    return this.imageSearch('animated_image_search', query);
+  }
+
+  searchStockImage(query?: string | null): Promise<AdminResponse<ImageSearchHit[]>> {
+    return this.imageSearch('stock_image_search', query);
+  }
+
+  searchWebImage(query?: string | null): Promise<AdminResponse<ImageSearchHit[]>> {
+    return this.imageSearch('web_image_search', query);
+  }
+
+  private imageSearch(name: string, query?: string | null): Promise<AdminResponse<ImageSearchHit[]>> {
+    return this.http.adminGet<ImageSearchHit[]>(
+      `announcements/${name}`,
+      query === undefined || query === null ? {} : { query },
+      { requireUser: true, spinner: true },
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Chat
+  // ---------------------------------------------------------------------------------------------
+
+  createGroupChat<T = unknown>(groupId: string, appName: string | undefined): Promise<T> {
+    return this.http.runFunction<T>(
+      'createGroupChat',
+      { groupId, appName },
+      { requireUser: true, spinner: true },
+    );
+  }
+
+  canAccessGroupChat(channel: string): Promise<ParseObject | undefined> {
+    return this.http.runQuery('Group', (q, r) => q.equalTo('groupChatId', channel).first(r), {
+      requireUser: true,
+    });
+  }
+
+  getChatNotificationSetting(channel: string): Promise<ParseObject | undefined> {
+    const user = this.currentUser();
+    if (!user) return Promise.resolve(undefined);
+    return this.http.runQuery('ChatNotificationSetting', (q, r) =>
+      q.equalTo('channel', channel).equalTo('user', this.pointer('User', user.id!)).first(r),
+    );
+  }
+
+  saveChatNotificationSettings<T = unknown>(channel: string, settings: unknown): Promise<T> {
+    return this.http.runFunction<T>(
+      'saveChatNotificationSettings',
+      { channel, settings },
+      { requireUser: true, spinner: true },
+    );
+  }
+
+  changeChatReadReceipt<T = unknown>(channel: string, readReceipt: boolean): Promise<T> {
+    return this.http.runFunction<T>(
+      'changeChatReadReceipt',
+      { channel, readReceipt },
+      { requireUser: true, spinner: true },
+    );
+  }
+
+  removeMembersFromGroupChat<T = unknown>(userIds: string[], channel: string): Promise<T> {
+    return this.http.runFunction<T>(
+      'removeMembersFromGroupChat',
+      { userIds, channel },
+      { requireUser: true, spinner: true },
+    );
+  }
+
+  sendChatNotification<T = unknown>(request: Params): Promise<T> {
+    return this.http.runFunction<T>('sendChatNotification', request, { requireUser: true, error: false });
+  }
+
+  /** The member's favourite chat contacts with their profiles, directly. */
+  getFavoriteChatContacts(): Promise<Rows> {
+    const user = this.currentUser();
+    if (!user) return Promise.resolve([]);
+    return user.relation('favoriteChatContacts').query().include('profile').find(this.http.session());
+  }
+
+  addToFavoriteChatContact(userIds: string[]): Promise<ParseUser> {
+    const user = this.currentUser();
+    if (!user) return Promise.reject(CALL_TEXTS.noUser);
+    const relation = user.relation('favoriteChatContacts');
+    for (const id of userIds) relation.add(this.pointer('User', id));
+    return user.save(null, this.http.session()) as Promise<ParseUser>;
+  }
+
+  removeFromFavoriteChatContact(userIds: string[]): Promise<ParseUser> {
+    const user = this.currentUser();
+    if (!user) return Promise.reject(CALL_TEXTS.noUser);
+    const relation = user.relation('favoriteChatContacts');
+    for (const id of userIds) relation.remove(this.pointer('User', id));
+    return user.save(null, this.http.session()) as Promise<ParseUser>;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // In-app notifications
+  // ---------------------------------------------------------------------------------------------
+
+  getNotificationsForUser<T = unknown>(options: Params): Promise<T> {
+    return this.http.runFunction<T>('getNotificationsForUser', options, { requireUser: true });
+  }
+
+  getUnreadNotificationsForUser<T = unknown>(options?: Params | null): Promise<T> {
+    return this.http.runFunction<T>('getUnreadNotificationsForUser', options ?? {}, { requireUser: true });
+  }
+
+  readNotificationForUser<T = unknown>(notificationId: string): Promise<T> {
+    return this.http.runFunction<T>('readNotificationForUser', { notificationId }, { requireUser: true });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Administration
+  // ---------------------------------------------------------------------------------------------
+
+  manageAnnouncements<T = unknown>(options: Params): Promise<T> {
+    return this.http.runFunction<T>('manageAnnouncements', options, { requireUser: true });
+  }
+
+  addAnnouncement(data: Params, image?: UploadFileRecord | null, files?: UploadFileRecord[] | null) {
+    return this.addPublication('announcements', 'announcement_images', data, image, files);
+  }
+
+  updateAnnouncement(
+    id: string,
+    data: Params,
+    image?: UploadFileRecord | null,
+    files?: UploadFileRecord[] | null,
+  ) {
+    return this.updatePublication('announcements', 'announcement_images', id, data, image, files);
+  }
+
+  removeAnnouncement(id: string): Promise<AdminResponse> {
+    return this.http.adminDelete(`announcements/${encodeURIComponent(id)}`, id, {
+      spinner: true,
+      requireUser: true,
+    });
+  }
+
+  manageEvents<T = unknown>(options: Params): Promise<T> {
+    return this.http.runFunction<T>('manageEvents', options, { requireUser: true });
+  }
+
+  addEvent(data: Params, image?: UploadFileRecord | null, files?: UploadFileRecord[] | null) {
+    return this.addPublication('events', 'event_images', data, image, files);
+  }
+
+  updateEvent(id: string, data: Params, image?: UploadFileRecord | null, files?: UploadFileRecord[] | null) {
+    return this.updatePublication('events', 'event_images', id, data, image, files);
+  }
+
+  removeEvent(id: string): Promise<AdminResponse> {
+    return this.http.adminDelete(`events/${encodeURIComponent(id)}`, id, {
+      spinner: true,
+      requireUser: true,
+    });
+  }
+
+  /** Saves a new mass communication row, sent by the signed-in member. */
+  createNotification(fields: Params): Promise<ParseObject> {
+    const row = new this.parse.Object('Notification');
+    const attributes: Params = {};
+    for (const field of NOTIFICATION_FIELDS) if (field in fields) attributes[field] = fields[field];
+    attributes['sendBy'] = this.currentUser();
+    return this.http.save(row, attributes, { requireUser: true, spinner: true });
+  }
+
+  /** A new announcement or event: its picture and attachments uploaded, then the POST. */
+  private async addPublication(
+    name: string,
+    imageFolder: string,
+    data: Params,
+    image: UploadFileRecord | null | undefined,
+    files: UploadFileRecord[] | null | undefined,
+  ): Promise<AdminResponse> {
+    await this.applyImage(data, image, imageFolder);
+    data['attachments'] = await this.uploadAttachments(files, this.folder('attachments'));
+    return this.http.adminPost(name, data, { requireUser: true });
+  }
+
+  /** An edited announcement or event: new attachments are added to those the map holds. */
+  private async updatePublication(
+    name: string,
+    imageFolder: string,
+    id: string,
+    data: Params,
+    image: UploadFileRecord | null | undefined,
+    files: UploadFileRecord[] | null | undefined,
+  ): Promise<AdminResponse> {
+    await this.applyImage(data, image, imageFolder);
+    const uploaded = await this.uploadAttachments(files, this.folder('attachments'));
+    if (uploaded.length > 0) {
+      const held = Array.isArray(data['attachments']) ? (data['attachments'] as unknown[]) : [];
+      data['attachments'] = [...held, ...uploaded];
+    }
+    return this.http.adminPatch(`${name}/${encodeURIComponent(id)}`, data, {
+      spinner: true,
+      requireUser: true,
+    });
+  }
+}
+
+/** One answer row of the image searches. */
+export interface ImageSearchHit {
+  link_url: string;
+  thumbnail_url: string;
+}
+
+/** Options a caller may pass through unchanged; kept for the operations' signatures. */
+export type { CallOptions };

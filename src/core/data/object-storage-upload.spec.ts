@@ -1,0 +1,204 @@
+import Parse from 'parse';
+import { FakeParseBackend } from '../../testing/fake-parse-backend';
+import { FakeWrapperUtils } from '../../testing/fake-wrapper-utils';
+import { ObjectStorageUploader, objectKey, type FormTransfer } from './object-storage-upload';
+import { resetErrorAlertLock } from './promise-wrapper';
+
+interface Sent {
+  endpoint: string;
+  fields: [string, string][];
+  file: File;
+  progress: (sent: number, total: number) => void;
+  finish(status: number): void;
+  fail(): void;
+  aborted: number;
+}
+
+/** A transfer that waits to be finished by the test. */
+class FakeTransfer implements FormTransfer {
+  readonly sent: Sent[] = [];
+
+  send(endpoint: string, form: FormData, onProgress: (sent: number, total: number) => void) {
+    let finish!: (status: number) => void;
+    let fail!: () => void;
+    const done = new Promise<number>((resolve, reject) => {
+      finish = resolve;
+      fail = () => reject(new Error('aborted'));
+    });
+    const entry: Sent = {
+      endpoint,
+      fields: [...form.entries()].filter(([, v]) => typeof v === 'string') as [string, string][],
+      file: form.get('file') as File,
+      progress: onProgress,
+      finish,
+      fail,
+      aborted: 0,
+    };
+    this.sent.push(entry);
+    return {
+      done,
+      abort: () => {
+        entry.aborted++;
+        fail();
+      },
+    };
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+describe('ObjectStorageUploader', () => {
+  let backend: FakeParseBackend;
+  let utils: FakeWrapperUtils;
+  let transfer: FakeTransfer;
+  let config: Record<string, unknown>;
+  let uploader: ObjectStorageUploader;
+
+  beforeEach(() => {
+    resetErrorAlertLock();
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    backend = new FakeParseBackend(Parse).install();
+    backend.on('POST', 'functions/generateAmazonPolicy', () => ({
+      result: { key: 'AKID', policy: 'cG9saWN5', signature: 'c2ln' },
+    }));
+    utils = new FakeWrapperUtils();
+    transfer = new FakeTransfer();
+    config = { s3Bucket: 'http://127.0.0.1:1337/upload' };
+    uploader = new ObjectStorageUploader({
+      parse: Parse,
+      session: () => ({ sessionToken: 'r:me' }),
+      utils,
+      config: () => config,
+      transfer,
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for the policy once, with the bucket, and not at all when told to skip', async () => {
+    await uploader.prepareUpload(true);
+    expect(backend.calls).toEqual([]);
+    await uploader.prepareUpload();
+    await uploader.prepareUpload();
+    const calls = backend.callsTo('POST', 'functions/generateAmazonPolicy');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].data).toEqual({ bucket: 'http://127.0.0.1:1337/upload' });
+    expect(calls[0].options?.sessionToken).toBe('r:me');
+  });
+
+  it('refuses to upload before the policy is held', async () => {
+    await expect(uploader.resolveFile({ file: { name: 'a.png' } }, 'uploads/x/')).rejects.toBe(
+      'must call prepareUpload first',
+    );
+  });
+
+  it.each([
+    ['my photo.png', 'uploads/userfiles/1700000000000_my_photo.png'],
+    [undefined, 'uploads/userfiles/1700000000000_'],
+  ])('the object key of %s is %s', (name, key) => {
+    expect(objectKey('uploads/userfiles/', name, Date.now())).toBe(key);
+  });
+
+  it('posts the form fields in order with the file last, and resolves the stored addresses', async () => {
+    await uploader.prepareUpload();
+    const progress = vi.fn();
+    const file = new File(['12345'], 'my photo.png', { type: 'image/png' });
+    const thumb = new File(['12'], 'thumb_my photo.png', { type: 'image/png' });
+    const result = uploader.resolveFile(
+      {
+        file: { name: 'my photo.png', contentType: 'image/png', localURL: file, size: 5 },
+        fileThumb: { name: 'thumb_my photo.png', contentType: 'image/png', localURL: thumb, size: 2 },
+        title: 'my photo.png',
+        contentType: 'image/png',
+        progressCallback: progress,
+      },
+      'org/group/g1/post/p1/',
+    );
+    await flush();
+    expect(transfer.sent).toHaveLength(2);
+    const [main] = transfer.sent;
+    expect(main.endpoint).toBe('http://127.0.0.1:1337/upload/');
+    expect(main.fields).toEqual([
+      ['key', 'org/group/g1/post/p1/1700000000000_my_photo.png'],
+      ['acl', 'public-read'],
+      ['Content-Type', 'image/png'],
+      ['AWSAccessKeyId', 'AKID'],
+      ['policy', 'cG9saWN5'],
+      ['signature', 'c2ln'],
+    ]);
+    expect(main.file.name).toBe('1700000000000_my_photo.png');
+    main.progress(3, 5);
+    expect(progress).toHaveBeenLastCalledWith('my photo.png', 3, 7, expect.any(Function));
+    transfer.sent.forEach((sent) => sent.finish(204));
+    await expect(result).resolves.toEqual({
+      fileUrl: 'http://127.0.0.1:1337/upload/org/group/g1/post/p1/1700000000000_my_photo.png',
+      name: 'my photo.png',
+      contentType: 'image/png',
+      thumbUrl: 'http://127.0.0.1:1337/upload/org/group/g1/post/p1/1700000000000_thumb_my_photo.png',
+    });
+  });
+
+  it('a GIF without thumbnail gets its own address as thumbnail; the bucket address is the default', async () => {
+    config['s3Bucket'] = 'demo-bucket';
+    await uploader.prepareUpload();
+    const result = uploader.resolveFile(
+      { file: { name: 'a.gif', contentType: 'image/gif', localURL: new Blob(['g']) } },
+      'uploads/chat/',
+    );
+    await flush();
+    transfer.sent[0].finish(200);
+    const answer = await result;
+    expect(answer.fileUrl).toBe('https://demo-bucket.s3.amazonaws.com/uploads/chat/1700000000000_a.gif');
+    expect(answer.thumbUrl).toBe(answer.fileUrl);
+  });
+
+  it('a refused upload rejects with the standard text and shows no alert', async () => {
+    await uploader.prepareUpload();
+    const result = uploader.resolveFile({ file: { name: 'a.pdf', localURL: new Blob(['x']) } }, 'uploads/a/');
+    await flush();
+    transfer.sent[0].finish(403);
+    await expect(result).rejects.toBe('Error uploading a.pdf to http://127.0.0.1:1337/upload/');
+    expect(utils.alerts).toEqual([]);
+  });
+
+  it('cancelling twice aborts once and rejects with "Cancelled"', async () => {
+    await uploader.prepareUpload();
+    let cancel: (() => void) | undefined;
+    const result = uploader.resolveFile(
+      {
+        file: { name: 'big.mov', localURL: new Blob(['x']), size: 100 },
+        progressCallback: (_title, _sent, _total, c) => (cancel = c ?? cancel),
+      },
+      'uploads/a/',
+    );
+    await flush();
+    transfer.sent[0].progress(10, 200);
+    cancel!();
+    cancel!();
+    await expect(result).rejects.toBe('Cancelled');
+    expect(transfer.sent[0].aborted).toBe(1);
+  });
+
+  it("sends a data URL's contents and reads the type from the name when none is given", async () => {
+    await uploader.prepareUpload();
+    const result = uploader.resolveFile(
+      { file: { name: 'pic.JPG', localURL: 'data:image/jpeg;base64,AAEC', isBase64: true } },
+      'uploads/a/',
+    );
+    await flush();
+    const sent = transfer.sent[0];
+    expect(sent.fields.find(([key]) => key === 'Content-Type')?.[1]).toBe('image/jpg');
+    expect(await bytesOf(sent.file)).toEqual(new Uint8Array([0, 1, 2]));
+    sent.finish(201);
+    await result;
+  });
+});

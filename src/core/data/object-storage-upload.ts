@@ -1,0 +1,284 @@
+import type { ParseSdk, SessionOptions } from './parse-types';
+import { promiseWrapper, type WrapperUtils } from './promise-wrapper';
+
+/** The fields of a picked file record that an upload reads and writes. */
+export interface UploadFileRecord {
+  name?: string;
+  size?: number;
+  /** MIME type; wins over `type`. */
+  contentType?: string;
+  type?: string;
+  /** The contents: an in-memory file, a data URL, or an address of the contents. */
+  localURL?: Blob | string | null;
+  /** In-memory contents of a picture that was read or redrawn. */
+  data?: Blob | string | null;
+  isBase64?: boolean;
+  isGifImage?: boolean;
+  fileThumb?: UploadFileRecord | null;
+  [field: string]: unknown;
+}
+
+/** Progress of an upload: title, bytes sent, bytes in all and, while a transfer runs, a cancel. */
+export type UploadProgress = (
+  title: string | undefined,
+  sent: number,
+  total: number,
+  cancel?: () => void,
+) => void;
+
+export interface UploadItem {
+  file: UploadFileRecord;
+  fileThumb?: UploadFileRecord | null;
+  title?: string;
+  contentType?: string;
+  progressCallback?: UploadProgress | null;
+}
+
+export interface UploadResult {
+  fileUrl?: string;
+  name?: string;
+  contentType?: string;
+  thumbUrl?: string;
+}
+
+/** The upload policy the back end signs: `key` is the access key id of the form. */
+export interface UploadPolicy {
+  key: string;
+  policy: string;
+  signature: string;
+}
+
+/**
+ * The upload service as the gateway calls it: first `prepareUpload`, then `resolveFile` for each
+ * file. The media area's uploader offers the same two operations.
+ */
+export interface FileUploader {
+  prepareUpload(skip?: boolean): Promise<void>;
+  resolveFile(item: UploadItem, folder: string, config?: Record<string, unknown>): Promise<UploadResult>;
+}
+
+/** One browser-form POST: the endpoint, the form and a progress hook; resolves the HTTP status. */
+export interface FormTransfer {
+  send(
+    endpoint: string,
+    form: FormData,
+    onProgress: (sent: number, total: number) => void,
+  ): { done: Promise<number>; abort(): void };
+}
+
+/** The browser's transfer, with progress and abort (XMLHttpRequest). */
+export const xhrTransfer: FormTransfer = {
+  send(endpoint, form, onProgress) {
+    const request = new XMLHttpRequest();
+    const done = new Promise<number>((resolve, reject) => {
+      request.upload.onprogress = (event) => onProgress(event.loaded, event.total);
+      request.onload = () => resolve(request.status);
+      request.onerror = () => reject(new Error('transfer failed'));
+      request.onabort = () => reject(new Error('aborted'));
+    });
+    request.open('POST', endpoint, true);
+    request.send(form);
+    return { done, abort: () => request.abort() };
+  },
+};
+
+/** A transfer through `fetch` (Node scripts and tests): no progress events between start and end. */
+export function fetchTransfer(fetchFn: typeof fetch = fetch): FormTransfer {
+  return {
+    send(endpoint, form) {
+      const controller = new AbortController();
+      const done = fetchFn(endpoint, { method: 'POST', body: form, signal: controller.signal }).then(
+        (response) => response.status,
+      );
+      return { done, abort: () => controller.abort() };
+    },
+  };
+}
+
+export interface ObjectStorageUploaderDeps {
+  parse: ParseSdk;
+  session(): SessionOptions;
+  utils: WrapperUtils;
+  /** The remote configuration: `s3Bucket`, the bucket name (or a stand-in store's address). */
+  config(): Record<string, unknown>;
+  transfer: FormTransfer;
+  /** Fetches contents held at an address (not a data URL). */
+  fetch?: typeof fetch;
+  logError?(message: string, error?: unknown): void;
+}
+
+/** The MIME type of a record: its `contentType`, its `type`, else taken from its name. */
+export function fileType(record: UploadFileRecord): string {
+  if (record.contentType) return record.contentType;
+  if (record.type) return record.type;
+  const name = record.name ?? '';
+  const extension = (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : name).toLowerCase();
+  return ['jpg', 'jpeg', 'png', 'gif'].includes(extension)
+    ? `image/${extension}`
+    : `application/${extension}`;
+}
+
+/** The object key: the folder, the time in ms, "_" and the name with its blanks turned into "_". */
+export function objectKey(folder: string, name: string | undefined, now = Date.now()): string {
+  return `${folder}${now}_${(name ?? '').replace(/ /g, '_')}`;
+}
+
+function dataUrlToBlob(dataUrl: string): Blob {
+  const comma = dataUrl.indexOf(',');
+  const header = dataUrl.slice(5, comma);
+  const body = dataUrl.slice(comma + 1);
+  const mime = header.split(';')[0] || 'application/octet-stream';
+  if (header.includes(';base64')) {
+    const binary = atob(body);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return new Blob([bytes], { type: mime });
+  }
+  return new Blob([decodeURIComponent(body)], { type: mime });
+}
+
+/**
+ * Uploads files to the organisation's object storage as browser-form POSTs, with a policy signed
+ * by the back end ("generateAmazonPolicy"), asked for once and kept for the life of the page.
+ */
+export class ObjectStorageUploader implements FileUploader {
+  private policy: UploadPolicy | null = null;
+  private bucket = '';
+
+  constructor(private readonly deps: ObjectStorageUploaderDeps) {}
+
+  /** Resolves once a policy is held (at once with `skip`); rejects with the back end's error. */
+  async prepareUpload(skip = false): Promise<void> {
+    if (skip || this.policy) return;
+    const bucket = String(this.deps.config()['s3Bucket'] ?? '');
+    const answer = (await this.deps.parse.Cloud.run(
+      'generateAmazonPolicy',
+      { bucket },
+      this.deps.session(),
+    )) as UploadPolicy;
+    this.bucket = bucket;
+    this.policy = answer;
+  }
+
+  /**
+   * The endpoint: the bucket's virtual-hosted object-storage address; a bucket setting that is
+   * itself an address (a stand-in store such as the local sandbox's) is used as it is.
+   */
+  s3Host(): string {
+    const bucket = this.bucket || String(this.deps.config()['s3Bucket'] ?? '');
+    if (/^https?:\/\//i.test(bucket)) return bucket.endsWith('/') ? bucket : `${bucket}/`;
+    return `https://${bucket}.s3.amazonaws.com/`;
+  }
+
+  /**
+   * Uploads the item's file and thumbnail at the same time into the folder; progress of both is
+   * summed. Resolves when both are stored; rejects as soon as one fails.
+   */
+  async resolveFile(item: UploadItem, folder: string): Promise<UploadResult> {
+    const progress = new Map<string, { sent: number; total: number }>();
+    const report = (name: string | undefined, sent: number, total: number, cancel?: () => void) => {
+      if (!item.progressCallback) return;
+      progress.set(name ?? '', { sent, total });
+      let allSent = 0;
+      let allTotal = 0;
+      for (const entry of progress.values()) {
+        allSent += entry.sent;
+        allTotal += entry.total;
+      }
+      item.progressCallback(item.title, allSent, allTotal, cancel);
+    };
+    for (const record of [item.file, item.fileThumb]) {
+      if (record?.data instanceof Blob) {
+        record.size = record.data.size;
+        delete record.data;
+      }
+    }
+    const result: UploadResult = {};
+    const fileUpload = this.uploadToAmazon(item.file, folder, report).then((fileUrl) => {
+      result.fileUrl = fileUrl;
+      result.name = item.title;
+      result.contentType = item.contentType;
+      if (!item.fileThumb && fileType(item.file).includes('gif')) result.thumbUrl = fileUrl;
+    });
+    const thumbUpload = item.fileThumb
+      ? this.uploadToAmazon(item.fileThumb, folder, report).then((thumbUrl) => {
+          result.thumbUrl = thumbUrl;
+        })
+      : Promise.resolve();
+    await Promise.all([fileUpload, thumbUpload]);
+    return result;
+  }
+
+  /** Uploads one record; resolves its address (the endpoint followed by the key). */
+  uploadToAmazon(
+    given: UploadFileRecord,
+    folder: string,
+    report: (name: string | undefined, sent: number, total: number, cancel?: () => void) => void,
+  ): Promise<string> {
+    const record = !given.name && given.fileThumb ? given.fileThumb : given;
+    const key = objectKey(folder, record.name);
+    const endpoint = encodeURI(this.s3Host());
+    const policy = this.policy;
+    if (!policy) return Promise.reject('must call prepareUpload first');
+    report(record.name, 0, record.size ?? 0);
+    return promiseWrapper(
+      'Upload file',
+      { spinner: false },
+      async () => {
+        const contents = await this.contentsOf(record);
+        const form = new FormData();
+        form.append('key', key);
+        form.append('acl', 'public-read');
+        form.append('Content-Type', fileType(record));
+        form.append('AWSAccessKeyId', policy.key);
+        form.append('policy', policy.policy);
+        form.append('signature', policy.signature);
+        form.append('file', contents, key.slice(folder.length));
+        let cancelled = false;
+        const running: { abort?: () => void } = {};
+        const cancel = () => {
+          if (cancelled) return;
+          cancelled = true;
+          running.abort?.();
+        };
+        const transfer = this.deps.transfer.send(endpoint, form, (sent, total) => {
+          if (total > (record.size ?? 0)) record.size = total;
+          report(record.name, sent, record.size ?? total, cancel);
+        });
+        running.abort = () => transfer.abort();
+        let status: number;
+        try {
+          status = await transfer.done;
+        } catch (error) {
+          if (cancelled) throw { message: 'Cancelled' };
+          this.deps.logError?.(`Error uploading ${record.name ?? ''} to ${endpoint}`, error);
+          throw { message: `Error uploading ${record.name ?? ''} to ${endpoint}` };
+        }
+        if (cancelled) throw { message: 'Cancelled' };
+        if (status < 200 || status > 299) {
+          this.deps.logError?.(`Error uploading ${record.name ?? ''} to ${endpoint}: status ${status}`);
+          throw { message: `Error uploading ${record.name ?? ''} to ${endpoint}` };
+        }
+        const size = record.size ?? 0;
+        report(record.name, size, size);
+        return endpoint + key;
+      },
+      this.deps.utils,
+      new Error('Upload file'),
+      { operation: 'api', name: 'upload', args: { key } },
+    );
+  }
+
+  private async contentsOf(record: UploadFileRecord): Promise<Blob> {
+    const source = record.localURL ?? record.data;
+    if (source instanceof Blob) return source;
+    if (typeof source === 'string' && source.startsWith('data:')) return dataUrlToBlob(source);
+    if (typeof source === 'string' && source !== '') {
+      const response = await (this.deps.fetch ?? fetch)(source);
+      if (!response.ok)
+        throw { message: `Error uploading ${record.name ?? ''}: its contents cannot be read` };
+      return response.blob();
+    }
+    throw { message: `Error uploading ${record.name ?? ''}: no contents` };
+  }
+}

@@ -1,0 +1,115 @@
+import { Injectable } from '@angular/core';
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { isAllowedEmbed, isAllowedImageSource, isAllowedLink, isWebAddress } from './allow-lists';
+
+/** Custom elements the app's own markup uses as placeholders (file cards), kept inert by the renderer. */
+export const placeholderElements: readonly string[] = ['link-in-post'];
+
+const PLACEHOLDER_ATTRIBUTES = ['post', 'file-url'];
+
+const CONFIG: Config = {
+  ADD_TAGS: ['iframe', ...placeholderElements],
+  ADD_ATTR: ['target', 'allowfullscreen', 'frameborder', 'open-inapp-browser', ...PLACEHOLDER_ATTRIBUTES],
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'object',
+    'embed',
+    'base',
+    'meta',
+    'link',
+  ],
+  FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href', 'ping'],
+  ALLOW_DATA_ATTR: true,
+};
+
+/** Escapes a text for use as markup text or a quoted attribute value. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+function checkAddresses(node: Element): void {
+  const tag = node.tagName.toLowerCase();
+  if (node.hasAttribute('href') && !isAllowedLink(node.getAttribute('href') ?? '')) {
+    node.removeAttribute('href');
+  }
+  if (node.hasAttribute('src')) {
+    const src = node.getAttribute('src') ?? '';
+    const allowed =
+      tag === 'img' ? isAllowedImageSource(src) : tag === 'iframe' ? isAllowedEmbed(src) : isWebAddress(src);
+    if (!allowed) node.removeAttribute('src');
+  }
+  if (node.hasAttribute('poster') && !isAllowedImageSource(node.getAttribute('poster') ?? '')) {
+    node.removeAttribute('poster');
+  }
+  if (tag === 'a' && node.getAttribute('target')) {
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+  if (tag === 'iframe') {
+    // A player only: scripts of its own origin, no navigation of the app, no referrer.
+    node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation allow-popups');
+    node.setAttribute('referrerpolicy', 'no-referrer');
+  }
+}
+
+function createPurifier(): Purifier {
+  const purifier = DOMPurify(window);
+  purifier.addHook('uponSanitizeElement', (node, data) => {
+    // An embed from any other host is dropped whole.
+    if (
+      data.tagName === 'iframe' &&
+      node instanceof Element &&
+      !isAllowedEmbed(node.getAttribute('src') ?? '')
+    ) {
+      node.parentNode?.removeChild(node);
+    }
+  });
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element) checkAddresses(node);
+  });
+  return purifier;
+}
+
+/**
+ * The one renderer of outside HTML (member posts, comments, announcement bodies, server messages,
+ * notification texts, chat texts). Markup is cleaned by DOMPurify with the app's allow-lists: no
+ * scripts, no event-handler attributes, links only to http, https, mailto, tel and sms, pictures from
+ * http(s) or data pictures, embedded players only from the known video hosts. The result is put into
+ * the DOM as nodes; it is never compiled as a template.
+ */
+@Injectable({ providedIn: 'root' })
+export class HtmlRenderer {
+  private purifier: Purifier | null = null;
+
+  /** The cleaned markup as text. */
+  sanitize(markup: string): string {
+    return this.instance().sanitize(markup ?? '', CONFIG) as string;
+  }
+
+  /** Replaces the children of `host` with the cleaned markup. */
+  render(host: Element, markup: string): void {
+    const fragment = this.instance().sanitize(markup ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+    if (fragment) host.replaceChildren(host.ownerDocument.importNode(fragment, true));
+    else host.replaceChildren();
+  }
+
+  /** Replaces the children of `host` with the text, shown as text. */
+  renderText(host: Element, text: string): void {
+    host.textContent = text ?? '';
+  }
+
+  private instance(): Purifier {
+    this.purifier ??= createPurifier();
+    return this.purifier;
+  }
+}

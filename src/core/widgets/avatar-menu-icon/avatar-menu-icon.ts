@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, inject, InjectionToken, type Type } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { IonButton, IonIcon, MenuController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+
+/**
+ * The total badge shown on the menu button. The notifications area provides its badge widget
+ * under this token; until it does the button shows no badge.
+ */
+export const MENU_BADGE = new InjectionToken<Type<unknown>>('MENU_BADGE');
+
+/** The menu button of the screen headers: opens and closes the left side menu, with the total badge. */
+@Component({
+  selector: 'avatar-menu-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, NgComponentOutlet],
+  templateUrl: './avatar-menu-icon.html',
+  styleUrl: './avatar-menu-icon.scss',
+})
+export class AvatarMenuIcon {
+  private readonly menu = inject(MenuController);
+  protected readonly badge = inject(MENU_BADGE, { optional: true });
+
+  constructor() {
+    addIcons({ menu });
+  }
+
+  protected toggleMenu(): void {
+    void this.menu.toggle('start');
+  }
+}

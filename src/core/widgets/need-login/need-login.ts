@@ -1,0 +1,38 @@
+import { Directive, inject, output } from '@angular/core';
+import { Router } from '@angular/router';
+import { Navigation } from '../../../app/navigation/navigation';
+import { RootState } from '../../../app/root-state';
+import { CURRENT_MEMBER } from '../../../app/session/current-member';
+
+const LOGIN_STATE = 'app.login';
+
+/**
+ * The sign-in gate of actions a signed-out visitor of the web build may see (like, comment, edit):
+ * `(needLogin)="like()"` runs the action only with a signed-in member; otherwise the tap's default
+ * action is stopped, the current address (path and query) is kept for after sign-in and the
+ * sign-in screen opens.
+ */
+@Directive({
+  selector: '[needLogin]',
+  host: { '(click)': 'tap($event)' },
+})
+export class NeedLogin {
+  private readonly currentMember = inject(CURRENT_MEMBER);
+  private readonly root = inject(RootState);
+  private readonly router = inject(Router);
+  private readonly navigation = inject(Navigation);
+
+  /** The action, run only with a signed-in member. */
+  readonly needLogin = output<Event>();
+
+  protected tap(event: Event): void {
+    if (this.currentMember()) {
+      this.needLogin.emit(event);
+      return;
+    }
+    event.preventDefault();
+    event.stopPropagation();
+    this.root.setReturnUrl(this.router.url);
+    void this.navigation.goToState(LOGIN_STATE);
+  }
+}

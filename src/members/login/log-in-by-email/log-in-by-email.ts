@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular';
+import { map } from 'rxjs';
+import { RootState } from '../../../app/root-state';
+import { ClearText } from '../../../core/widgets/clear-text/clear-text';
+import { EmailInput } from '../../../core/widgets/email-input/email-input';
+import { logInState, MemberService } from '../../member-service';
+import { Support } from '../../support/support';
+import { ShowSupportActionSheet } from '../show-support-action-sheet/show-support-action-sheet';
+import { LOGIN_ATTEMPT_REASONS, SignInFlow } from '../sign-in-flow';
+
+/** Sign-in by e-mail address and password. */
+@Component({
+  selector: 'log-in-by-email',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonButton, EmailInput, ClearText, ShowSupportActionSheet],
+  templateUrl: './log-in-by-email.html',
+  styleUrl: '../sign-in-form.scss',
+})
+export class LogInByEmail {
+  private readonly memberService = inject(MemberService);
+  private readonly support = inject(Support);
+  private readonly flow = inject(SignInFlow);
+  protected readonly root = inject(RootState);
+
+  protected readonly loginform = new FormGroup({
+    email: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(100)] }),
+  });
+  protected readonly value = toSignal(this.loginform.valueChanges, { initialValue: this.loginform.getRawValue() });
+  protected readonly invalid = toSignal(this.loginform.statusChanges.pipe(map((status) => status !== 'VALID')), {
+    initialValue: this.loginform.invalid,
+  });
+
+  async submit(): Promise<void> {
+    if (this.loginform.invalid) return;
+    const { email, password } = this.loginform.getRawValue();
+    let account: unknown;
+    try {
+      account = await this.memberService.checkUserNameExisting(email);
+    } catch {
+      // The call layer has shown what went wrong (or refused offline); nothing is recorded.
+      return;
+    }
+    if (!account) {
+      this.support.registerLoginAttempt(email, LOGIN_ATTEMPT_REASONS.emailUnknown);
+      void this.support.showModalPhoneNumberInvalid(email);
+      return;
+    }
+    const result = await this.memberService.logIn(email, password, true);
+    switch (result.state) {
+      case logInState.active:
+        this.flow.signedIn();
+        break;
+      case logInState.inactive:
+        void this.flow.suspended();
+        break;
+      case logInState.invalid:
+        void this.support.showModalPasscodeInvalid(email);
+        this.support.registerLoginAttempt(email, LOGIN_ATTEMPT_REASONS.invalidPassword);
+        this.loginform.controls.password.setValue('');
+        break;
+      case logInState.denyReview:
+        this.flow.reviewDenied(email);
+        break;
+    }
+  }
+
+  protected clear(field: 'email' | 'password'): void {
+    this.loginform.controls[field].setValue('');
+  }
+}

@@ -1,0 +1,24 @@
+import { Directive, inject } from '@angular/core';
+import { Navigation } from '../../../app/navigation/navigation';
+import { ModalService } from '../../../core/modal/modal-service';
+import { Support } from '../../support/support';
+import { SupportActionSheet, type SupportSheetChoice } from './support-action-sheet';
+
+/** A tap opens the sheet with password or passcode recovery and "Contact Support". */
+@Directive({
+  selector: '[showSupportActionSheet]',
+  host: { '(click)': 'open()' },
+})
+export class ShowSupportActionSheet {
+  private readonly modalService = inject(ModalService);
+  private readonly navigation = inject(Navigation);
+  private readonly support = inject(Support);
+
+  protected async open(): Promise<void> {
+    const sheet = await this.modalService.showActionSheet(SupportActionSheet);
+    const { data } = await sheet.onDidDismiss();
+    const choice = data as SupportSheetChoice | undefined;
+    if (choice === 'forgot') await this.navigation.goToState('app.forgot-passcode');
+    else if (choice === 'contact') await this.support.showModalContactSupport();
+  }
+}

@@ -1,0 +1,124 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { FRAME } from '../app/start/frame';
+import { SESSION_MIRROR_KEYS, sessionMirrorKey } from '../app/start/startup';
+import { convertObject, type PlainRecord } from '../core/data/convert-object';
+import { DataService } from '../core/data/data-service';
+import { LoadingOverlay } from '../core/dialogs/loading-overlay';
+import { logBook } from '../core/log-book';
+import { describeError } from '../platform/error-reporter';
+
+/** The results of a password or passcode sign-in. */
+export const logInState = {
+  active: 'active',
+  inactive: 'inactive',
+  invalid: 'invalid',
+  denyReview: 'denyReview',
+} as const;
+
+export type LogInState = (typeof logInState)[keyof typeof logInState];
+
+/** What `logIn` resolves with; `user` (the account as a plain record) comes with "active" and "inactive". */
+export interface SignInResult {
+  state: LogInState;
+  user?: PlainRecord;
+}
+
+/**
+ * The member service: the members and the signed-in member's account. This part holds the account
+ * operations of the sign-in, passcode and support screens.
+ */
+@Injectable({ providedIn: 'root' })
+export class MemberService {
+  private readonly dataService = inject(DataService);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly frame = inject(FRAME);
+  private readonly document = inject(DOCUMENT);
+
+  readonly logInState = logInState;
+
+  /**
+   * Signs in with a user name and a password or passcode. Never rejects: a refused sign-in is
+   * "denyReview", or with `allowReview` (the e-mail widget and the passcode screen) the store-review
+   * request is tried first and a refusal of that is "invalid". A signed-in member is "active" unless
+   * the account's status is "inactive" (so "pending" members are "active" too).
+   */
+  async logIn(userName: string, password: string, allowReview = false): Promise<SignInResult> {
+    const spinner = this.overlay.spinner;
+    spinner.show();
+    let account: unknown;
+    try {
+      account = await this.dataService.logIn(userName, password);
+    } catch {
+      if (!allowReview) {
+        spinner.hide();
+        return { state: logInState.denyReview };
+      }
+      try {
+        await this.appReviewLogin(userName, password);
+      } catch {
+        spinner.hide();
+        return { state: logInState.invalid };
+      }
+      const second = await this.logIn(userName, password, false);
+      spinner.hide();
+      return second;
+    }
+    spinner.hide();
+    const user = convertObject<PlainRecord>(account);
+    await this.persistSession();
+    return { state: user['status'] === 'inactive' ? logInState.inactive : logInState.active, user };
+  }
+
+  /**
+   * Copies the back-end client's saved session keys from the web view's local storage into the
+   * key-value store (start-up copies them back). A failed write is reported and logged; it does not
+   * undo the sign-in.
+   */
+  private async persistSession(): Promise<void> {
+    const appId = this.frame.applicationConfiguration.ParseAppID;
+    try {
+      const store = this.frame.store;
+      if (!store) throw new Error('The key-value store is not open');
+      const local = this.document.defaultView?.localStorage;
+      for (const name of SESSION_MIRROR_KEYS) {
+        const key = sessionMirrorKey(appId, name);
+        await store.setItem(key, local?.getItem(key) ?? null);
+        logBook.debug(`[Parse] Persist ${name}`, 'parse');
+      }
+    } catch (error) {
+      this.frame.errorReporter?.notify(error);
+      logBook.log(`[Parse] Persist error: ${describeError(error)}`, 'parse');
+    }
+  }
+
+  /** The account with this user name as a plain record, or nothing (the query shows the overlay). */
+  async checkUserNameExisting(userName: string): Promise<PlainRecord | undefined> {
+    const user = await this.dataService.checkUserNameExisting(userName);
+    return user ? convertObject<PlainRecord>(user) : undefined;
+  }
+
+  /** The account with this user name; rejects "Not found username:" and the name when there is none. */
+  async getUserInfo(userName: string): Promise<PlainRecord> {
+    return convertObject<PlainRecord>(await this.dataService.getUserByUsername(userName));
+  }
+
+  /** Asks the back end to let a store reviewer in; no alert and no report when it refuses. */
+  appReviewLogin(userName: string, password: string): Promise<unknown> {
+    return this.dataService.logInByAppReview(userName, password);
+  }
+
+  /** Changes the signed-in member's password or passcode; the back end checks the current one. */
+  updatePassword(password: string, currentPassword: string): Promise<unknown> {
+    return this.dataService.updatePassword(password, currentPassword);
+  }
+
+  /** Asks for a new passcode by SMS; the back end makes the passcode. */
+  resetPasscode(phone: string): Promise<unknown> {
+    return this.dataService.resetPasscode(phone);
+  }
+
+  /** Asks for the recovery e-mail; no alert from the call layer when it fails. */
+  forgotPassword(email: string): Promise<unknown> {
+    return this.dataService.forgotPassword(email);
+  }
+}
