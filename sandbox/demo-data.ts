@@ -89,6 +89,7 @@ export function demoRemoteConfig(
     organizationName: 'Demo Association',
     address: '1 Example Square, Springfield',
     administratorEmail: 'admin@demo.example',
+    administratorPhoneNumber: '+14155550100',
     organizationIcon: 'img/icon.png',
     chatEnabled: false,
     chatShowMembers: true,

@@ -9,12 +9,26 @@ import { SANDBOX_ROOT, settingsFromEnv } from './settings';
 /**
  * Starts the sandbox back end from the command line: `npm run sandbox`. Environment: SANDBOX_PORT,
  * SANDBOX_PG_PORT, SANDBOX_DATA_DIR, SANDBOX_APP_DIR (a built app to serve), SANDBOX_CONFIG_PATH
- * (where to write the app's configuration file; "none" writes none).
+ * (where to write the app's configuration file; "none" writes none), SANDBOX_LINKEDIN_TOKEN_URL and
+ * SANDBOX_LINKEDIN_PROFILE_URL (the professional network's endpoints, when they are not the real ones).
  */
 async function main() {
   const settings = settingsFromEnv();
   const appDir = process.env.SANDBOX_APP_DIR ? resolve(process.env.SANDBOX_APP_DIR) : undefined;
-  const sandbox = await startSandbox({ ...settings, appDir, verbose: process.env.SANDBOX_VERBOSE === '1' });
+  const providers = {
+    ...(process.env.SANDBOX_LINKEDIN_TOKEN_URL
+      ? { linkedInTokenUrl: process.env.SANDBOX_LINKEDIN_TOKEN_URL }
+      : {}),
+    ...(process.env.SANDBOX_LINKEDIN_PROFILE_URL
+      ? { linkedInProfileUrl: process.env.SANDBOX_LINKEDIN_PROFILE_URL }
+      : {}),
+  };
+  const sandbox = await startSandbox({
+    ...settings,
+    appDir,
+    providers,
+    verbose: process.env.SANDBOX_VERBOSE === '1',
+  });
 
   const seeded = await seedDemoData(
     adminBackend({

@@ -1,4 +1,6 @@
+import { seedAccountDemoData } from './accounts-demo';
 import type { AdminBackend } from './admin-api';
+import { seedDemoContent } from './demo-content';
 import { demoAppSettings, demoMembers, demoRemoteConfig } from './demo-data';
 
 export interface SeedUrls {
@@ -7,8 +9,13 @@ export interface SeedUrls {
   origin: string;
 }
 
-/** Loads the demo organisation into an empty database; a database that has settings already is left alone. */
+/**
+ * Loads the demo organisation into an empty database; a database that has settings already is left
+ * alone. Runs in the process of the sandbox (its content goes through the sandbox's Cloud Code).
+ */
 export async function seedDemoData(api: AdminBackend, urls: SeedUrls, subdomain: string): Promise<boolean> {
+  // The sign-in demo accounts are checked on every start, so that an older database gets them too.
+  await seedAccountDemoData(api);
   const existing = await api.rest<{ results: unknown[] }>('GET', '/classes/AppSetting?limit=1');
   if (existing.results.length > 0) return false;
 
@@ -60,7 +67,10 @@ export async function seedDemoData(api: AdminBackend, urls: SeedUrls, subdomain:
     });
     await api.rest('PUT', `/users/${user.objectId}`, {
       profile: { __type: 'Pointer', className: 'Profile', objectId: profile.objectId },
+      // Members read each other's accounts; what they read of them is the protected fields' business.
+      ACL: { '*': { read: true }, [user.objectId]: { read: true, write: true } },
     });
   }
+  await seedDemoContent(demoMembers, urls);
   return true;
 }

@@ -6,13 +6,31 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { ParseServer } from 'parse-server';
 import { adminApi } from './admin-api';
+// Registers the administration endpoints before the router is built.
+import './admin';
 import { registerCloud } from './cloud';
+import type { ProviderAddresses } from './cloud/context';
+import {
+  accountProtectedFields,
+  accountRateLimits,
+  sandboxEmailAdapter,
+  withAccountDefinitions,
+} from './cloud/accounts';
 import { appConfigFile } from './config-file';
 import { classDefinitions } from './schema';
 import { loadSecrets, type SandboxSecrets, type SandboxSettings } from './settings';
 import { uploadStandIn } from './upload';
 
+/** The real addresses of the outside providers (not reachable from a sandbox without network). */
+const DEFAULT_PROVIDERS: ProviderAddresses = {
+  linkedInTokenUrl: 'https://www.linkedin.com/oauth/v2/accessToken',
+  linkedInProfileUrl:
+    'https://api.linkedin.com/v1/people/~:(id,picture-url,picture-urls::(original),industry,summary,positions,headline)?format=json',
+};
+
 export interface SandboxOptions extends SandboxSettings {
+  /** Addresses of outside providers (tests point them at an unused loopback port). */
+  providers?: Partial<ProviderAddresses>;
   /** A folder with the built app to serve at "/", with its configuration file at "/xml/config". */
   appDir?: string;
   /** Log Parse Server's own lines (default: errors only). */
@@ -99,15 +117,30 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     enforcePrivateUsers: true,
     logLevel: options.verbose ? 'info' : 'error',
     logsFolder: join(options.dataDir, 'logs'),
+    // Parse Server writes a Cloud Code function's or trigger's whole input into these lines, and
+    // inputs hold passwords, passcodes and tokens: they are never written. The caller gets the error.
+    logLevels: {
+      cloudFunctionSuccess: 'silent',
+      cloudFunctionError: 'silent',
+      triggerAfter: 'silent',
+      triggerBeforeSuccess: 'silent',
+      triggerBeforeError: 'silent',
+    },
     silent: !options.verbose,
     schema: {
-      definitions: classDefinitions as never,
+      definitions: withAccountDefinitions(classDefinitions) as never,
       strict: false,
       lockSchemas: false,
       deleteExtraFields: false,
       recreateModifiedFields: false,
     },
     accountLockout: { duration: 5, threshold: 5, unlockOnPasswordReset: true },
+    // Accounts (cloud/accounts.ts): the recovery e-mails go to the outbox; sign-in help is
+    // rate-limited; before sign-in an account shows only its user name.
+    appName: 'Members sandbox',
+    emailAdapter: sandboxEmailAdapter(),
+    rateLimit: accountRateLimits,
+    protectedFields: accountProtectedFields,
     // Settings whose defaults change in later Parse Server versions, fixed here so they do not drift.
     requestComplexity: {
       includeCount: 100,
@@ -129,7 +162,13 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     enableLiveQueryClassLevelPermissionRoles: true,
     // Parse Server also takes a function here: it is called with the SDK once the server is ready.
     cloud: (Parse: unknown) =>
-      registerCloud(Parse as never, { secrets, settings: options, uploadUrl, adminUrl }),
+      registerCloud(Parse as never, {
+        secrets,
+        settings: options,
+        uploadUrl,
+        adminUrl,
+        providers: { ...DEFAULT_PROVIDERS, ...options.providers },
+      }),
   });
   await parseServer.start();
 

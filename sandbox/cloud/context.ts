@@ -1,5 +1,13 @@
 import type { SandboxSecrets, SandboxSettings } from '../settings';
 
+/** Addresses of the outside providers that Cloud Code talks to (settings, so tests can point them home). */
+export interface ProviderAddresses {
+  /** LinkedIn's OAuth token endpoint. */
+  linkedInTokenUrl: string;
+  /** LinkedIn's profile endpoint, asked with the member's access token. */
+  linkedInProfileUrl: string;
+}
+
 /** What Cloud Code knows of the sandbox it runs in. */
 export interface CloudContext {
   secrets: SandboxSecrets;
@@ -7,6 +15,7 @@ export interface CloudContext {
   /** Address of the upload stand-in (the object-storage endpoint of this sandbox). */
   uploadUrl: string;
   adminUrl: string;
+  providers: ProviderAddresses;
 }
 
 /** The Parse SDK as Cloud Code receives it. */

@@ -47,7 +47,14 @@ export async function setup(project: TestProject) {
     appId: 'members-test',
     subdomain: 'demo',
   };
-  sandbox = await startSandbox(settings);
+  // Nothing listens on port 9 of the loopback address: the outside providers are unreachable.
+  sandbox = await startSandbox({
+    ...settings,
+    providers: {
+      linkedInTokenUrl: 'http://127.0.0.1:9/oauth/v2/accessToken',
+      linkedInProfileUrl: 'http://127.0.0.1:9/v1/people/~',
+    },
+  });
   await seedDemoData(
     adminBackend({
       parseServerUrl: sandbox.parseServerUrl,
@@ -69,6 +76,11 @@ export async function setup(project: TestProject) {
 }
 
 export async function teardown() {
-  await sandbox?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  try {
+    // Calls the app starts without waiting for them (the new-post notice) may still be running.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await sandbox?.stop();
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }

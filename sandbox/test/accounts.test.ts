@@ -1,0 +1,302 @@
+import { phoneDemoAccounts } from '../accounts-demo';
+import { accountRateLimits, accountSettingsFromEnv } from '../cloud/accounts';
+import { demoMembers } from '../demo-data';
+import { appClient, master } from './client';
+
+type Query = InstanceType<ReturnType<typeof appClient>['Query']>;
+
+const where = (query: unknown) => encodeURIComponent(JSON.stringify(query));
+const review = accountSettingsFromEnv();
+const member = demoMembers.find((m) => m.key === 'member')!;
+
+interface OutboxRow {
+  channel: string;
+  to: string;
+  body: string;
+  data?: { kind?: string; link?: string };
+}
+
+/** The messages the sandbox kept for an address, newest first. */
+async function outboxFor(to: string): Promise<OutboxRow[]> {
+  const answer = await master().rest<{ results: OutboxRow[] }>(
+    'GET',
+    `/classes/SandboxOutbox?where=${where({ to })}&order=-createdAt`,
+  );
+  return answer.results;
+}
+
+/** Waits for a message that is written after the request has been answered. */
+async function nextOutbox(to: string, count: number): Promise<OutboxRow[]> {
+  for (let i = 0; i < 50; i++) {
+    const rows = await outboxFor(to);
+    if (rows.length >= count) return rows;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No message for ${to}`);
+}
+
+let serial = 0;
+/** A throw-away member for tests that change passwords or lock accounts. */
+async function newAccount(kind: 'email' | 'phone', password: string): Promise<string> {
+  serial += 1;
+  const username =
+    kind === 'email' ? `acct${Date.now()}${serial}@test.example` : `+1415555${String(7000 + serial)}`;
+  await master().rest('POST', '/users', {
+    username,
+    password,
+    ...(kind === 'email' ? { email: username } : {}),
+    firstName: 'Test',
+    lastName: 'Account',
+    status: 'active',
+  });
+  return username;
+}
+
+async function canSignIn(username: string, password: string): Promise<boolean> {
+  const Parse = appClient();
+  try {
+    await Parse.User.logIn(username, password);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function sessionOf(username: string, password: string): Promise<string> {
+  const user = await appClient().User.logIn(username, password);
+  return user.getSessionToken()!;
+}
+
+function run(name: string, params: Record<string, unknown>, sessionToken?: string) {
+  return appClient().Cloud.run(name, params, sessionToken ? { sessionToken } : {});
+}
+
+describe('account lookups before sign-in', () => {
+  it('find an account by its user name and show nothing personal', async () => {
+    const Parse = appClient();
+    const found = await new Parse.Query(Parse.User).equalTo('username', member.email).first();
+    expect(found?.get('username')).toBe(member.email);
+    for (const field of ['email', 'phoneNumber', 'firstName', 'lastName', 'status', 'profile', 'admin']) {
+      expect(found?.get(field)).toBeUndefined();
+    }
+  });
+
+  it('keep the passcode flag of phone accounts readable', async () => {
+    const Parse = appClient();
+    const [withPasscode, without] = await Promise.all(
+      ['phone', 'phone-new'].map((key) =>
+        new Parse.Query(Parse.User)
+          .equalTo('username', phoneDemoAccounts.find((a) => a.key === key)!.username)
+          .first(),
+      ),
+    );
+    expect(withPasscode?.get('lastTimeResetPassword')).toBeInstanceOf(Date);
+    expect(without).toBeDefined();
+    expect(without?.get('lastTimeResetPassword')).toBeUndefined();
+  });
+
+  it.each([
+    ['a listing', (q: Query) => q],
+    ['a search by e-mail', (q: Query) => q.equalTo('email', member.email)],
+    ['a pattern on the user name', (q: Query) => q.startsWith('username', 'm')],
+  ])('refuse %s', async (_name, build) => {
+    const Parse = appClient();
+    await expect(build(new Parse.Query(Parse.User)).find()).rejects.toMatchObject({
+      code: Parse.Error.OPERATION_FORBIDDEN,
+    });
+  });
+
+  it('let signed-in members read names but not another member’s contact fields; the owner reads all', async () => {
+    const Parse = appClient();
+    const signedIn = await Parse.User.logIn(member.email, member.password);
+    const token = signedIn.getSessionToken()!;
+    const other = await new Parse.Query(Parse.User)
+      .equalTo('username', 'admin@demo.example')
+      .first({ sessionToken: token });
+    expect(other?.get('firstName')).toBe('Ada');
+    expect(other?.get('email')).toBeUndefined();
+    expect(other?.get('phoneNumber')).toBeUndefined();
+    const me = await new Parse.Query(Parse.User).get(signedIn.id!, { sessionToken: token });
+    expect(me.get('email')).toBe(member.email);
+  });
+
+  it('let administrators read every field', async () => {
+    const Parse = appClient();
+    const token = await sessionOf('admin@demo.example', 'demo-admin-1');
+    const other = await new Parse.Query(Parse.User)
+      .equalTo('username', member.email)
+      .first({ sessionToken: token });
+    expect(other?.get('email')).toBe(member.email);
+  });
+});
+
+describe('appReviewLogin', () => {
+  it('grants the review account and restores its configured password', async () => {
+    const users = await master().rest<{ results: { objectId: string }[] }>(
+      'GET',
+      `/users?where=${where({ username: review.reviewUsername })}`,
+    );
+    await master().rest('PUT', `/users/${users.results[0].objectId}`, { password: 'changed-by-someone' });
+    expect(await canSignIn(review.reviewUsername, review.reviewPassword)).toBe(false);
+
+    await expect(
+      run('appReviewLogin', { username: review.reviewUsername, password: review.reviewPassword }),
+    ).resolves.toEqual({ granted: true });
+    expect(await canSignIn(review.reviewUsername, review.reviewPassword)).toBe(true);
+  });
+
+  it.each([
+    ['another account with its own password', member.email, member.password],
+    ['another account with the review password', member.email, review.reviewPassword],
+    ['the review account with a wrong password', review.reviewUsername, 'guess-1234'],
+  ])('refuses %s and changes no password', async (_name, username, password) => {
+    await expect(run('appReviewLogin', { username, password })).rejects.toMatchObject({ code: 101 });
+    expect(await canSignIn(username, password)).toBe(
+      username === member.email && password === member.password,
+    );
+  });
+});
+
+describe('updatePassword', () => {
+  it('changes only the session member’s password, after checking the current one', async () => {
+    const username = await newAccount('email', 'first-secret-1');
+    const token = await sessionOf(username, 'first-secret-1');
+
+    await expect(
+      run('updatePassword', { password: 'second-secret-2', currentPassword: 'wrong-one-1' }, token),
+    ).rejects.toMatchObject({ message: JSON.stringify({ user: 'The current password is not correct.' }) });
+    expect(await canSignIn(username, 'first-secret-1')).toBe(true);
+
+    await run('updatePassword', { password: 'second-secret-2', currentPassword: 'first-secret-1' }, token);
+    expect(await canSignIn(username, 'second-secret-2')).toBe(true);
+    expect(await canSignIn(username, 'first-secret-1')).toBe(false);
+  });
+
+  it('refuses a caller without a session', async () => {
+    await expect(
+      run('updatePassword', { password: 'whatever-123', currentPassword: member.password }),
+    ).rejects.toMatchObject({
+      code: 209,
+    });
+    expect(await canSignIn(member.email, member.password)).toBe(true);
+  });
+
+  it.each([
+    ['email', 'first-secret-1', 'short'],
+    ['phone', '1234', '12345'],
+    ['phone', '1234', 'abcd'],
+  ] as const)('refuses a new %s secret that breaks the rule (%s to %s)', async (kind, current, next) => {
+    const username = await newAccount(kind, current);
+    const token = await sessionOf(username, current);
+    await expect(
+      run('updatePassword', { password: next, currentPassword: current }, token),
+    ).rejects.toMatchObject({
+      code: 141,
+    });
+    expect(await canSignIn(username, current)).toBe(true);
+  });
+});
+
+describe('resetPin', () => {
+  it('ignores a passcode the caller sends, makes its own and texts it', async () => {
+    const username = await newAccount('phone', '1111');
+    await run('resetPin', { phone: username, passCode: '4321' });
+
+    expect(await canSignIn(username, '4321')).toBe(false);
+    const [sms] = await nextOutbox(username, 1);
+    expect(sms.channel).toBe('sms');
+    const passcode = /passcode is (\d{4})\./.exec(sms.body)?.[1];
+    expect(passcode).toMatch(/^\d{4}$/);
+    expect(await canSignIn(username, passcode!)).toBe(true);
+
+    const found = await master().rest<{ results: { lastTimeResetPassword?: unknown }[] }>(
+      'GET',
+      `/users?where=${where({ username })}`,
+    );
+    expect(found.results[0].lastTimeResetPassword).toBeDefined();
+  });
+
+  it.each([
+    ['an unknown number', '+19995550000'],
+    ['an e-mail account', member.email],
+  ])('refuses %s', async (_name, phone) => {
+    await expect(run('resetPin', { phone })).rejects.toMatchObject({ code: 141 });
+    expect(await outboxFor(phone)).toHaveLength(0);
+  });
+});
+
+describe('forgotPassword', () => {
+  it('sends the recovery e-mail with a reset link to a known address', async () => {
+    const username = await newAccount('email', 'first-secret-1');
+    await run('forgotPassword', { email: username });
+    const [mail] = await nextOutbox(username, 1);
+    expect(mail.channel).toBe('email');
+    expect(mail.data?.kind).toBe('password-reset');
+    expect(mail.body).toContain('request_password_reset');
+  });
+
+  it('refuses an address no account uses', async () => {
+    await expect(run('forgotPassword', { email: 'nobody@test.example' })).rejects.toMatchObject({
+      code: 205,
+    });
+  });
+});
+
+describe('registerLoginAttempt', () => {
+  it('records the attempt where only the master key reads it', async () => {
+    const username = `attempt-${Date.now()}@test.example`;
+    await run('registerLoginAttempt', {
+      username,
+      platform: 'Unknown',
+      version: '1.0.0',
+      reason: 'Email does not exist',
+    });
+    const rows = await master().rest<{ results: Record<string, unknown>[] }>(
+      'GET',
+      `/classes/LoginAttempt?where=${where({ username })}`,
+    );
+    expect(rows.results[0]).toMatchObject({
+      platform: 'Unknown',
+      version: '1.0.0',
+      reason: 'Email does not exist',
+    });
+    const Parse = appClient();
+    await expect(new Parse.Query('LoginAttempt').find()).rejects.toBeTruthy();
+  });
+});
+
+describe('support requests', () => {
+  it('are filed without a session, unreadable to clients, and announced to the organisation', async () => {
+    const Parse = appClient();
+    const content = `Help ${Date.now()}`;
+    const row = new Parse.Object('Feedback');
+    await row.save({ username: '+14155550111', name: 'Paula Phone', email: '', type: 'Other', content });
+    expect(row.id).toBeTruthy();
+    await expect(new Parse.Query('Feedback').find()).rejects.toBeTruthy();
+    const mails = await nextOutbox('admin@demo.example', 1);
+    expect(mails.some((mail) => mail.body.includes(content))).toBe(true);
+  });
+});
+
+describe('the account lockout', () => {
+  it('refuses even the right password after repeated wrong ones', async () => {
+    const username = await newAccount('phone', '2468');
+    for (let i = 0; i < 5; i++) expect(await canSignIn(username, '0000')).toBe(false);
+    expect(await canSignIn(username, '2468')).toBe(false);
+  });
+});
+
+// Last: it uses up the caller's allowance of new passcodes for the rest of the run.
+describe('the rate limit of new passcodes', () => {
+  it('refuses requests beyond the allowance', async () => {
+    const limit = accountRateLimits.find((l) => l.requestPath === '/functions/resetPin')!;
+    const username = await newAccount('phone', '1357');
+    let refusal: unknown;
+    for (let i = 0; i <= limit.requestCount && !refusal; i++) {
+      await run('resetPin', { phone: username }).catch((error: unknown) => (refusal = error));
+    }
+    expect(refusal).toMatchObject({
+      message: JSON.stringify({ user: 'Too many requests. Please try again later.' }),
+    });
+  });
+});
