@@ -57,7 +57,10 @@ test.describe('sign-in by e-mail', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Account Suspended');
     await expect(alert).toContainText('This account has been suspended and cannot log in.');
+    // Closing it signs out and reloads the app at the sign-in route.
+    const reloaded = page.waitForEvent('load');
     await alert.getByRole('button', { name: 'OK' }).click();
+    await reloaded;
     await expect(page).toHaveURL(/#\/login$/);
     await waitForScreens(page);
     await expect(page.getByPlaceholder('Enter your email address')).toBeVisible();

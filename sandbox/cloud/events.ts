@@ -606,7 +606,10 @@ export function registerEventCloud(Parse: CloudParse): void {
       }
       if (typeof value === 'string' && value.length > 10_000) row.set(field, value.slice(0, 10_000));
     }
-    if (!text(row.get('content')).trim()) throw refusal('Please describe your feedback.');
+    // A support request may leave its description empty; a request with no text at all is refused.
+    if (!FEEDBACK_FIELDS.some((field) => text(row.get(field)).trim())) {
+      throw refusal('Please describe your feedback.');
+    }
     if (request.user) {
       row.set('user', request.user);
       row.set('username', text(request.user.get('username')));

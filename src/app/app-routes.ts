@@ -6,8 +6,8 @@ import { FALLBACK_STATE, isPendingResolve, STATES, type StateDefinition } from '
 const placeholderScreen = () => import('./placeholder/placeholder-screen').then((m) => m.PlaceholderScreen);
 
 /** A route matcher applying the state's own matching rule (see `matchPath`). */
-export function stateMatcher(url: string): UrlMatcher {
-  const pattern = compilePattern(url);
+export function stateMatcher(url: string, optionalLastParam = false): UrlMatcher {
+  const pattern = compilePattern(url, optionalLastParam);
   return (segments) => {
     const params = matchPath(
       pattern,
@@ -27,7 +27,7 @@ export function routeOfState(state: StateDefinition): Route {
     if (!isPendingResolve(value)) resolve[name] = value;
   }
   return {
-    matcher: stateMatcher(state.url),
+    matcher: stateMatcher(state.url, state.optionalLastParam),
     loadComponent: state.screen ?? placeholderScreen,
     data: {
       stateName: state.name,

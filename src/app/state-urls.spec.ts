@@ -55,6 +55,9 @@ describe('matchAddress', () => {
     ['/settings/log', 'app.settings-log', {}],
     ['/content-page-text/c1', 'app.text-content-pages', { id: 'c1' }],
     ['/payments?paid=true', 'app.payments', { paid: 'true' }],
+    ['/forgot-passcode/a%40b.example', 'app.forgot-passcode', { email: 'a@b.example' }],
+    ['/forgot-passcode/', 'app.forgot-passcode', { email: '' }],
+    ['/forgot-passcode', 'app.forgot-passcode', { email: '' }],
     [
       '/chat-room-detail?channel=https%3A%2F%2Fchat%2Fch1',
       'app.chat-room-detail',

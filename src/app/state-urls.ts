@@ -13,6 +13,8 @@ export interface CompiledPattern {
   readonly query: readonly string[];
   /** Every parameter name, path parameters first, in the order the pattern declares them. */
   readonly params: readonly string[];
+  /** The last path parameter may be empty (the address may then end before it). */
+  readonly optionalLastParam?: boolean;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface CompiledPattern {
  * query keys separated by "?" or "&", each with or without a leading ":"; an empty key (a trailing
  * "?") adds nothing.
  */
-export function compilePattern(url: string): CompiledPattern {
+export function compilePattern(url: string, optionalLastParam = false): CompiledPattern {
   const mark = url.indexOf('?');
   const pathText = mark < 0 ? url : url.slice(0, mark);
   const queryText = mark < 0 ? '' : url.slice(mark + 1);
@@ -33,7 +35,13 @@ export function compilePattern(url: string): CompiledPattern {
     .map((key) => key.replace(/^:/, ''))
     .filter((key) => key !== '');
   const pathParams = path.flatMap((part) => ('param' in part ? [part.param] : []));
-  return { path, query, params: [...pathParams, ...query] };
+  const lastIsParam = path.length > 0 && 'param' in path[path.length - 1]!;
+  return {
+    path,
+    query,
+    params: [...pathParams, ...query],
+    optionalLastParam: optionalLastParam && lastIsParam,
+  };
 }
 
 /** The Angular route path of a pattern ("/group-feed/:groupId?tab" gives "group-feed/:groupId"). */
@@ -46,7 +54,12 @@ export function routePath(url: string): string {
 let byName: Map<string, { state: StateDefinition; pattern: CompiledPattern }> | null = null;
 
 function table(): Map<string, { state: StateDefinition; pattern: CompiledPattern }> {
-  byName ??= new Map(STATES.map((state) => [state.name, { state, pattern: compilePattern(state.url) }]));
+  byName ??= new Map(
+    STATES.map((state) => [
+      state.name,
+      { state, pattern: compilePattern(state.url, state.optionalLastParam) },
+    ]),
+  );
   return byName;
 }
 
@@ -98,15 +111,17 @@ export function matchPath(
   pattern: CompiledPattern,
   segments: readonly string[],
 ): Record<string, string> | null {
-  if (pattern.path.length !== segments.length) return null;
+  const last = pattern.path.length - 1;
+  const given = pattern.optionalLastParam && segments.length === last ? [...segments, ''] : [...segments];
+  if (pattern.path.length !== given.length) return null;
   const params: Record<string, string> = {};
-  for (let i = 0; i < segments.length; i++) {
-    const part = pattern.path[i];
+  for (let i = 0; i < given.length; i++) {
+    const part = pattern.path[i]!;
     if ('word' in part) {
-      if (part.word !== segments[i]) return null;
+      if (part.word !== given[i]) return null;
     } else {
-      if (segments[i] === '') return null;
-      params[part.param] = segments[i];
+      if (given[i] === '' && !(pattern.optionalLastParam && i === last)) return null;
+      params[part.param] = given[i]!;
     }
   }
   return params;

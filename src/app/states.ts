@@ -43,6 +43,8 @@ export interface StateDefinition {
   readonly offerApp?: (params: StateParams, root: RootState) => string | null;
   /** The screen, loaded on first use. */
   readonly screen?: () => Promise<Type<unknown>>;
+  /** The last path parameter may be empty: the screen opens also without it. */
+  readonly optionalLastParam?: boolean;
 }
 
 export function pending(waitsFor: string): PendingResolve {
@@ -130,6 +132,8 @@ export const STATES: readonly StateDefinition[] = [
   {
     name: 'app.forgot-passcode',
     url: '/forgot-passcode/:email',
+    // The support sheet opens recovery without an address; the incorrect-password modal with one.
+    optionalLastParam: true,
     cache: false,
     requireLogin: false,
     requireActive: false,

@@ -62,11 +62,36 @@ describe('MemberService.logIn', () => {
 
   it.each([
     { name: 'an active account', logIns: [['ok', 'active']], allowReview: true, state: 'active', review: 0 },
-    { name: 'a pending account', logIns: [['ok', 'pending']], allowReview: false, state: 'active', review: 0 },
+    {
+      name: 'a pending account',
+      logIns: [['ok', 'pending']],
+      allowReview: false,
+      state: 'active',
+      review: 0,
+    },
     { name: 'an account without status', logIns: [['ok']], allowReview: false, state: 'active', review: 0 },
-    { name: 'a suspended account', logIns: [['ok', 'inactive']], allowReview: true, state: 'inactive', review: 0 },
-    { name: 'a refusal without the review fallback', logIns: [['refused']], allowReview: false, state: 'denyReview', review: 0 },
-    { name: 'a refusal and a refused review', logIns: [['refused']], allowReview: true, reviewAnswer: 'refused', state: 'invalid', review: 1 },
+    {
+      name: 'a suspended account',
+      logIns: [['ok', 'inactive']],
+      allowReview: true,
+      state: 'inactive',
+      review: 0,
+    },
+    {
+      name: 'a refusal without the review fallback',
+      logIns: [['refused']],
+      allowReview: false,
+      state: 'denyReview',
+      review: 0,
+    },
+    {
+      name: 'a refusal and a refused review',
+      logIns: [['refused']],
+      allowReview: true,
+      reviewAnswer: 'refused',
+      state: 'invalid',
+      review: 1,
+    },
     {
       name: 'a granted review and a second sign-in',
       logIns: [['refused'], ['ok', 'active']],
@@ -83,22 +108,28 @@ describe('MemberService.logIn', () => {
       state: 'denyReview',
       review: 1,
     },
-  ] as const)('gives $state for $name, hiding the overlay again', async ({ logIns, allowReview, reviewAnswer, state, review }) => {
-    const { service, overlay, data } = setup({ logIns: logIns.map((l) => [...l] as [Step, string?]), review: reviewAnswer });
-    const result = await service.logIn('member@demo.example', 'secret', allowReview);
+  ] as const)(
+    'gives $state for $name, hiding the overlay again',
+    async ({ logIns, allowReview, reviewAnswer, state, review }) => {
+      const { service, overlay, data } = setup({
+        logIns: logIns.map((l) => [...l] as [Step, string?]),
+        review: reviewAnswer,
+      });
+      const result = await service.logIn('member@demo.example', 'secret', allowReview);
 
-    expect(result.state).toBe(state);
-    expect(data.logInByAppReview).toHaveBeenCalledTimes(review);
-    if (review) expect(data.logInByAppReview).toHaveBeenCalledWith('member@demo.example', 'secret');
-    expect(data.logIn).toHaveBeenCalledTimes(logIns.length);
-    if (state === 'active' || state === 'inactive') {
-      expect(result.user).toMatchObject({ objectId: 'u1', username: 'member@demo.example' });
-    } else {
-      expect(result.user).toBeUndefined();
-    }
-    expect(overlay.count()).toBe(0);
-    expect(overlay.visible()).toBe(false);
-  });
+      expect(result.state).toBe(state);
+      expect(data.logInByAppReview).toHaveBeenCalledTimes(review);
+      if (review) expect(data.logInByAppReview).toHaveBeenCalledWith('member@demo.example', 'secret');
+      expect(data.logIn).toHaveBeenCalledTimes(logIns.length);
+      if (state === 'active' || state === 'inactive') {
+        expect(result.user).toMatchObject({ objectId: 'u1', username: 'member@demo.example' });
+      } else {
+        expect(result.user).toBeUndefined();
+      }
+      expect(overlay.count()).toBe(0);
+      expect(overlay.visible()).toBe(false);
+    },
+  );
 
   it('shows the overlay while the sign-in runs', async () => {
     const { service, overlay } = setup();
@@ -147,7 +178,10 @@ describe('the session mirror', () => {
 
     expect(result.state).toBe('active');
     expect(reporter.notify).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[Parse\] Persist error: store write failed/), 'parse');
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[Parse\] Persist error: store write failed/),
+      'parse',
+    );
     log.mockRestore();
   });
 });

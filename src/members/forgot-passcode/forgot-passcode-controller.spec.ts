@@ -1,6 +1,11 @@
-import { Component, forwardRef, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { type ControlValueAccessor, NG_VALUE_ACCESSOR, ReactiveFormsModule, type FormGroup } from '@angular/forms';
+import {
+  type ControlValueAccessor,
+  NG_VALUE_ACCESSOR,
+  ReactiveFormsModule,
+  type FormGroup,
+} from '@angular/forms';
 import { IonButton, IonContent, IonIcon, provideIonicAngular } from '@ionic/angular';
 import { Navigation } from '../../app/navigation/navigation';
 import { RootState } from '../../app/root-state';
@@ -17,6 +22,7 @@ import { ForgotPasscodeController } from './forgot-passcode-controller';
 /** The phone input as a plain field: these tests are about what the screen asks for. */
 @Component({
   selector: 'zv-tel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PlainTel), multi: true }],
 })
@@ -54,13 +60,20 @@ async function setup(options: {
     alert: vi.fn(async (text: string, title?: string) => void calls.push(`alert ${title ?? ''}: ${text}`)),
     isOnline: () => options.online !== false,
   };
-  const navigation = { goToLocation: vi.fn((address: string) => calls.push(`go ${address}`)), goBack: vi.fn() };
+  const navigation = {
+    goToLocation: vi.fn((address: string) => calls.push(`go ${address}`)),
+    goBack: vi.fn(),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
       {
         provide: FRAME,
-        useValue: { ...createFrame(), appConfig: {}, appSettings: { enable_signin_by_email: String(options.byEmail) } },
+        useValue: {
+          ...createFrame(),
+          appConfig: {},
+          appSettings: { enable_signin_by_email: String(options.byEmail) },
+        },
       },
       { provide: MemberService, useValue: memberService },
       { provide: Support, useValue: support },
@@ -70,14 +83,30 @@ async function setup(options: {
   });
   TestBed.overrideComponent(ForgotPasscodeController, {
     set: {
-      imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, AppGoBack, BackgroundImage, ClearText, EmailInput, PlainTel],
+      imports: [
+        ReactiveFormsModule,
+        IonContent,
+        IonButton,
+        IonIcon,
+        AppGoBack,
+        BackgroundImage,
+        ClearText,
+        EmailInput,
+        PlainTel,
+      ],
     },
   });
   const fixture = TestBed.createComponent(ForgotPasscodeController);
   fixture.componentRef.setInput('email', options.email ?? '');
   await fixture.whenStable();
   const screen = fixture.componentInstance as unknown as { model: FormGroup; submit(): Promise<void> };
-  return { fixture, screen, calls, root: TestBed.inject(RootState), el: fixture.nativeElement as HTMLElement };
+  return {
+    fixture,
+    screen,
+    calls,
+    root: TestBed.inject(RootState),
+    el: fixture.nativeElement as HTMLElement,
+  };
 }
 
 describe('ForgotPasscodeController', () => {
@@ -117,7 +146,12 @@ describe('ForgotPasscodeController', () => {
       shown: ['alert : Too many requests. Please try again later.'],
     },
   ])('in e-mail mode tells when $name', async ({ online, fails, shown }) => {
-    const { screen, calls } = await setup({ byEmail: true, email: 'member@demo.example', online, forgotFails: fails });
+    const { screen, calls } = await setup({
+      byEmail: true,
+      email: 'member@demo.example',
+      online,
+      forgotFails: fails,
+    });
     await screen.submit();
     expect(calls).toEqual(['forgot member@demo.example', ...shown]);
   });

@@ -41,7 +41,17 @@ function memberTextOf(failure: unknown): string | null {
 @Component({
   selector: 'forgot-passcode-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, AppGoBack, BackgroundImage, ClearText, EmailInput, ZvTel],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonButton,
+    IonIcon,
+    AppGoBack,
+    BackgroundImage,
+    ClearText,
+    EmailInput,
+    ZvTel,
+  ],
   templateUrl: './forgot-passcode-controller.html',
   styleUrl: './forgot-passcode-controller.scss',
 })

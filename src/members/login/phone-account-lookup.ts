@@ -12,7 +12,10 @@ export interface PhoneAccountLookup {
  * Looks the number up as a user name; a US number written with "+1" that is not found is looked up
  * once more without the "+1" (some members' numbers are stored so). Rejects when a lookup fails.
  */
-export async function lookUpPhoneAccount(memberService: MemberService, typed: string): Promise<PhoneAccountLookup> {
+export async function lookUpPhoneAccount(
+  memberService: MemberService,
+  typed: string,
+): Promise<PhoneAccountLookup> {
   const account = await memberService.checkUserNameExisting(typed);
   if (account) return { userName: typed, account };
   const retry = numberWithoutUsDialCode(typed);

@@ -1,6 +1,11 @@
-import { Component, forwardRef, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { type ControlValueAccessor, type FormGroup, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
+import {
+  type ControlValueAccessor,
+  type FormGroup,
+  NG_VALUE_ACCESSOR,
+  ReactiveFormsModule,
+} from '@angular/forms';
 import { IonButton, provideIonicAngular } from '@ionic/angular';
 import { Navigation } from '../../app/navigation/navigation';
 import { RootState } from '../../app/root-state';
@@ -15,6 +20,7 @@ import { SignInFlow } from './sign-in-flow';
 /** The phone input as a plain field: these tests are about the lookups, not the number rules. */
 @Component({
   selector: 'zv-tel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PlainTel), multi: true }],
 })
@@ -55,13 +61,20 @@ function setup(backend: Backend, byEmail: boolean) {
     suspended: vi.fn(async () => void calls.push('suspended')),
     reviewDenied: vi.fn((name: string) => calls.push(`review denied ${name}`)),
   };
-  const navigation = { goToLocation: vi.fn((address: string) => calls.push(`go ${address}`)), goToState: vi.fn() };
+  const navigation = {
+    goToLocation: vi.fn((address: string) => calls.push(`go ${address}`)),
+    goToState: vi.fn(),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
       {
         provide: FRAME,
-        useValue: { ...createFrame(), appConfig: {}, appSettings: { enable_signin_by_email: String(byEmail) } },
+        useValue: {
+          ...createFrame(),
+          appConfig: {},
+          appSettings: { enable_signin_by_email: String(byEmail) },
+        },
       },
       { provide: MemberService, useValue: memberService },
       { provide: Support, useValue: support },
@@ -85,10 +98,22 @@ describe('LogInByEmail.submit', () => {
   const known = { 'member@demo.example': { username: 'member@demo.example' } };
 
   it.each([
-    { name: 'an unknown address', backend: {}, calls: ['attempt x@demo.example Email does not exist', 'not recognized x@demo.example'] },
+    {
+      name: 'an unknown address',
+      backend: {},
+      calls: ['attempt x@demo.example Email does not exist', 'not recognized x@demo.example'],
+    },
     { name: 'a failed lookup', backend: { lookupFails: true }, calls: [] },
-    { name: 'an active account', backend: { accounts: known, result: { state: 'active' } }, calls: ['signed in'] },
-    { name: 'a suspended account', backend: { accounts: known, result: { state: 'inactive' } }, calls: ['suspended'] },
+    {
+      name: 'an active account',
+      backend: { accounts: known, result: { state: 'active' } },
+      calls: ['signed in'],
+    },
+    {
+      name: 'a suspended account',
+      backend: { accounts: known, result: { state: 'inactive' } },
+      calls: ['suspended'],
+    },
     {
       name: 'a wrong password',
       backend: { accounts: known, result: { state: 'invalid' } },
@@ -142,7 +167,11 @@ describe('LogInByEmail.submit', () => {
 
 describe('LogInByPhone.submit', () => {
   it.each([
-    { name: 'a number with a passcode', account: { lastTimeResetPassword: { iso: '2026-01-01' } }, hide: false },
+    {
+      name: 'a number with a passcode',
+      account: { lastTimeResetPassword: { iso: '2026-01-01' } },
+      hide: false,
+    },
     { name: 'a number never sent a passcode', account: {}, hide: true },
   ])('opens the passcode screen for $name', async ({ account, hide }) => {
     const context = setup({ accounts: { '+14155550112': account } }, false);

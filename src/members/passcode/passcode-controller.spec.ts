@@ -39,7 +39,10 @@ async function setup(options: { signedIn?: boolean; hideInput?: boolean; result?
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
-      { provide: FRAME, useValue: { ...createFrame(), appConfig: {}, appSettings: { enable_signin_by_email: 'false' } } },
+      {
+        provide: FRAME,
+        useValue: { ...createFrame(), appConfig: {}, appSettings: { enable_signin_by_email: 'false' } },
+      },
       { provide: PARSE_SDK, useValue: { User: { current: () => (options.signedIn ? { id: 'u1' } : null) } } },
       { provide: MemberService, useValue: memberService },
       { provide: Support, useValue: support },

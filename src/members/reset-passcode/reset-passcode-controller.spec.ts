@@ -11,7 +11,12 @@ import { MemberService, type SignInResult } from '../member-service';
 import { Support } from '../support/support';
 import { CONFIRM_DEBOUNCE_MS, ResetPasscodeController } from './reset-passcode-controller';
 
-async function setup(options: { byEmail: boolean; signedIn?: boolean; result?: SignInResult; updateFails?: boolean }) {
+async function setup(options: {
+  byEmail: boolean;
+  signedIn?: boolean;
+  result?: SignInResult;
+  updateFails?: boolean;
+}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const calls: string[] = [];
   const username = options.byEmail ? 'member@demo.example' : '+14155550112';
@@ -25,7 +30,9 @@ async function setup(options: { byEmail: boolean; signedIn?: boolean; result?: S
       if (options.updateFails) throw 'There was a problem processing your request. Please try again.';
     }),
   };
-  const support = { showModalPasscodeInvalid: vi.fn(async (name: string) => void calls.push(`incorrect ${name}`)) };
+  const support = {
+    showModalPasscodeInvalid: vi.fn(async (name: string) => void calls.push(`incorrect ${name}`)),
+  };
   const flow = { signOut: vi.fn(async () => void calls.push('sign out')) };
   const dialogs = {
     alert: vi.fn(async (text: string) => void calls.push(`alert ${text}`)),
@@ -41,11 +48,17 @@ async function setup(options: { byEmail: boolean; signedIn?: boolean; result?: S
       provideIonicAngular({ useSetInputAPI: true }),
       {
         provide: FRAME,
-        useValue: { ...createFrame(), appConfig: {}, appSettings: { enable_signin_by_email: String(options.byEmail) } },
+        useValue: {
+          ...createFrame(),
+          appConfig: {},
+          appSettings: { enable_signin_by_email: String(options.byEmail) },
+        },
       },
       {
         provide: PARSE_SDK,
-        useValue: { User: { current: () => (options.signedIn === false ? null : { getUsername: () => username }) } },
+        useValue: {
+          User: { current: () => (options.signedIn === false ? null : { getUsername: () => username }) },
+        },
       },
       { provide: MemberService, useValue: memberService },
       { provide: Support, useValue: support },
@@ -86,7 +99,12 @@ describe('ResetPasscodeController', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    { byEmail: true, next: 'short', confirm: 'short', message: 'Password is too short (require at least 8 characters)' },
+    {
+      byEmail: true,
+      next: 'short',
+      confirm: 'short',
+      message: 'Password is too short (require at least 8 characters)',
+    },
     { byEmail: true, next: 'long-enough-1', confirm: 'long-en', message: '' },
     { byEmail: true, next: 'long-enough-1', confirm: 'long-enX', message: "Password doesn't match" },
     { byEmail: false, next: '1234', confirm: '12', message: 'Password is too short (require 4 digits)' },
@@ -122,7 +140,10 @@ describe('ResetPasscodeController', () => {
   });
 
   it('changes nothing when the current passcode is wrong', async () => {
-    const { fill, tapSave, calls, memberService } = await setup({ byEmail: false, result: { state: 'denyReview' } });
+    const { fill, tapSave, calls, memberService } = await setup({
+      byEmail: false,
+      result: { state: 'denyReview' },
+    });
     await fill('0000', '1234', '1234');
     await tapSave();
     expect(calls).toEqual(['logIn +14155550112 0000 false', 'incorrect +14155550112']);
@@ -132,22 +153,28 @@ describe('ResetPasscodeController', () => {
   it.each([
     { byEmail: true, event: 'Change password successfully', notice: 'Password is changed successfully.' },
     { byEmail: false, event: 'Change passcode successfully', notice: 'Passcode is changed successfully.' },
-  ])('in e-mail mode $byEmail sends the current secret along, then signs out', async ({ byEmail, event, notice }) => {
-    const { fill, tapSave, calls, tracker } = await setup({ byEmail });
-    const [current, next] = byEmail ? ['current-secret', 'long-enough-1'] : ['2580', '1234'];
-    await fill(current, next, next);
-    await tapSave();
-    expect(calls.slice(0, 2)).toEqual([
-      `logIn ${byEmail ? 'member@demo.example' : '+14155550112'} ${current} false`,
-      `update ${next} ${current}`,
-    ]);
-    expect(calls[2]).toContain(`info ${notice} Your account will be logged out automatically.`);
-    expect(calls[3]).toBe('sign out');
-    expect(tracker.names()).toEqual([event]);
-  });
+  ])(
+    'in e-mail mode $byEmail sends the current secret along, then signs out',
+    async ({ byEmail, event, notice }) => {
+      const { fill, tapSave, calls, tracker } = await setup({ byEmail });
+      const [current, next] = byEmail ? ['current-secret', 'long-enough-1'] : ['2580', '1234'];
+      await fill(current, next, next);
+      await tapSave();
+      expect(calls.slice(0, 2)).toEqual([
+        `logIn ${byEmail ? 'member@demo.example' : '+14155550112'} ${current} false`,
+        `update ${next} ${current}`,
+      ]);
+      expect(calls[2]).toContain(`info ${notice} Your account will be logged out automatically.`);
+      expect(calls[3]).toBe('sign out');
+      expect(tracker.names()).toEqual([event]);
+    },
+  );
 
   it('enables "Save" again when the change fails', async () => {
-    const { fill, tapSave, save, calls, tracker, fixture } = await setup({ byEmail: false, updateFails: true });
+    const { fill, tapSave, save, calls, tracker, fixture } = await setup({
+      byEmail: false,
+      updateFails: true,
+    });
     await fill('2580', '1234', '1234');
     await tapSave();
     await fixture.whenStable();

@@ -49,7 +49,10 @@ export class ResetPasscodeController {
   protected readonly isLoading = signal(false);
 
   private readonly secretRules = this.byEmail
-    ? { current: [Validators.required, Validators.minLength(8)], next: [Validators.required, Validators.minLength(8)] }
+    ? {
+        current: [Validators.required, Validators.minLength(8)],
+        next: [Validators.required, Validators.minLength(8)],
+      }
     : {
         current: [Validators.required, digitsOnly, Validators.maxLength(4)],
         next: [Validators.required, digitsOnly, Validators.minLength(4), Validators.maxLength(4)],
@@ -74,12 +77,16 @@ export class ResetPasscodeController {
   protected readonly message = computed(() => {
     const { newPasscode, confirmNewPasscode } = this.values();
     if (this.byEmail) {
-      if (newPasscode !== '' && newPasscode.length < 8) return 'Password is too short (require at least 8 characters)';
-      if (confirmNewPasscode.length > 7 && confirmNewPasscode !== newPasscode) return "Password doesn't match";
+      if (newPasscode !== '' && newPasscode.length < 8)
+        return 'Password is too short (require at least 8 characters)';
+      if (confirmNewPasscode.length > 7 && confirmNewPasscode !== newPasscode)
+        return "Password doesn't match";
       return '';
     }
-    if (confirmNewPasscode !== '' && confirmNewPasscode.length < 4) return 'Password is too short (require 4 digits)';
-    if (confirmNewPasscode.length === 4 && confirmNewPasscode !== newPasscode) return "Password doesn't match";
+    if (confirmNewPasscode !== '' && confirmNewPasscode.length < 4)
+      return 'Password is too short (require 4 digits)';
+    if (confirmNewPasscode.length === 4 && confirmNewPasscode !== newPasscode)
+      return "Password doesn't match";
     return '';
   });
 
@@ -88,7 +95,8 @@ export class ResetPasscodeController {
   constructor() {
     const user = this.root.user();
     const current = this.parse.User.current();
-    this.username = (typeof user?.['username'] === 'string' ? user['username'] : '') || current?.getUsername() || '';
+    this.username =
+      (typeof user?.['username'] === 'string' ? user['username'] : '') || current?.getUsername() || '';
     // Changing the secret needs a signed-in member.
     if (!current) setTimeout(() => void this.navigation.goToState('app.login'));
     // The confirmation is checked again whenever the new secret changes.

@@ -14,7 +14,12 @@ interface Opened {
   props: unknown;
 }
 
-function setup(options: { byEmail: boolean; device?: Frame['device']; closeWith?: string; resetFails?: boolean }) {
+function setup(options: {
+  byEmail: boolean;
+  device?: Frame['device'];
+  closeWith?: string;
+  resetFails?: boolean;
+}) {
   const opened: Opened[] = [];
   const handle = (data?: string) => ({ onDidDismiss: async () => ({ data }) });
   const modalService = {
@@ -65,7 +70,11 @@ describe('Support', () => {
     ])('in e-mail mode $byEmail, "$action" leads to $state', async ({ byEmail, action, state }) => {
       const { support, opened, navigation } = setup({ byEmail, closeWith: action });
       await support.showModalPhoneNumberInvalid('x@demo.example');
-      expect(opened[0]).toEqual({ kind: 'center', path: NOT_RECOGNIZED_PATH, props: { userName: 'x@demo.example' } });
+      expect(opened[0]).toEqual({
+        kind: 'center',
+        path: NOT_RECOGNIZED_PATH,
+        props: { userName: 'x@demo.example' },
+      });
       if (state) expect(navigation.goToState).toHaveBeenCalledWith(...state);
       else expect(navigation.goToState).not.toHaveBeenCalled();
     });
@@ -73,7 +82,11 @@ describe('Support', () => {
     it('opens the contact form for the same user name on "Contact Support"', async () => {
       const { support, opened } = setup({ byEmail: false, closeWith: 'contact' });
       await support.showModalPhoneNumberInvalid('+14155550111');
-      expect(opened[1]).toEqual({ kind: 'sliding', path: CONTACT_SUPPORT_PATH, props: { userName: '+14155550111' } });
+      expect(opened[1]).toEqual({
+        kind: 'sliding',
+        path: CONTACT_SUPPORT_PATH,
+        props: { userName: '+14155550111' },
+      });
     });
   });
 
@@ -82,7 +95,9 @@ describe('Support', () => {
       const { support, opened, navigation } = setup({ byEmail: true, closeWith: 'forgot' });
       await support.showModalPasscodeInvalid('member@demo.example');
       expect(opened[0].path).toBe(INCORRECT_PASSCODE_PATH);
-      expect(navigation.goToState).toHaveBeenCalledWith('app.forgot-passcode', { email: 'member@demo.example' });
+      expect(navigation.goToState).toHaveBeenCalledWith('app.forgot-passcode', {
+        email: 'member@demo.example',
+      });
     });
 
     it('asks for a new passcode on "Request New Passcode" and tells when it is sent', async () => {
@@ -117,11 +132,20 @@ describe('Support', () => {
         device: { isDevice: false, platform: 'browser', devicePlatform: 'web' },
         platform: 'Unknown',
       },
-      { name: 'a phone', device: { isDevice: true, platform: 'android', devicePlatform: 'android' }, platform: 'android' },
+      {
+        name: 'a phone',
+        device: { isDevice: true, platform: 'android', devicePlatform: 'android' },
+        platform: 'android',
+      },
     ])('records the platform of $name as $platform', ({ device, platform }) => {
       const { support, data } = setup({ byEmail: true, device: device as Frame['device'] });
       support.registerLoginAttempt('member@demo.example', 'Invalid password');
-      expect(data.registerLoginAttempt).toHaveBeenCalledWith('member@demo.example', platform, '2.4.0', 'Invalid password');
+      expect(data.registerLoginAttempt).toHaveBeenCalledWith(
+        'member@demo.example',
+        platform,
+        '2.4.0',
+        'Invalid password',
+      );
     });
   });
 });

@@ -44,7 +44,10 @@ export class Support {
     const action = await this.centerModal(NOT_RECOGNIZED_PATH, userName);
     if (action === 'contact') await this.showModalContactSupport(userName);
     else if (action === 'signUp') {
-      await this.navigation.goToState('app.signup', this.root.enableLogInByEmail ? { email: userName } : { tel: userName });
+      await this.navigation.goToState(
+        'app.signup',
+        this.root.enableLogInByEmail ? { email: userName } : { tel: userName },
+      );
     }
   }
 

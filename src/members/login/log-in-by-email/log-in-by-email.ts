@@ -27,12 +27,20 @@ export class LogInByEmail {
 
   protected readonly loginform = new FormGroup({
     email: new FormControl('', { nonNullable: true }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(100)] }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(100)],
+    }),
   });
-  protected readonly value = toSignal(this.loginform.valueChanges, { initialValue: this.loginform.getRawValue() });
-  protected readonly invalid = toSignal(this.loginform.statusChanges.pipe(map((status) => status !== 'VALID')), {
-    initialValue: this.loginform.invalid,
+  protected readonly value = toSignal(this.loginform.valueChanges, {
+    initialValue: this.loginform.getRawValue(),
   });
+  protected readonly invalid = toSignal(
+    this.loginform.statusChanges.pipe(map((status) => status !== 'VALID')),
+    {
+      initialValue: this.loginform.invalid,
+    },
+  );
 
   async submit(): Promise<void> {
     if (this.loginform.invalid) return;

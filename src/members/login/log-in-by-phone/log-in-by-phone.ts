@@ -28,9 +28,12 @@ export class LogInByPhone {
   protected readonly loginform = new FormGroup({
     phoneNumber: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  protected readonly invalid = toSignal(this.loginform.statusChanges.pipe(map((status) => status !== 'VALID')), {
-    initialValue: this.loginform.invalid,
-  });
+  protected readonly invalid = toSignal(
+    this.loginform.statusChanges.pipe(map((status) => status !== 'VALID')),
+    {
+      initialValue: this.loginform.invalid,
+    },
+  );
 
   async submit(): Promise<void> {
     if (this.loginform.invalid) return;

@@ -32,7 +32,11 @@ async function setup(options: {
       provideIonicAngular({ useSetInputAPI: true }),
       {
         provide: FRAME,
-        useValue: { ...createFrame(), appConfig: {}, appSettings: { enable_signin_by_email: String(options.byEmail) } },
+        useValue: {
+          ...createFrame(),
+          appConfig: {},
+          appSettings: { enable_signin_by_email: String(options.byEmail) },
+        },
       },
       { provide: Support, useValue: support },
       { provide: MemberService, useValue: memberService },
@@ -50,7 +54,8 @@ async function setup(options: {
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const form = (fixture.componentInstance as unknown as { form: FormGroup }).form;
-  const field = (placeholder: string) => el.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!;
+  const field = (placeholder: string) =>
+    el.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!;
   return { fixture, el, form, field, support, dialogs, dismiss, memberService };
 }
 
@@ -72,21 +77,42 @@ describe('ModalContactSupport', () => {
   });
 
   it('before sign-in takes only the user name an account shows, keeping the rest empty', async () => {
-    const { form } = await setup({ byEmail: true, userName: 'member@demo.example', account: { username: 'member@demo.example' } });
-    expect(form.getRawValue()).toMatchObject({ mobilenumber: 'member@demo.example', fullname: '', email: 'member@demo.example' });
+    const { form } = await setup({
+      byEmail: true,
+      userName: 'member@demo.example',
+      account: { username: 'member@demo.example' },
+    });
+    expect(form.getRawValue()).toMatchObject({
+      mobilenumber: 'member@demo.example',
+      fullname: '',
+      email: 'member@demo.example',
+    });
   });
 
   it.each([true, false])('opened without a user name starts empty (e-mail mode %s)', async (byEmail) => {
     const { form, memberService } = await setup({ byEmail, userName: '' });
-    expect(form.getRawValue()).toEqual({ mobilenumber: '', fullname: '', email: '', single: null, comment: '' });
+    expect(form.getRawValue()).toEqual({
+      mobilenumber: '',
+      fullname: '',
+      email: '',
+      single: null,
+      comment: '',
+    });
     expect(memberService.getUserInfo).not.toHaveBeenCalled();
   });
 
   async function fillIn(context: Awaited<ReturnType<typeof setup>>) {
-    context.form.patchValue({ mobilenumber: '+14155550111', fullname: 'Paula Phone', email: 'paula@demo.example', comment: 'Locked out' });
+    context.form.patchValue({
+      mobilenumber: '+14155550111',
+      fullname: 'Paula Phone',
+      email: 'paula@demo.example',
+      comment: 'Locked out',
+    });
     context.form.controls['single'].setValue(2);
     await context.fixture.whenStable();
-    const send = [...context.el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Send')!;
+    const send = [...context.el.querySelectorAll('ion-button')].find(
+      (b) => b.textContent?.trim() === 'Send',
+    )!;
     send.click();
     await context.fixture.whenStable();
   }
@@ -112,8 +138,14 @@ describe('ModalContactSupport', () => {
     await fillIn(context);
     expect(context.dismiss).not.toHaveBeenCalled();
     expect(context.dialogs.alerts).toEqual([]);
-    expect(context.form.getRawValue()).toMatchObject({ fullname: 'Paula Phone', comment: 'Locked out', single: 2 });
-    const send = [...context.el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Send')!;
+    expect(context.form.getRawValue()).toMatchObject({
+      fullname: 'Paula Phone',
+      comment: 'Locked out',
+      single: 2,
+    });
+    const send = [...context.el.querySelectorAll('ion-button')].find(
+      (b) => b.textContent?.trim() === 'Send',
+    )!;
     expect(send.hasAttribute('disabled') && send.getAttribute('disabled') !== 'false').toBe(false);
   });
 });

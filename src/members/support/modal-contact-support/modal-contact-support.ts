@@ -17,7 +17,17 @@ import { issueTypes, type IssueType } from './issue-types';
 @Component({
   selector: 'modal-contact-support',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, EmailInput, FancySelect],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    EmailInput,
+    FancySelect,
+  ],
   templateUrl: './modal-contact-support.html',
   styleUrl: './modal-contact-support.scss',
 })
@@ -34,7 +44,10 @@ export class ModalContactSupport implements OnInit {
   protected readonly issueTypes: readonly IssueType[] = issueTypes(this.root.enableLogInByEmail);
   protected readonly sending = signal(false);
   protected readonly form = new FormGroup({
-    mobilenumber: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(5)] }),
+    mobilenumber: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(5)],
+    }),
     fullname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     email: new FormControl('', { nonNullable: true }),
     single: new FormControl<number | null>(null),

@@ -21,7 +21,9 @@ export class ModalPhonenumberNotRecognized {
   readonly userName = input('');
 
   protected readonly signupEnabled = this.root.signupEnabled;
-  protected readonly heading = this.root.enableLogInByEmail ? 'Email Not Recognized' : 'Mobile Number Not Recognized';
+  protected readonly heading = this.root.enableLogInByEmail
+    ? 'Email Not Recognized'
+    : 'Mobile Number Not Recognized';
   protected readonly text = computed(() => {
     const what = this.root.enableLogInByEmail ? 'email' : 'mobile number';
     return (
