@@ -1,8 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { adminBackend } from './admin-api';
 import { demoMembers } from './demo-data';
-import { seedDemoData } from './seed';
+import { seedSandbox } from './seed';
 import { startSandbox } from './server';
 import { SANDBOX_ROOT, settingsFromEnv } from './settings';
 
@@ -30,15 +29,7 @@ async function main() {
     verbose: process.env.SANDBOX_VERBOSE === '1',
   });
 
-  const seeded = await seedDemoData(
-    adminBackend({
-      parseServerUrl: sandbox.parseServerUrl,
-      appId: settings.appId,
-      masterKey: sandbox.secrets.masterKey,
-    }),
-    { adminUrl: sandbox.adminUrl, uploadUrl: sandbox.uploadUrl, origin: sandbox.origin },
-    settings.subdomain,
-  );
+  const seeded = await seedSandbox(sandbox);
 
   const configPath = process.env.SANDBOX_CONFIG_PATH ?? join(SANDBOX_ROOT, '..', 'public', 'xml', 'config');
   if (configPath !== 'none') {

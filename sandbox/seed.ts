@@ -1,7 +1,8 @@
 import { seedAccountDemoData } from './accounts-demo';
-import type { AdminBackend } from './admin-api';
+import { adminBackend, type AdminBackend } from './admin-api';
 import { seedDemoContent } from './demo-content';
 import { demoAppSettings, demoMembers, demoRemoteConfig } from './demo-data';
+import type { Sandbox } from './server';
 
 export interface SeedUrls {
   adminUrl: string;
@@ -73,4 +74,17 @@ export async function seedDemoData(api: AdminBackend, urls: SeedUrls, subdomain:
   }
   await seedDemoContent(demoMembers, urls);
   return true;
+}
+
+/** Loads the demo organisation into a started sandbox, through its Parse Server with the master key. */
+export function seedSandbox(sandbox: Sandbox): Promise<boolean> {
+  return seedDemoData(
+    adminBackend({
+      parseServerUrl: sandbox.parseServerUrl,
+      appId: sandbox.settings.appId,
+      masterKey: sandbox.secrets.masterKey,
+    }),
+    { adminUrl: sandbox.adminUrl, uploadUrl: sandbox.uploadUrl, origin: sandbox.origin },
+    sandbox.settings.subdomain,
+  );
 }

@@ -1,7 +1,7 @@
 import Busboy from 'busboy';
 import express, { type Router } from 'express';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
-import { dirname, join, resolve, sep } from 'node:path';
+import { dirname, resolve, sep } from 'node:path';
 import { checkUploadForm } from './upload-policy';
 
 export interface UploadStandInOptions {
@@ -95,5 +95,3 @@ export function uploadStandIn(options: UploadStandInOptions): Router {
 function escapeXml(value: string): string {
   return value.replace(/[<>&]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;' })[c]!);
 }
-
-export const uploadedFilePath = (dir: string, key: string) => join(dir, key);

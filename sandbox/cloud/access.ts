@@ -56,6 +56,18 @@ export function restrictToViewer(query: Query, viewer: Viewer): Query {
   return query.containedIn('audience', viewer.keys);
 }
 
+/** Who looks at an answer, for `present`. */
+export const looker = (viewer: Viewer) => ({ id: viewer.id, admin: viewer.admin });
+
+/** Keeps the finds of a signed-in member on the table to the rows the member may read. */
+export function restrictFindsToViewer(Parse: CloudParse, className: string): void {
+  Parse.Cloud.beforeFind(className, async (request) => {
+    if (request.master || !request.user) return;
+    const viewer = await viewerOf(request.user);
+    return restrictToViewer(request.query, viewer);
+  });
+}
+
 export function canSeeGroup(group: ParseObject, viewer: Viewer): boolean {
   return viewer.admin || group.get('visibility') === 'all' || viewer.groupIds.includes(group.id!);
 }

@@ -1,4 +1,4 @@
-import { restrictToViewer, viewerOf, type Viewer } from './access';
+import { looker, restrictFindsToViewer, restrictToViewer, viewerOf, type Viewer } from './access';
 import type { CloudParse } from './context';
 import { addressOf, fullName, send } from './outbox';
 import { present } from './present';
@@ -109,19 +109,29 @@ export function visibleQuery(className: string, viewer: Viewer) {
   return query;
 }
 
-async function target(kind: Kind, request: CloudRequest, viewer: Viewer): Promise<ParseObject> {
-  const id = text(request.params[kind.idParam]);
+/** The row with the id when the viewer may read it; otherwise a "not found" refusal with the text. */
+export async function visibleById(
+  className: string,
+  id: string | undefined,
+  viewer: Viewer,
+  missing: string,
+): Promise<ParseObject> {
   const found = id
-    ? await visibleQuery(kind.target, viewer)
+    ? await visibleQuery(className, viewer)
         .get(id, MK)
         .catch(() => undefined)
     : undefined;
-  if (!found)
-    throw refusal(
-      `This ${kind.label} does not exist or is not visible to you.`,
-      cloudParse().Error.OBJECT_NOT_FOUND,
-    );
+  if (!found) throw refusal(missing, cloudParse().Error.OBJECT_NOT_FOUND);
   return found;
+}
+
+function target(kind: Kind, request: CloudRequest, viewer: Viewer): Promise<ParseObject> {
+  return visibleById(
+    kind.target,
+    text(request.params[kind.idParam]),
+    viewer,
+    `This ${kind.label} does not exist or is not visible to you.`,
+  );
 }
 
 /** A list of mention entries: a list as it came, or a JSON text of one. */
@@ -145,8 +155,6 @@ async function recountComments(kind: Kind, object: ParseObject): Promise<number>
   await object.save(null, MK);
   return count;
 }
-
-const looker = (viewer: Viewer) => ({ id: viewer.id, admin: viewer.admin });
 
 export function registerCommentCloud(Parse: CloudParse): void {
   for (const kind of COMMENT_KINDS) {
@@ -266,11 +274,7 @@ export function registerCommentCloud(Parse: CloudParse): void {
     });
 
     if (kind.table !== 'PostComment') {
-      Parse.Cloud.beforeFind(kind.table, async (request) => {
-        if (request.master || !request.user) return;
-        const viewer = await viewerOf(request.user);
-        return restrictToViewer(request.query, viewer);
-      });
+      restrictFindsToViewer(Parse, kind.table);
     }
   }
 }

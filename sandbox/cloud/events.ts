@@ -1,9 +1,16 @@
-import { publicationAudience, restrictToViewer, viewerOf, type Viewer } from './access';
-import { visibleQuery } from './comments';
+import {
+  looker,
+  publicationAudience,
+  restrictFindsToViewer,
+  restrictToViewer,
+  viewerOf,
+  type Viewer,
+} from './access';
+import { visibleById } from './comments';
 import type { CloudParse } from './context';
 import { addressOf, fullName, send } from './outbox';
 import { present } from './present';
-import { markedBy, markSeen } from './reactions';
+import { markedBy, markSeen, notSeenBy } from './reactions';
 import { publicReadAcl } from './roles';
 import {
   actingUserId,
@@ -25,10 +32,10 @@ import {
 
 type Query = InstanceType<CloudParse['Query']>;
 
-const looker = (viewer: Viewer) => ({ id: viewer.id, admin: viewer.admin });
 const DAY = 24 * 60 * 60 * 1000;
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 const FEEDBACK_FIELDS = ['username', 'email', 'name', 'type', 'content'];
+const EVENT_GONE = 'This event does not exist any more.';
 export const CLOSED = 'No more registrations are being accepted for this event.';
 
 /** The month of a date text in the app's default form "MMM D, YYYY hh:mm A" (or any date text). */
@@ -51,6 +58,11 @@ export function monthOf(value: unknown): { start: Date; end: Date } {
     start: new Date(Date.UTC(year, month, 1) - DAY),
     end: new Date(Date.UTC(year, month + 1, 1) + DAY),
   };
+}
+
+/** The unread lists look back 30 days, and not to before the member's account was made. */
+function unreadSince(viewer: Viewer): Date {
+  return new Date(Math.max(Date.now() - 30 * DAY, viewer.user.createdAt?.getTime() ?? 0));
 }
 
 /** Published announcements the viewer may read, not expired. */
@@ -188,34 +200,23 @@ export function registerEventCloud(Parse: CloudParse): void {
     if (!request.user) return { recorded: false };
     const userId = actingUserId(request, request.params['targetUser']);
     const viewer = await viewerOf(sessionUser(request));
-    const id = text(request.params['announcementId']);
-    const announcement = id
-      ? await visibleQuery('Announcement', viewer)
-          .get(id, MK)
-          .catch(() => undefined)
-      : undefined;
-    if (!announcement)
-      throw refusal('This announcement does not exist any more.', Parse.Error.OBJECT_NOT_FOUND);
+    const announcement = await visibleById(
+      'Announcement',
+      text(request.params['announcementId']),
+      viewer,
+      'This announcement does not exist any more.',
+    );
     return { readHeadlineCount: await markSeen(announcement, userId) };
   });
 
   Parse.Cloud.define('listUnreadAnnouncements', async (request: CloudRequest) => {
     const viewer = await viewerOf(sessionUser(request));
-    const since = new Date(Math.max(Date.now() - 30 * DAY, viewer.user.createdAt?.getTime() ?? 0));
+    const since = unreadSince(viewer);
     const rows = await announcementQuery(Parse, viewer, (query) => query.greaterThan('publishOn', since))
       .select(['objectId', 'title', 'publishOn'])
       .limit(1000)
       .find(MK);
-    const read = await markedBy(
-      'SeenBy',
-      'Announcement',
-      rows.map((row) => row.id!),
-      viewer.id,
-    );
-    return present(
-      rows.filter((row) => !read.has(row.id!)),
-      looker(viewer),
-    );
+    return present(await notSeenBy(rows, 'Announcement', viewer.id), looker(viewer));
   });
 
   Parse.Cloud.define('getLandingPageMessages', async (request: CloudRequest) => {
@@ -312,47 +313,26 @@ export function registerEventCloud(Parse: CloudParse): void {
 
   Parse.Cloud.define('listUnreadEvents', async (request: CloudRequest) => {
     const viewer = await viewerOf(sessionUser(request));
-    const since = new Date(Math.max(Date.now() - 30 * DAY, viewer.user.createdAt?.getTime() ?? 0));
+    const since = unreadSince(viewer);
     const rows = await eventQuery(Parse, viewer)
       .greaterThanOrEqualTo('endAt', new Date())
       .greaterThan('createdAt', since)
       .select(['objectId', 'title', 'startAt'])
       .limit(1000)
       .find(MK);
-    const read = await markedBy(
-      'SeenBy',
-      'Event',
-      rows.map((row) => row.id!),
-      viewer.id,
-    );
-    return present(
-      rows.filter((row) => !read.has(row.id!)),
-      looker(viewer),
-    );
+    return present(await notSeenBy(rows, 'Event', viewer.id), looker(viewer));
   });
 
   Parse.Cloud.define('addEventReadBy', async (request: CloudRequest) => {
     const userId = actingUserId(request, request.params['targetUser']);
     const viewer = await viewerOf(sessionUser(request));
-    const id = text(request.params['eventId']);
-    const event = id
-      ? await visibleQuery('Event', viewer)
-          .get(id, MK)
-          .catch(() => undefined)
-      : undefined;
-    if (!event) throw refusal('This event does not exist any more.', Parse.Error.OBJECT_NOT_FOUND);
+    const event = await visibleById('Event', text(request.params['eventId']), viewer, EVENT_GONE);
     return { readHeadlineCount: await markSeen(event, userId) };
   });
 
   Parse.Cloud.define('listEventPhotos', async (request: CloudRequest) => {
     const viewer = await viewerOf(sessionUser(request));
-    const id = text(request.params['eventId']);
-    const event = id
-      ? await visibleQuery('Event', viewer)
-          .get(id, MK)
-          .catch(() => undefined)
-      : undefined;
-    if (!event) throw refusal('This event does not exist any more.', Parse.Error.OBJECT_NOT_FOUND);
+    const event = await visibleById('Event', text(request.params['eventId']), viewer, EVENT_GONE);
     const { skip, limit } = paging(request.params);
     const photos = await new Parse.Query('EventPhoto')
       .equalTo('event', event)
@@ -467,12 +447,8 @@ export function registerEventCloud(Parse: CloudParse): void {
       if (request.original && before !== after) await spreadAudience(Parse, request.object);
     });
 
-    Parse.Cloud.beforeFind(className, async (request) => {
-      if (request.master || !request.user) return;
-      const viewer = await viewerOf(request.user);
-      // The listings also keep to what is published and due; a read by id keeps to the audience.
-      return restrictToViewer(request.query, viewer);
-    });
+    // The listings also keep to what is published and due; a read by id keeps to the audience.
+    restrictFindsToViewer(Parse, className);
   }
 
   for (const className of ['EventPhoto', 'EventRecap']) {
@@ -486,11 +462,7 @@ export function registerEventCloud(Parse: CloudParse): void {
       if (!request.original || row.dirty('event')) row.set('audience', found.get('audience') ?? ['draft']);
       if (!request.original) row.setACL(publicReadAcl());
     });
-    Parse.Cloud.beforeFind(className, async (request) => {
-      if (request.master || !request.user) return;
-      const viewer = await viewerOf(request.user);
-      return restrictToViewer(request.query, viewer);
-    });
+    restrictFindsToViewer(Parse, className);
   }
 
   Parse.Cloud.afterSave('EventPhoto', async (request) => {
@@ -508,12 +480,7 @@ export function registerEventCloud(Parse: CloudParse): void {
     const original = request.original;
     if (!original) {
       const eventRef = row.get('event') as ParseObject | undefined;
-      const event = eventRef?.id
-        ? await visibleQuery('Event', viewer)
-            .get(eventRef.id, MK)
-            .catch(() => undefined)
-        : undefined;
-      if (!event) throw refusal('This event does not exist any more.', Parse.Error.OBJECT_NOT_FOUND);
+      const event = await visibleById('Event', eventRef?.id, viewer, EVENT_GONE);
       const closed = registrationRefusal(event);
       if (closed) throw refusal(closed);
       const rowUserId = (row.get('user') as ParseObject | undefined)?.id ?? user.id!;

@@ -3,14 +3,15 @@ import {
   authorKey,
   canSeeGroup,
   groupAudience,
-  restrictToViewer,
+  looker,
+  restrictFindsToViewer,
   viewerOf,
   type Viewer,
 } from './access';
 import type { CloudParse } from './context';
 import { addressOf, fullName, send } from './outbox';
 import { present } from './present';
-import { dropMarks, markedBy, markSeen } from './reactions';
+import { dropMarks, markedBy, markSeen, notSeenBy } from './reactions';
 import { publicReadAcl } from './roles';
 import {
   actingUserId,
@@ -34,10 +35,10 @@ import {
   type ParseUser,
 } from './util';
 
+type Query = InstanceType<CloudParse['Query']>;
+
 export const NOT_VISIBLE = 'The feed for this group is not visible to you.';
 const LEVELS = ['all', 'mention', 'nothing'];
-
-const looker = (viewer: Viewer) => ({ id: viewer.id, admin: viewer.admin });
 
 async function groupById(Parse: CloudParse, id: unknown): Promise<ParseObject> {
   const groupId = text(id);
@@ -198,6 +199,34 @@ async function feedRows(Parse: CloudParse, posts: ParseObject[], viewer: Viewer,
 
 function postQuery(Parse: CloudParse) {
   return new Parse.Query('Post').include(['author.profile', 'group']).exists('group');
+}
+
+/** One page of the posts the query keeps, newest first, as feed rows with their latest comments. */
+async function feedPage(
+  Parse: CloudParse,
+  params: Record<string, unknown>,
+  viewer: Viewer,
+  where: (query: Query) => Query,
+) {
+  const { skip, limit } = paging(params);
+  const posts = await where(postQuery(Parse)).descending('createdAt').skip(skip).limit(limit).find(MK);
+  return feedRows(Parse, posts, viewer, whole(params['feedcomments_num'], 5, 0, 100));
+}
+
+/** A post in a group, with its author and group; refused when it is gone. */
+async function postById(Parse: CloudParse, id: unknown): Promise<ParseObject> {
+  const post = await postQuery(Parse)
+    .get(text(id), MK)
+    .catch(() => undefined);
+  if (!post) throw refusal('This post does not exist any more.', Parse.Error.OBJECT_NOT_FOUND);
+  return post;
+}
+
+/** The same, refused when the viewer may not see its group. */
+async function visiblePost(Parse: CloudParse, id: unknown, viewer: Viewer): Promise<ParseObject> {
+  const post = await postById(Parse, id);
+  if (!canSeeGroup(post.get('group') as ParseObject, viewer)) throw refusal(NOT_VISIBLE);
+  return post;
 }
 
 function groupTree(groups: ParseObject[]) {
@@ -368,38 +397,22 @@ export function registerGroupCloud(Parse: CloudParse): void {
   Parse.Cloud.define('groupFeed', async (request: CloudRequest) => {
     const viewer = await viewerOf(sessionUser(request));
     const group = await visibleGroup(Parse, request.params['groupId'], viewer);
-    const { skip, limit } = paging(request.params);
-    const posts = await postQuery(Parse)
-      .equalTo('group', group)
-      .descending('createdAt')
-      .skip(skip)
-      .limit(limit)
-      .find(MK);
-    return feedRows(Parse, posts, viewer, whole(request.params['feedcomments_num'], 5, 0, 100));
+    return feedPage(Parse, request.params, viewer, (query) => query.equalTo('group', group));
   });
 
   Parse.Cloud.define('mixedFeed', async (request: CloudRequest) => {
     const viewer = await viewerOf(sessionUser(request));
-    const { skip, limit } = paging(request.params);
-    const posts = await postQuery(Parse)
-      .containedIn(
+    return feedPage(Parse, request.params, viewer, (query) =>
+      query.containedIn(
         'group',
         viewer.groupIds.map((id) => pointer('Group', id)),
-      )
-      .descending('createdAt')
-      .skip(skip)
-      .limit(limit)
-      .find(MK);
-    return feedRows(Parse, posts, viewer, whole(request.params['feedcomments_num'], 5, 0, 100));
+      ),
+    );
   });
 
   Parse.Cloud.define('groupPostDetail', async (request: CloudRequest) => {
     const viewer = await viewerOf(sessionUser(request));
-    const post = await postQuery(Parse)
-      .get(text(request.params['postId']), MK)
-      .catch(() => undefined);
-    if (!post) throw refusal('This post does not exist any more.', Parse.Error.OBJECT_NOT_FOUND);
-    if (!canSeeGroup(post.get('group') as ParseObject, viewer)) throw refusal(NOT_VISIBLE);
+    const post = await visiblePost(Parse, request.params['postId'], viewer);
     const [row] = (await feedRows(
       Parse,
       [post],
@@ -427,13 +440,8 @@ export function registerGroupCloud(Parse: CloudParse): void {
         .select('objectId')
         .limit(1000)
         .find(MK);
-      const seen = await markedBy(
-        'SeenBy',
-        'Post',
-        posts.map((post) => post.id!),
-        viewer.id,
-      );
-      answer[groupId] = posts.filter((post) => !seen.has(post.id!)).map((post) => ({ objectId: post.id! }));
+      const unread = await notSeenBy(posts, 'Post', viewer.id);
+      answer[groupId] = unread.map((post) => ({ objectId: post.id! }));
     }
     return answer;
   });
@@ -441,20 +449,13 @@ export function registerGroupCloud(Parse: CloudParse): void {
   Parse.Cloud.define('addPostReadBy', async (request: CloudRequest) => {
     const userId = actingUserId(request, request.params['targetUser']);
     const viewer = await viewerOf(sessionUser(request));
-    const post = await postQuery(Parse)
-      .get(text(request.params['postId']), MK)
-      .catch(() => undefined);
-    if (!post) throw refusal('This post does not exist any more.', Parse.Error.OBJECT_NOT_FOUND);
-    if (!canSeeGroup(post.get('group') as ParseObject, viewer)) throw refusal(NOT_VISIBLE);
+    const post = await visiblePost(Parse, request.params['postId'], viewer);
     return { readHeadlineCount: await markSeen(post, userId) };
   });
 
   Parse.Cloud.define('sendNotificationAfterCreatedNewPost', async (request: CloudRequest) => {
     const user = sessionUser(request);
-    const post = await postQuery(Parse)
-      .get(text(request.params['postId']), MK)
-      .catch(() => undefined);
-    if (!post) throw refusal('This post does not exist any more.', Parse.Error.OBJECT_NOT_FOUND);
+    const post = await postById(Parse, request.params['postId']);
     const author = post.get('author') as ParseUser | undefined;
     if (author?.id !== user.id)
       throw refusal("You don't have permission to do this.", Parse.Error.OPERATION_FORBIDDEN);
@@ -604,11 +605,7 @@ export function registerGroupCloud(Parse: CloudParse): void {
   });
 
   for (const className of ['Post', 'GroupFile', 'PostComment']) {
-    Parse.Cloud.beforeFind(className, async (request) => {
-      if (request.master || !request.user) return;
-      const viewer = await viewerOf(request.user);
-      return restrictToViewer(request.query, viewer);
-    });
+    restrictFindsToViewer(Parse, className);
   }
 }
 

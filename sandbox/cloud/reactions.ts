@@ -66,6 +66,21 @@ export async function markedBy(
   return new Set(rows.map((row) => String(row.get('targetId'))));
 }
 
+/** The rows the member has not marked seen, in their order. */
+export async function notSeenBy<T extends ParseObject>(
+  rows: T[],
+  className: string,
+  userId: string,
+): Promise<T[]> {
+  const seen = await markedBy(
+    'SeenBy',
+    className,
+    rows.map((row) => row.id!),
+    userId,
+  );
+  return rows.filter((row) => !seen.has(row.id!));
+}
+
 /** The members who left a mark, newest first, one page. */
 export async function markers(table: MarkTable, target: ParseObject, skip: number, limit: number) {
   return marks(table, target)

@@ -34,11 +34,6 @@ export function cloudParse(): CloudParse {
   return runtime;
 }
 
-export function parseError(code: number, message: string): Error {
-  const Parse = cloudParse();
-  return new Parse.Error(code, message);
-}
-
 /**
  * A refusal the app shows as it is: the message is a JSON text with a `user` field, which the
  * app's call layer puts in place of its own text.
@@ -81,8 +76,6 @@ export function actingUserId(request: CloudRequest, named: unknown): string {
 }
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-export const optionalText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
 
 /** A list of non-empty texts (ids), anything else dropped. */
 export function textList(value: unknown): string[] {

@@ -3,8 +3,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { adminBackend } from '../admin-api';
-import { seedDemoData } from '../seed';
+import { seedSandbox } from '../seed';
 import { startSandbox, type Sandbox } from '../server';
 
 declare module 'vitest' {
@@ -55,15 +54,7 @@ export async function setup(project: TestProject) {
       linkedInProfileUrl: 'http://127.0.0.1:9/v1/people/~',
     },
   });
-  await seedDemoData(
-    adminBackend({
-      parseServerUrl: sandbox.parseServerUrl,
-      appId: settings.appId,
-      masterKey: sandbox.secrets.masterKey,
-    }),
-    { adminUrl: sandbox.adminUrl, uploadUrl: sandbox.uploadUrl, origin: sandbox.origin },
-    settings.subdomain,
-  );
+  await seedSandbox(sandbox);
   project.provide('sandbox', {
     parseServerUrl: sandbox.parseServerUrl,
     adminUrl: sandbox.adminUrl,

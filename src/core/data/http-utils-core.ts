@@ -111,15 +111,11 @@ export class HttpUtilsCore {
   runQuery<T>(table: string, build: QueryBuild<T>, options?: CallOptions): Promise<T> {
     const label = `[Parse] Query on ${table}`;
     this.deps.debug(`${label} started...`);
-    const report = new Error(label);
-    const context: ReportContext = { operation: 'query', table };
-    return promiseWrapper(
+    return this.wrapped(
       label,
       { ...options, name: options?.name ?? table },
+      { operation: 'query', table },
       () => build(this.newQuery(table), this.session()),
-      this.deps.utils,
-      report,
-      context,
     );
   }
 
@@ -130,15 +126,11 @@ export class HttpUtilsCore {
   ): Promise<T> {
     const label = `[Parse] Function ${name}`;
     this.deps.debug(`${label} started with: ${describeForLog(args)}`);
-    const report = new Error(label);
-    const context: ReportContext = { operation: 'function', name, args };
-    return promiseWrapper(
+    return this.wrapped(
       label,
       options,
+      { operation: 'function', name, args },
       () => this.deps.parse.Cloud.run(name, args ?? {}, this.session()) as Promise<T>,
-      this.deps.utils,
-      report,
-      context,
     );
   }
 
@@ -166,15 +158,11 @@ export class HttpUtilsCore {
       target = held;
     }
     this.deps.debug(`${label} started for: ${describeRecord(record)}`);
-    const report = new Error(label);
-    const context: ReportContext = { operation: 'fetch', field: field ?? undefined };
-    return promiseWrapper(
+    return this.wrapped(
       label,
       options,
+      { operation: 'fetch', field: field ?? undefined },
       () => target.fetch(this.session()) as Promise<T>,
-      this.deps.utils,
-      report,
-      context,
     );
   }
 
@@ -185,20 +173,16 @@ export class HttpUtilsCore {
   ): Promise<T> {
     const label = '[Parse] Save';
     this.deps.debug(`${label} started for: ${describeRecord(record)} ${describeForLog(attributes)}`.trim());
-    const report = new Error(label);
-    const context: ReportContext = {
-      operation: 'save',
-      table: record.className,
-      id: record.id,
-      args: attributes ?? null,
-    };
-    return promiseWrapper(
+    return this.wrapped(
       label,
       options,
+      {
+        operation: 'save',
+        table: record.className,
+        id: record.id,
+        args: attributes ?? null,
+      },
       () => record.save(attributes ?? null, this.session()) as Promise<T>,
-      this.deps.utils,
-      report,
-      context,
     );
   }
 
@@ -206,21 +190,27 @@ export class HttpUtilsCore {
   destroy<T extends ParseObject>(record: T, args?: unknown, options?: CallOptions): Promise<T> {
     const label = '[Parse] Destroy';
     this.deps.debug(`${label} started for: ${describeRecord(record)}`);
-    const report = new Error(label);
-    const context: ReportContext = {
-      operation: 'destroy',
-      table: record.className,
-      id: record.id,
-      args: args ?? null,
-    };
-    return promiseWrapper(
+    return this.wrapped(
       label,
       options,
+      {
+        operation: 'destroy',
+        table: record.className,
+        id: record.id,
+        args: args ?? null,
+      },
       () => record.destroy(this.session()) as Promise<T>,
-      this.deps.utils,
-      report,
-      context,
     );
+  }
+
+  /** Hands a back-end client call to the wrapper, with a report named by its label and its context. */
+  private wrapped<T>(
+    label: string,
+    options: CallOptions | null | undefined,
+    context: ReportContext,
+    run: () => Promise<T>,
+  ): Promise<T> {
+    return promiseWrapper(label, options, run, this.deps.utils, new Error(label), context);
   }
 
   adminPost<T = unknown>(name: string, body: AdminPayload, options?: CallOptions): Promise<AdminResponse<T>> {

@@ -52,10 +52,6 @@ export const ErrorCode = {
  */
 let promiseAlert = false;
 
-export function isErrorAlertOpen(): boolean {
-  return promiseAlert;
-}
-
 /** For tests: clears the lock left by an alert that was never closed. */
 export function resetErrorAlertLock(): void {
   promiseAlert = false;
@@ -100,13 +96,6 @@ function userTextOf(message: unknown): string | undefined {
   return undefined;
 }
 
-/** The gates both wrappers run before a call starts; a text when the call is refused. */
-function refusal(options: ReturnType<typeof withDefaults>, utils: WrapperUtils): string | undefined {
-  if (!utils.isOnline()) return CALL_TEXTS.offline;
-  if (options.requireUser && !utils.hasCurrentUser()) return CALL_TEXTS.noUser;
-  return undefined;
-}
-
 function sendReport(
   utils: WrapperUtils,
   report: Error | undefined,
@@ -140,62 +129,102 @@ function showAlert(utils: WrapperUtils, message: string): void {
   );
 }
 
+/** What a wrapper reads from a failed call. */
+interface FailureReading {
+  /** The alert text; none: no alert and no report. */
+  message: string | undefined;
+  /** Also sign the member out (an expired session). */
+  sessionExpired: boolean;
+  /** What the call rejects with. */
+  rejection: unknown;
+}
+
+/**
+ * Builds a wrapper. Both do the same: the gates before the call, the overlay while it runs and, on
+ * failure, one alert at a time, the report and the sign-out; only how a failure is read differs.
+ * The label names the call; the report and its context go with an error report.
+ */
+function wrapperReading(readFailure: (failure: unknown, name: string) => FailureReading) {
+  return <T>(
+    _label: string,
+    options: CallOptions | null | undefined,
+    run: () => Promise<T>,
+    utils: WrapperUtils,
+    report?: Error,
+    context?: ReportContext,
+  ): Promise<T> => {
+    const opts = withDefaults(options);
+    if (!utils.isOnline()) return Promise.reject(CALL_TEXTS.offline);
+    if (opts.requireUser && !utils.hasCurrentUser()) return Promise.reject(CALL_TEXTS.noUser);
+    if (opts.spinner) utils.spinner.show();
+
+    let started: Promise<T>;
+    try {
+      started = Promise.resolve(run());
+    } catch (thrown) {
+      started = Promise.reject(thrown);
+    }
+    return started.then(
+      (result) => {
+        if (opts.spinner) utils.spinner.hide();
+        return result;
+      },
+      (failure: unknown) => {
+        if (opts.spinner) utils.spinner.hide();
+        const reading = readFailure(failure, opts.name);
+        if (opts.error && !promiseAlert) {
+          if (reading.message) {
+            if (opts.notify) sendReport(utils, report, reading.message, context, failure);
+            showAlert(utils, reading.message);
+          }
+          if (reading.sessionExpired) {
+            try {
+              void Promise.resolve(utils.logOut()).catch(() => undefined);
+            } catch {
+              // Sign-out failures are the sign-out's own concern.
+            }
+          }
+        }
+        throw reading.rejection;
+      },
+    );
+  };
+}
+
+/** A back-end client failure: the function's text for the member or the code's text; its own message. */
+function readBackendFailure(failure: unknown, name: string): FailureReading {
+  const error = (failure && typeof failure === 'object' ? failure : {}) as BackendError;
+  const code = typeof error.code === 'number' ? error.code : 0;
+  const mapped = messageForCode(code, name);
+  return {
+    message: userTextOf(error.message) ?? mapped.message,
+    sessionExpired: mapped.sessionExpired,
+    rejection: typeof error.message === 'string' ? error.message : undefined,
+  };
+}
+
 /**
  * Runs a back-end client call: refuses it offline ("Can't connect right now") or without a
  * signed-in member when one is required ("No current User"), holds the loading overlay while it
  * runs, and on failure shows one alert at a time, reports it and signs out on an expired session.
  * Rejects with the back-end error's own message (nothing for a failure that is not an error object).
  */
-export function promiseWrapper<T>(
-  _label: string,
-  options: CallOptions | null | undefined,
-  run: () => Promise<T>,
-  utils: WrapperUtils,
-  report?: Error,
-  context?: ReportContext,
-): Promise<T> {
-  const opts = withDefaults(options);
-  const refused = refusal(opts, utils);
-  if (refused) return Promise.reject(refused);
-  if (opts.spinner) utils.spinner.show();
-
-  let started: Promise<T>;
-  try {
-    started = Promise.resolve(run());
-  } catch (thrown) {
-    started = Promise.reject(thrown);
-  }
-  return started.then(
-    (result) => {
-      if (opts.spinner) utils.spinner.hide();
-      return result;
-    },
-    (failure: unknown) => {
-      if (opts.spinner) utils.spinner.hide();
-      const error = (failure && typeof failure === 'object' ? failure : {}) as BackendError;
-      if (opts.error && !promiseAlert) {
-        const code = typeof error.code === 'number' ? error.code : 0;
-        const mapped = messageForCode(code, opts.name);
-        const message = userTextOf(error.message) ?? mapped.message;
-        if (message) {
-          if (opts.notify) sendReport(utils, report, message, context, failure);
-          showAlert(utils, message);
-        }
-        if (mapped.sessionExpired) {
-          try {
-            void Promise.resolve(utils.logOut()).catch(() => undefined);
-          } catch {
-            // Sign-out failures are the sign-out's own concern.
-          }
-        }
-      }
-      throw typeof error.message === 'string' ? error.message : undefined;
-    },
-  );
-}
+export const promiseWrapper = wrapperReading(readBackendFailure);
 
 function isAdminResponse(value: unknown): value is AdminResponse {
   return !!value && typeof value === 'object' && 'status' in value && 'statusText' in value;
+}
+
+/** A failed administration request: the body's `error` text; the status text. */
+function readAdminFailure(failure: unknown): FailureReading {
+  const response = isAdminResponse(failure) ? failure : undefined;
+  const body = response?.data;
+  const text = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  return {
+    message: typeof text === 'string' && text !== '' ? text : undefined,
+    sessionExpired: false,
+    rejection: response?.statusText ?? '',
+  };
 }
 
 /**
@@ -203,43 +232,4 @@ function isAdminResponse(value: unknown): value is AdminResponse {
  * as `promiseWrapper`. The alert shows the response body's `error` text (none: no alert); it never
  * signs out. Rejects with the response's status text (empty when the request got no answer).
  */
-export function promiseWrapperAdmin<T>(
-  _label: string,
-  options: CallOptions | null | undefined,
-  run: () => Promise<T>,
-  utils: WrapperUtils,
-  report?: Error,
-  context?: ReportContext,
-): Promise<T> {
-  const opts = withDefaults(options);
-  const refused = refusal(opts, utils);
-  if (refused) return Promise.reject(refused);
-  if (opts.spinner) utils.spinner.show();
-
-  let started: Promise<T>;
-  try {
-    started = Promise.resolve(run());
-  } catch (thrown) {
-    started = Promise.reject(thrown);
-  }
-  return started.then(
-    (result) => {
-      if (opts.spinner) utils.spinner.hide();
-      return result;
-    },
-    (failure: unknown) => {
-      if (opts.spinner) utils.spinner.hide();
-      const response = isAdminResponse(failure) ? failure : undefined;
-      if (opts.error && !promiseAlert) {
-        const body = response?.data;
-        const text = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
-        const message = typeof text === 'string' && text !== '' ? text : undefined;
-        if (message) {
-          if (opts.notify) sendReport(utils, report, message, context, failure);
-          showAlert(utils, message);
-        }
-      }
-      throw response?.statusText ?? '';
-    },
-  );
-}
+export const promiseWrapperAdmin = wrapperReading(readAdminFailure);

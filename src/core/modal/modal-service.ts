@@ -98,6 +98,14 @@ interface ModalSpec {
   onClose?: (role: string | undefined) => void;
 }
 
+/** The sliding modal at the screen's height: a backdrop tap hides and removes it, the back button hides it. */
+const SLIDING_MODAL = {
+  animation: 'slide-in-up',
+  backdropCloses: true,
+  backButtonCloses: true,
+  fullHeight: true,
+} as const satisfies Partial<ModalSpec>;
+
 /**
  * The one place where screens open modals, sheets, popovers and the input pop-up. A modal gets a
  * new component instance with the given inputs; results come back through its close data. Modals
@@ -122,18 +130,7 @@ export class ModalService {
     props?: ModalProps,
     onBackdrop?: () => void,
   ): Promise<ModalHandle> {
-    return this.open(
-      {
-        template,
-        props,
-        animation: 'slide-in-up',
-        backdropCloses: true,
-        backButtonCloses: true,
-        fullHeight: true,
-        onBackdrop,
-      },
-      ready,
-    );
+    return this.open({ template, props, ...SLIDING_MODAL, onBackdrop }, ready);
   }
 
   /** The same from a template path, with the given animation; a backdrop tap hides and removes it. */
@@ -143,10 +140,7 @@ export class ModalService {
     animation: ModalAnimation = 'slide-in-up',
     props?: ModalProps,
   ): Promise<ModalHandle> {
-    return this.open(
-      { template: path, props, animation, backdropCloses: true, backButtonCloses: true, fullHeight: true },
-      ready,
-    );
+    return this.open({ template: path, props, ...SLIDING_MODAL, animation }, ready);
   }
 
   /** A centred modal that fades in; only its own buttons close it (not the backdrop, not back). */
@@ -179,14 +173,7 @@ export class ModalService {
     property?: keyof H & string,
     props?: ModalProps,
   ): ModalHandle {
-    const handle = this.handle({
-      template: path,
-      props,
-      animation: 'slide-in-up',
-      backdropCloses: true,
-      backButtonCloses: true,
-      fullHeight: true,
-    });
+    const handle = this.handle({ template: path, props, ...SLIDING_MODAL });
     if (holder && property) (holder as Record<string, unknown>)[property] = handle;
     return handle;
   }

@@ -1,21 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  forwardRef,
-  input,
-  model,
-  signal,
-} from '@angular/core';
-import {
-  type AbstractControl,
-  type ControlValueAccessor,
-  NG_VALIDATORS,
-  NG_VALUE_ACCESSOR,
-  type ValidationErrors,
-  type Validator,
-  Validators,
-} from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
+import { type AbstractControl, type ValidationErrors, Validators } from '@angular/forms';
+import { FormControlWidget, formControlProviders } from '../form-control-widget';
 
 /**
  * The e-mail pattern: characters other than blanks and "@", "@", such characters, a full stop and at
@@ -40,13 +25,10 @@ export const emailValidators = [
   selector: 'email-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './email-input.html',
-  styleUrl: './email-input.scss',
-  providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => EmailInput), multi: true },
-    { provide: NG_VALIDATORS, useExisting: forwardRef(() => EmailInput), multi: true },
-  ],
+  styleUrl: '../bare-input.scss',
+  providers: formControlProviders(() => EmailInput),
 })
-export class EmailInput implements ControlValueAccessor, Validator {
+export class EmailInput extends FormControlWidget<string | null | undefined> {
   readonly value = model<string | null | undefined>('');
   /** Style names of the field. */
   readonly classInput = input<string | null>('');
@@ -54,9 +36,6 @@ export class EmailInput implements ControlValueAccessor, Validator {
 
   protected readonly shownPlaceholder = computed(() => ' ' + (this.placeHolder() ?? ''));
   protected readonly shown = computed(() => (this.value() ?? '').toLowerCase());
-  protected readonly disabled = signal(false);
-  private onChange: (value: string) => void = () => undefined;
-  protected onTouched: () => void = () => undefined;
 
   protected typed(field: HTMLInputElement): void {
     const lower = field.value.toLowerCase();
@@ -69,20 +48,8 @@ export class EmailInput implements ControlValueAccessor, Validator {
     this.onChange(lower);
   }
 
-  writeValue(value: string | null | undefined): void {
-    this.value.set(value ?? '');
-  }
-
-  registerOnChange(fn: (value: string) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
+  override writeValue(value: string | null | undefined): void {
+    super.writeValue(value ?? '');
   }
 
   validate(control: AbstractControl): ValidationErrors | null {

@@ -3,21 +3,13 @@ import {
   Component,
   computed,
   effect,
-  forwardRef,
   input,
   model,
   output,
   signal,
   untracked,
 } from '@angular/core';
-import {
-  type AbstractControl,
-  type ControlValueAccessor,
-  NG_VALIDATORS,
-  NG_VALUE_ACCESSOR,
-  type ValidationErrors,
-  type Validator,
-} from '@angular/forms';
+import type { AbstractControl, ValidationErrors } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
@@ -37,6 +29,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronDown } from 'ionicons/icons';
 import { AvatarHasIndicator } from '../avatar-has-indicator/avatar-has-indicator';
 import { type FlagInput, flagNotOff, flagOn } from '../flags';
+import { FormControlWidget, formControlProviders } from '../form-control-widget';
 
 /** One choice of the caller's list; the widget reads it by the configured property names. */
 export type FancySelectChoice = Record<string, unknown>;
@@ -101,12 +94,9 @@ function sortKey(value: unknown): string {
   ],
   templateUrl: './fancy-select.html',
   styleUrl: './fancy-select.scss',
-  providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => FancySelect), multi: true },
-    { provide: NG_VALIDATORS, useExisting: forwardRef(() => FancySelect), multi: true },
-  ],
+  providers: formControlProviders(() => FancySelect),
 })
-export class FancySelect implements ControlValueAccessor, Validator {
+export class FancySelect extends FormControlWidget<FancySelectValue> {
   readonly items = input<readonly FancySelectChoice[] | null | undefined>([]);
   readonly value = model<FancySelectValue>(undefined);
   readonly multiSelect = input<FlagInput>(false);
@@ -131,11 +121,7 @@ export class FancySelect implements ControlValueAccessor, Validator {
   protected readonly isOpen = signal(false);
   protected readonly search = signal('');
   private readonly checked = signal<ReadonlySet<FancySelectChoice>>(new Set());
-  private readonly formDisabled = signal(false);
   private closing = false;
-  private onChange: (value: FancySelectValue) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
-  private onValidatorChange: () => void = () => undefined;
 
   protected readonly multi = computed(() => flagOn(this.multiSelect()));
   protected readonly required = computed(() => !flagNotOff(this.allowEmpty()));
@@ -166,6 +152,7 @@ export class FancySelect implements ControlValueAccessor, Validator {
   });
 
   constructor() {
+    super();
     addIcons({ arrowBack, chevronDown });
     effect(() => {
       const value = this.value();
@@ -247,28 +234,8 @@ export class FancySelect implements ControlValueAccessor, Validator {
     this.onTouched();
   }
 
-  writeValue(value: FancySelectValue): void {
-    this.value.set(value);
-  }
-
-  registerOnChange(fn: (value: FancySelectValue) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.formDisabled.set(disabled);
-  }
-
   validate(_control: AbstractControl): ValidationErrors | null {
     return this.required() && isEmptyValue(this.value()) ? { required: true } : null;
-  }
-
-  registerOnValidatorChange(fn: () => void): void {
-    this.onValidatorChange = fn;
   }
 
   private setValue(value: FancySelectValue): void {

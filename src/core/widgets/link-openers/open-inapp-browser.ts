@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject } from '@angular/core';
-import { LinkTaps } from '../link-taps/link-taps';
+import { LinkTaps, tappedAnchor } from '../link-taps/link-taps';
 
 /**
  * On a container: on a phone, a tap on an outside web link inside opens it in the in-app browser
@@ -14,7 +14,7 @@ export class OpenInappBrowser {
   private readonly taps = inject(LinkTaps);
 
   protected tap(event: Event): void {
-    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-    if (anchor && this.host.contains(anchor)) this.taps.openInAppBrowser(anchor, event);
+    const anchor = tappedAnchor(event, this.host);
+    if (anchor) this.taps.openInAppBrowser(anchor, event);
   }
 }

@@ -14,6 +14,12 @@ export function hrefOf(anchor: Element): string {
   return (anchor.getAttribute('href') ?? '').trim();
 }
 
+/** The anchor a tap inside the container hit, or null. */
+export function tappedAnchor(event: Event, container: Element): Element | null {
+  const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+  return anchor && container.contains(anchor) ? anchor : null;
+}
+
 /** True for an anchor address that opens outside the app: an http(s) address, not "#". */
 function isOutsideLink(address: string): boolean {
   return (

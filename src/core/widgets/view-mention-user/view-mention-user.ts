@@ -14,7 +14,7 @@ import { Navigation } from '../../../app/navigation/navigation';
 import { LINK_ATTRIBUTES } from '../../linkify/linkify';
 import { isWebAddress } from '../../sanitize/allow-lists';
 import { HtmlRenderer } from '../../sanitize/html-renderer';
-import { hrefOf, LinkTaps } from '../link-taps/link-taps';
+import { hrefOf, LinkTaps, tappedAnchor } from '../link-taps/link-taps';
 import {
   FILE_CARD_COMPONENT,
   MEMBER_LOOKUP,
@@ -110,8 +110,8 @@ export class ViewMentionUser {
       });
       return;
     }
-    const anchor = target.closest('a');
-    if (!anchor || !this.host.contains(anchor)) return;
+    const anchor = tappedAnchor(event, this.host);
+    if (!anchor) return;
     if (anchor.hasAttribute(LINK_ATTRIBUTES.openTel)) {
       event.preventDefault();
       this.taps.dial(hrefOf(anchor).replace(/^tel:/i, ''));

@@ -4,23 +4,15 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  forwardRef,
   inject,
   input,
   model,
-  signal,
   viewChild,
 } from '@angular/core';
-import {
-  type AbstractControl,
-  type ControlValueAccessor,
-  NG_VALIDATORS,
-  NG_VALUE_ACCESSOR,
-  type ValidationErrors,
-  type Validator,
-} from '@angular/forms';
+import type { AbstractControl, ValidationErrors } from '@angular/forms';
 import intlTelInput, { type Iso2, type Iti } from 'intl-tel-input';
 import { type FlagInput, flagOn } from '../flags';
+import { FormControlWidget, formControlProviders } from '../form-control-widget';
 
 /**
  * The international phone-number input: a country chooser with a search and the number field. Its
@@ -32,13 +24,10 @@ import { type FlagInput, flagOn } from '../flags';
   selector: 'zv-tel',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './zv-tel.html',
-  styleUrl: './zv-tel.scss',
-  providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => ZvTel), multi: true },
-    { provide: NG_VALIDATORS, useExisting: forwardRef(() => ZvTel), multi: true },
-  ],
+  styleUrl: '../bare-input.scss',
+  providers: formControlProviders(() => ZvTel),
 })
-export class ZvTel implements ControlValueAccessor, Validator {
+export class ZvTel extends FormControlWidget<string | null | undefined> {
   readonly value = model<string | null | undefined>('');
   readonly placeholder = input<string | null>('');
   /** The country shown first, as a two-letter code. */
@@ -49,15 +38,12 @@ export class ZvTel implements ControlValueAccessor, Validator {
   readonly name = input<string | null>(null);
 
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
-  protected readonly disabled = signal(false);
   private iti: Iti | null = null;
   /** True once the number rules are loaded and the typed number was checked against them. */
   private valid = true;
-  private onChange: (value: string) => void = () => undefined;
-  protected onTouched: () => void = () => undefined;
-  private onValidatorChange: () => void = () => undefined;
 
   constructor() {
+    super();
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const field = this.field().nativeElement;
@@ -108,22 +94,14 @@ export class ZvTel implements ControlValueAccessor, Validator {
     this.onValidatorChange();
   };
 
-  writeValue(value: string | null | undefined): void {
-    this.value.set(value ?? '');
+  override writeValue(value: string | null | undefined): void {
+    super.writeValue(value ?? '');
     if (this.iti) this.iti.setNumber(value ?? '');
     else if (this.field()) this.field().nativeElement.value = value ?? '';
   }
 
-  registerOnChange(fn: (value: string) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
+  override setDisabledState(disabled: boolean): void {
+    super.setDisabledState(disabled);
     this.iti?.setDisabled(disabled);
   }
 
@@ -131,9 +109,5 @@ export class ZvTel implements ControlValueAccessor, Validator {
     const value = (control.value ?? '') as string;
     if (!value) return flagOn(this.required()) ? { required: true } : null;
     return this.valid ? null : { phone: true };
-  }
-
-  registerOnValidatorChange(fn: () => void): void {
-    this.onValidatorChange = fn;
   }
 }
