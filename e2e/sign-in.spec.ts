@@ -28,7 +28,8 @@ test.describe('sign-in by e-mail', () => {
   test('the demo member signs in and reaches home', async ({ page }) => {
     await openSignIn(page);
     await signInByEmail(page, MEMBER.email, MEMBER.password);
-    await expect(page).toHaveURL(/#\/home$/);
+    // Home forwards on to the home feature once it has opened.
+    await expect(page).toHaveURL(/#\/(home|feed)$/);
     expect(await savedSession(page)).toContain(MEMBER.email);
   });
 
@@ -91,13 +92,15 @@ test.describe('sign-in by phone and passcode', () => {
     await typeNumber(page, '+14155550112');
     await expect(page).toHaveURL(/#\/passcode\/(\+|%2B)14155550112$/);
     await typePasscode(page, '1379');
-    await expect(page).toHaveURL(/#\/home$/);
+    // Home forwards on to the home feature once it has opened.
+    await expect(page).toHaveURL(/#\/(home|feed)$/);
   });
 
   test('a US number typed with "+1" is found when it is stored without it', async ({ page }) => {
     await typeNumber(page, '+1 415 555 0111');
     await expect(page).toHaveURL(/#\/passcode\/4155550111$/);
     await typePasscode(page, '2580');
-    await expect(page).toHaveURL(/#\/home$/);
+    // Home forwards on to the home feature once it has opened.
+    await expect(page).toHaveURL(/#\/(home|feed)$/);
   });
 });

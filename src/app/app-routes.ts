@@ -43,8 +43,17 @@ export function routeOfState(state: StateDefinition): Route {
   };
 }
 
-/** Every state's route; an address that matches none goes to the home state. */
+/** The menu layout, the frame around every screen (the abstract root state "app"). */
+const layoutScreen = () => import('./menu/main-controller').then((m) => m.MainController);
+
+/**
+ * Every state's route, each inside the menu layout; an address that matches none goes to the home
+ * state.
+ */
 export const routes: Routes = [
-  ...STATES.map(routeOfState),
-  { path: '**', redirectTo: stateAddress(FALLBACK_STATE) },
+  {
+    path: '',
+    loadComponent: layoutScreen,
+    children: [...STATES.map(routeOfState), { path: '**', redirectTo: stateAddress(FALLBACK_STATE) }],
+  },
 ];

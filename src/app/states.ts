@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import { EnvironmentInjector, inject, runInInjectionContext, type Type } from '@angular/core';
 import type { CanActivateFn, ResolveFn } from '@angular/router';
 import type { RootState } from './root-state';
 import { chatEnabledCheck, createModeResolve, signUpEnabledCheck } from './resolves/frame-resolves';
@@ -55,7 +55,15 @@ export function isPendingResolve(value: StateResolve): value is PendingResolve {
   return typeof value === 'object' && value !== null && 'waitsFor' in value;
 }
 
-const homeScreen = () => import('./home/home-placeholder').then((m) => m.HomePlaceholder);
+const homeScreen = () => import('./home/home-controller').then((m) => m.HomeController);
+const introScreen = () => import('./intro/intro-controller').then((m) => m.IntroController);
+const settingsScreen = () => import('./settings/settings-controller').then((m) => m.SettingsController);
+const settingsDeveloperScreen = () =>
+  import('./settings/settings-developer/settings-developer-controller').then(
+    (m) => m.SettingsDeveloperController,
+  );
+const settingsLogScreen = () =>
+  import('./settings/settings-log/settings-log-controller').then((m) => m.SettingsLogController);
 const notFoundScreen = () => import('./placeholder/not-found-screen').then((m) => m.NotFoundScreen);
 const loginScreen = () => import('../members/login/login-controller').then((m) => m.LoginController);
 const passcodeScreen = () =>
@@ -65,12 +73,23 @@ const resetPasscodeScreen = () =>
 const forgotPasscodeScreen = () =>
   import('../members/forgot-passcode/forgot-passcode-controller').then((m) => m.ForgotPasscodeController);
 
+/** A resolve loaded with its screen's code, so that the services it needs stay out of the start. */
+function lazyResolve(load: () => Promise<ResolveFn<unknown>>): ResolveFn<unknown> {
+  return (route, state) => {
+    const injector = inject(EnvironmentInjector);
+    return load().then((resolve) => runInInjectionContext(injector, () => resolve(route, state)));
+  };
+}
+
+const contentPageResolve = lazyResolve(() =>
+  import('./settings/content-page-resolve').then((m) => m.contentPageResolve),
+);
+
 const ANNOUNCEMENTS = 'announcement service (announcements and events area)';
 const PAYMENTS = 'payments service (announcements and events area)';
 const POSTS = 'PostService (groups and posts area)';
 const GROUPS = 'GroupService (groups and posts area)';
 const MEMBERS = 'memberService (accounts and directory area)';
-const SETTINGS = 'SettingService (settings issue of the frame)';
 const CHAT = 'chat service (chat area)';
 const PREVIEW = 'preview loader (administration area)';
 
@@ -87,7 +106,14 @@ export const STATES: readonly StateDefinition[] = [
     requireActive: false,
     screen: homeScreen,
   },
-  { name: 'app.intro', url: '/intro', cache: false, requireLogin: false, requireActive: false },
+  {
+    name: 'app.intro',
+    url: '/intro',
+    cache: false,
+    requireLogin: false,
+    requireActive: false,
+    screen: introScreen,
+  },
   { name: 'app.not-found', url: '/not-found', cache: false, screen: notFoundScreen },
   { name: 'app.feed', url: '/feed' },
   { name: 'app.login', url: '/login', requireLogin: false, requireActive: false, screen: loginScreen },
@@ -197,11 +223,16 @@ export const STATES: readonly StateDefinition[] = [
   { name: 'app.event-photo-commentby', url: '/event-photo-commentby/:id', cache: false },
   { name: 'app.event-photo-likeby', url: '/event-photo-likeby/:id' },
   { name: 'app.event-photo-seenby', url: '/event-photo-seenby/:id' },
-  { name: 'app.settings', url: '/settings', requireActive: false },
+  { name: 'app.settings', url: '/settings', requireActive: false, screen: settingsScreen },
   { name: 'app.settings-group-notifications', url: '/settings/group-notifications', requireActive: false },
-  { name: 'app.settings-log', url: '/settings/log' },
+  { name: 'app.settings-log', url: '/settings/log', screen: settingsLogScreen },
   { name: 'app.settings-notification', url: '/settings-notification' },
-  { name: 'app.settings-developer', url: '/settings-developer', role: 'admin' },
+  {
+    name: 'app.settings-developer',
+    url: '/settings-developer',
+    role: 'admin',
+    screen: settingsDeveloperScreen,
+  },
   { name: 'app.video-library', url: '/video-library', requireActive: false },
   { name: 'app.video-detail', url: '/video-detail', cache: false, requireActive: false },
   { name: 'app.group-list', url: '/group-list' },
@@ -211,7 +242,7 @@ export const STATES: readonly StateDefinition[] = [
     name: 'app.text-content-pages',
     url: '/content-page-text/:id',
     cache: false,
-    resolve: { ContentPage: pending(SETTINGS) },
+    resolve: { ContentPage: contentPageResolve },
   },
   { name: 'app.notifications', url: '/notifications' },
   {

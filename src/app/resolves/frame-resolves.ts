@@ -1,20 +1,24 @@
 import { inject } from '@angular/core';
-import { RedirectCommand, Router, type CanActivateFn, type ResolveFn, type UrlTree } from '@angular/router';
+import { RedirectCommand, Router, type UrlTree } from '@angular/router';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { Navigation } from '../navigation/navigation';
 import { RootState } from '../root-state';
 
 export const FEATURE_BLOCKED_MESSAGE = 'This feature is temporarily blocked.';
 
+// The state table names these checks when its module is evaluated, and this module reaches the
+// table again through navigation: function declarations are initialised before either runs.
+
 /** Sign-up refused while the organisation has it off: the home state instead. */
-export const signUpEnabledCheck: CanActivateFn = (): boolean | UrlTree =>
-  inject(RootState).signupEnabled || inject(Router).parseUrl('/home');
+export function signUpEnabledCheck(): boolean | UrlTree {
+  return inject(RootState).signupEnabled || inject(Router).parseUrl('/home');
+}
 
 /**
  * The chat screens while chat is switched off: the screen is entered, the member is told
  * "This feature is temporarily blocked." and closing the alert goes to the home state.
  */
-export const chatEnabledCheck: ResolveFn<null> = () => {
+export function chatEnabledCheck(): null {
   if (!inject(RootState).chatEnabled) {
     const navigation = inject(Navigation);
     void inject(Dialogs).alert(
@@ -24,10 +28,12 @@ export const chatEnabledCheck: ResolveFn<null> = () => {
     );
   }
   return null;
-};
+}
 
 /** The shared create-or-edit forms get null, which puts them in their "create" mode. */
-export const createModeResolve: ResolveFn<null> = () => null;
+export function createModeResolve(): null {
+  return null;
+}
 
 export interface RecordLoad<T> {
   /** Loads the record the screen shows. */

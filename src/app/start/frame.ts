@@ -48,6 +48,8 @@ export interface PushBridge {
   initializePushCallbacks(): void;
   /** Lets the push service open a push that arrived while the app was starting or paused. */
   process(): void;
+  /** True while a push opened from the tray waits to be opened (the home screen opens it first). */
+  hasCachedPush?(): boolean;
   markNotReady(): void;
   unSubscribeUserFromChannel(): Promise<void>;
   /**

@@ -1,0 +1,200 @@
+import { addIcons } from 'ionicons';
+import {
+  apps,
+  appsOutline,
+  basket,
+  basketOutline,
+  book,
+  bookOutline,
+  briefcase,
+  briefcaseOutline,
+  calendar,
+  calendarOutline,
+  call,
+  callOutline,
+  cart,
+  cartOutline,
+  chatbubbles,
+  chatbubblesOutline,
+  document,
+  documentOutline,
+  documents,
+  documentsOutline,
+  earth,
+  earthOutline,
+  folder,
+  folderOutline,
+  gift,
+  giftOutline,
+  globe,
+  globeOutline,
+  heart,
+  heartOutline,
+  help,
+  helpCircle,
+  helpCircleOutline,
+  helpOutline,
+  home,
+  homeOutline,
+  images,
+  imagesOutline,
+  informationCircle,
+  informationCircleOutline,
+  keypad,
+  keypadOutline,
+  link,
+  linkOutline,
+  location,
+  locationOutline,
+  logOut,
+  logOutOutline,
+  mail,
+  mailOutline,
+  map,
+  mapOutline,
+  megaphone,
+  megaphoneOutline,
+  newspaper,
+  newspaperOutline,
+  notifications,
+  notificationsOutline,
+  people,
+  peopleOutline,
+  person,
+  personOutline,
+  play,
+  playOutline,
+  ribbon,
+  ribbonOutline,
+  school,
+  schoolOutline,
+  search,
+  searchOutline,
+  settings,
+  settingsOutline,
+  star,
+  starOutline,
+  toggle,
+  toggleOutline,
+  trophy,
+  trophyOutline,
+  videocam,
+  videocamOutline,
+} from 'ionicons/icons';
+
+/**
+ * The app's own dollar picture of the "Payments" entry (the same in both states), drawn in the
+ * colour of the text around it.
+ */
+export const APP_DOLLAR_ICON = 'app-dollar-white';
+
+// The icon component reads the markup after ";utf8," as it is, so it is not URI-encoded.
+const DOLLAR_SVG =
+  'data:image/svg+xml;utf8,' +
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path fill="currentColor" d="M240 32h32v48c50 4 88 32 92 84h-40c-4-30-26-46-68-46-44 0-68 18-68 44 0 26 20 38 72 50 72 16 112 40 112 98 0 54-42 88-100 94v48h-32v-48c-58-4-100-36-104-94h40c4 36 30 56 80 56 48 0 72-20 72-50 0-30-20-44-80-58-62-14-104-36-104-90 0-50 40-82 96-88z"/></svg>';
+
+/**
+ * The icons a feature row may name (`icon_name`), each in its filled and outline form, with the
+ * icons of the built-in entries. A name outside this set shows the fallback icon.
+ */
+const FEATURE_ICONS: Readonly<Record<string, string>> = {
+  apps,
+  'apps-outline': appsOutline,
+  basket,
+  'basket-outline': basketOutline,
+  book,
+  'book-outline': bookOutline,
+  briefcase,
+  'briefcase-outline': briefcaseOutline,
+  calendar,
+  'calendar-outline': calendarOutline,
+  call,
+  'call-outline': callOutline,
+  cart,
+  'cart-outline': cartOutline,
+  chatbubbles,
+  'chatbubbles-outline': chatbubblesOutline,
+  document,
+  'document-outline': documentOutline,
+  documents,
+  'documents-outline': documentsOutline,
+  earth,
+  'earth-outline': earthOutline,
+  folder,
+  'folder-outline': folderOutline,
+  gift,
+  'gift-outline': giftOutline,
+  globe,
+  'globe-outline': globeOutline,
+  heart,
+  'heart-outline': heartOutline,
+  help,
+  'help-outline': helpOutline,
+  'help-circle': helpCircle,
+  'help-circle-outline': helpCircleOutline,
+  home,
+  'home-outline': homeOutline,
+  images,
+  'images-outline': imagesOutline,
+  'information-circle': informationCircle,
+  'information-circle-outline': informationCircleOutline,
+  keypad,
+  'keypad-outline': keypadOutline,
+  link,
+  'link-outline': linkOutline,
+  location,
+  'location-outline': locationOutline,
+  'log-out': logOut,
+  'log-out-outline': logOutOutline,
+  mail,
+  'mail-outline': mailOutline,
+  map,
+  'map-outline': mapOutline,
+  megaphone,
+  'megaphone-outline': megaphoneOutline,
+  newspaper,
+  'newspaper-outline': newspaperOutline,
+  notifications,
+  'notifications-outline': notificationsOutline,
+  people,
+  'people-outline': peopleOutline,
+  person,
+  'person-outline': personOutline,
+  play,
+  'play-outline': playOutline,
+  ribbon,
+  'ribbon-outline': ribbonOutline,
+  school,
+  'school-outline': schoolOutline,
+  search,
+  'search-outline': searchOutline,
+  settings,
+  'settings-outline': settingsOutline,
+  star,
+  'star-outline': starOutline,
+  toggle,
+  'toggle-outline': toggleOutline,
+  trophy,
+  'trophy-outline': trophyOutline,
+  videocam,
+  'videocam-outline': videocamOutline,
+  [APP_DOLLAR_ICON]: DOLLAR_SVG,
+};
+
+/** Shown for an icon name the app does not know. */
+export const FALLBACK_FEATURE_ICON = 'apps-outline';
+
+let registered = false;
+
+/** Registers the feature icons once. */
+export function registerFeatureIcons(): void {
+  if (registered) return;
+  registered = true;
+  addIcons(FEATURE_ICONS);
+}
+
+/** The icon to show for a name: itself when the app knows it, else the fallback; nothing for none. */
+export function featureIconName(name: string | null | undefined): string | null {
+  if (!name) return null;
+  return Object.hasOwn(FEATURE_ICONS, name) ? name : FALLBACK_FEATURE_ICON;
+}

@@ -1,0 +1,189 @@
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
+import {
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonSplitPane,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { AppConfig } from '../../core/app-config';
+import { isAbsoluteWebAddress } from '../navigation/external-links';
+import { Avatar } from '../../core/widgets/avatar/avatar';
+import { SHARE_CONTENT, type ShareContent } from '../../core/widgets/share-button/share-button';
+import { ShowWhen } from '../../core/widgets/show-when/show-when';
+import { SOFT_KEYBOARD } from '../../platform/keyboard';
+import { EXPOSE_MENU_LARGE, ScreenMetrics } from '../layout/screen-metrics';
+import { SideMenuState } from '../layout/side-menu-state';
+import { Navigation } from '../navigation/navigation';
+import { RootState } from '../root-state';
+import { FRAME } from '../start/frame';
+import { TabsController } from '../tabs/tabs-controller';
+import { FeatureMenu } from './feature-menu';
+import { MenuFeatures } from './menu-features/menu-features';
+import { MenuSession } from './menu-session';
+import {
+  CHAT_ROOM_IN_MENU,
+  EVENTS_FILTER_PANEL,
+  MEMBERS_FILTER_PANEL,
+  MEMBERS_MENU_PANEL,
+  PHOTO_VIEWER,
+  SOCIAL_SHARE,
+} from './shell-seams';
+
+/** The screen kit's "large" size as a media query. */
+const LARGE_QUERY = '(min-width: 768px)';
+const CENTERED_STATES = ['app.login', 'app.signup', 'app.passcode'];
+const CHAT_STATES = ['app.chat-room-detail', 'app.chat-group-detail'];
+
+/**
+ * The frame around every screen: the left side menu (the member's card, the feature menu, help and
+ * sign-out), kept open beside the content on wide pages; the right side menu (filters and the
+ * members list); the content, at most 768 px wide, in which every screen is shown; and the tab bar.
+ * It lives for the whole page and sets up the signed-in member's session.
+ */
+@Component({
+  selector: 'main-controller',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonRouterOutlet,
+    NgComponentOutlet,
+    Avatar,
+    ShowWhen,
+    MenuFeatures,
+    TabsController,
+  ],
+  templateUrl: './main-controller.html',
+  styleUrl: './main-controller.scss',
+  host: { '(click)': 'closeKeyboard($event)' },
+  providers: [
+    // The share button of the screens shares through the layout, once a share sheet exists.
+    {
+      provide: SHARE_CONTENT,
+      useFactory: (): ShareContent | null => {
+        if (!inject(SOCIAL_SHARE)) return null;
+        const session = inject(MenuSession);
+        return (message, subject, filePath, link) => session.shareContent(message, subject, filePath, link);
+      },
+    },
+  ],
+})
+export class MainController {
+  private readonly session = inject(MenuSession);
+  private readonly root = inject(RootState);
+  private readonly navigation = inject(Navigation);
+  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuState);
+  private readonly metrics = inject(ScreenMetrics);
+  private readonly featureMenu = inject(FeatureMenu);
+  private readonly frame = inject(FRAME);
+  private readonly appConfig = inject(AppConfig);
+  private readonly keyboard = inject(SOFT_KEYBOARD);
+  private readonly photoViewer = inject(PHOTO_VIEWER);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly chatRoomInMenu = inject(CHAT_ROOM_IN_MENU, { optional: true });
+  protected readonly membersFilterPanel = inject(MEMBERS_FILTER_PANEL, { optional: true });
+  protected readonly eventsFilterPanel = inject(EVENTS_FILTER_PANEL, { optional: true });
+  protected readonly membersMenuPanel = inject(MEMBERS_MENU_PANEL, { optional: true });
+
+  protected readonly user = this.root.user;
+  protected readonly userTitle = this.session.userTitle;
+  protected readonly leftWidth = this.sideMenu.leftWidth;
+  protected readonly rightWidth = this.sideMenu.rightWidth;
+  protected readonly animated = this.frame.device?.isDevice ?? false;
+  protected readonly platform = computed(() => this.root.shared().devicePlatform);
+  protected readonly exposeWhen = computed(() => {
+    const rule = this.sideMenu.exposeWhen();
+    return rule === EXPOSE_MENU_LARGE ? LARGE_QUERY : rule;
+  });
+  /** The address of the help site (a setting); without one there is no "Help" entry. */
+  protected readonly helpUrl = this.settingText('help_url');
+
+  private readonly stateName = computed(() => this.navigation.currentState()?.stateName ?? '');
+  protected readonly showTabs = this.featureMenu.shouldShowTabs;
+  protected readonly alignCenter = computed(() => CENTERED_STATES.includes(this.stateName()));
+  protected readonly showChatMenu = computed(
+    () => CHAT_STATES.includes(this.stateName()) && this.root.chatEnabled && !!this.chatRoomInMenu,
+  );
+  protected readonly menuOpened = this.sideMenu.isOpened;
+  protected readonly profilePicture = computed(() => {
+    const thumb = this.user()?.profile?.['thumbUrl'];
+    return typeof thumb === 'string' && thumb ? thumb : null;
+  });
+
+  /** In a browser the right menu can always open; on a phone only while a filter can. */
+  protected readonly rightMenuEnabled = computed(
+    () =>
+      !(this.frame.device?.isDevice ?? false) ||
+      this.sideMenu.canOpenGroupFilter() ||
+      this.sideMenu.canOpenMemberFilter() ||
+      this.sideMenu.canOpenEventFilter() ||
+      this.sideMenu.canOpenMemberChatFilter(),
+  );
+  /** The right menu's panel for the screen shown, for a signed-in member who is not pending. */
+  protected readonly rightPanel = computed(() => {
+    const user = this.user();
+    if (!user || user.isPending) return null;
+    const state = this.stateName();
+    if (state === 'app.members') return this.membersFilterPanel;
+    if (state === 'app.events') return this.eventsFilterPanel;
+    return this.membersMenuPanel;
+  });
+
+  constructor() {
+    addIcons({ chevronForward });
+    const removeViewer = this.photoViewer?.create();
+    if (removeViewer) this.destroyRef.onDestroy(removeViewer);
+    this.session.attach(this.destroyRef);
+  }
+
+  /** A tap inside the content that is not on a text field closes the phone's keyboard. */
+  protected closeKeyboard(event: Event): void {
+    if (!this.keyboard.available) return;
+    const target = event.target as Element | null;
+    if (!target?.closest?.('#main-content') || target.closest('textarea, input')) return;
+    void this.keyboard.hide().catch(() => undefined);
+  }
+
+  protected leftMenuChanged(open: boolean): void {
+    this.sideMenu.setOpened(open);
+  }
+
+  protected openOwnProfile(): void {
+    const profileId = this.user()?.profile?.objectId;
+    void this.menu.close('start');
+    void this.navigation.goToState('app.profile', profileId ? { id: profileId, fromMenu: 'true' } : {});
+  }
+
+  protected openHelp(): void {
+    void this.menu.close('start');
+    const url = this.helpUrl;
+    if (url && isAbsoluteWebAddress(url)) this.navigation.openUrl(url, '_blank');
+  }
+
+  protected logOut(): void {
+    void this.menu.close('start');
+    void this.session.logOut();
+  }
+
+  private settingText(key: string): string | null {
+    const value = this.appConfig.setting[key];
+    return value && isAbsoluteWebAddress(value) ? value : null;
+  }
+}

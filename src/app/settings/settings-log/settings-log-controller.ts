@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { logBook, type LogEntry } from '../../../core/log-book';
+import { AppGoBack } from '../../../core/widgets/app-go-back/app-go-back';
+
+/** The log screen: the messages of the in-memory log book, in order. */
+@Component({
+  selector: 'settings-log-controller',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    AppGoBack,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+  ],
+  templateUrl: './settings-log-controller.html',
+})
+export class SettingsLogController implements ViewWillEnter {
+  protected readonly messages = signal<readonly LogEntry[]>([...logBook.logMessages]);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ionViewWillEnter(): void {
+    this.messages.set([...logBook.logMessages]);
+  }
+}
