@@ -18,9 +18,12 @@ test.describe('sign-in guard', () => {
       .toBe('[Router] Sign-in required; returnUrl: /group-feed/g1?tab=photos');
   });
 
-  test('an address that matches no screen ends on the home state', async ({ page }) => {
+  test('an address that matches no screen goes to the home state', async ({ page }) => {
+    const reachedHome = page.waitForURL(/#\/home$/);
     await page.goto('/#/profile/abc');
+    await reachedHome;
     await waitForScreens(page);
-    await expect(page).toHaveURL(/#\/home$/);
+    // Home sends a signed-out visitor on to sign in.
+    await expect(page).toHaveURL(/#\/login$/);
   });
 });
