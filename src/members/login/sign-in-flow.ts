@@ -1,5 +1,6 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Navigation } from '../../app/navigation/navigation';
+import { MenuSession } from '../../app/menu/menu-session';
 import { FRAME } from '../../app/start/frame';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { EventBus } from '../../core/events/event-bus';
@@ -32,7 +33,7 @@ export class SignInFlow {
   private readonly dialogs = inject(Dialogs);
   private readonly support = inject(Support);
   private readonly frame = inject(FRAME);
-  private readonly document = inject(DOCUMENT);
+  private readonly menuSession = inject(MenuSession);
 
   /** An "active" sign-in: identity, the "Log In" event, push channels, "userLoggedIn", then home. */
   signedIn(): void {
@@ -56,11 +57,8 @@ export class SignInFlow {
     this.navigation.goToLocation('/login');
   }
 
-  /**
-   * Signs out, wipes the app's data and reloads the page at the sign-in route (the menu layout's
-   * sign-out, which a signed-in screen reaches through the root state).
-   */
+  /** The menu layout's sign-out: signs out, wipes the app's data and reloads at the sign-in route. */
   signOut(): Promise<void> {
-    return this.navigation.logOut(() => this.document.defaultView?.location.reload());
+    return this.menuSession.logOut();
   }
 }
