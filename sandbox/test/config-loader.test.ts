@@ -6,7 +6,7 @@ import {
   parseConfigBackend,
   type LoaderState,
 } from '../../src/app/start/config-loader';
-import { keyOfPermanentCache } from '../../src/app/start/frame';
+import { keyOfPermanentCache } from '../../src/core/frame/frame';
 import { appClient, master, sandboxInfo } from './client';
 
 const fresh = (): LoaderState => ({ appConfig: null, appSettings: null });

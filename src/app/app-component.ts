@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { LoadingOverlayView } from '../core/dialogs/loading-overlay-view';
 import { NotificationBarView } from '../core/dialogs/notification-bar-view';
-import { FRAME } from './start/frame';
+import { FRAME } from '../core/frame/frame';
 
 @Component({
   selector: 'app-root',

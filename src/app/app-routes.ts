@@ -1,7 +1,7 @@
 import { UrlSegment, type ResolveFn, type Route, type Routes, type UrlMatcher } from '@angular/router';
 import { roleGuard, routeGuard } from './guards/route-guard';
-import { compilePattern, matchPath, stateAddress } from './state-urls';
-import { FALLBACK_STATE, isPendingResolve, STATES, type StateDefinition } from './states';
+import { FALLBACK_STATE, isPendingResolve, type StateDefinition } from '../core/navigation/state-definition';
+import { compilePattern, matchPath, type StateTable } from '../core/navigation/state-table';
 
 const placeholderScreen = () => import('./placeholder/placeholder-screen').then((m) => m.PlaceholderScreen);
 
@@ -50,10 +50,15 @@ const layoutScreen = () => import('./menu/main-controller').then((m) => m.MainCo
  * Every state's route, each inside the menu layout; an address that matches none goes to the home
  * state.
  */
-export const routes: Routes = [
-  {
-    path: '',
-    loadComponent: layoutScreen,
-    children: [...STATES.map(routeOfState), { path: '**', redirectTo: stateAddress(FALLBACK_STATE) }],
-  },
-];
+export function routesOf(table: StateTable): Routes {
+  return [
+    {
+      path: '',
+      loadComponent: layoutScreen,
+      children: [
+        ...table.states.map(routeOfState),
+        { path: '**', redirectTo: table.stateAddress(FALLBACK_STATE) },
+      ],
+    },
+  ];
+}

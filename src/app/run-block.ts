@@ -7,16 +7,16 @@ import { APP_SHELL } from '../platform/app-shell';
 import { createInAppBrowserOpener, routeWindowOpenToInAppBrowser } from '../platform/in-app-browser';
 import { SOFT_KEYBOARD } from '../platform/keyboard';
 import { SUPPORT_MESSENGER } from '../platform/support-messenger';
-import { APP_STATE_MANAGER } from './app-globals';
+import { APP_STATE_MANAGER } from '../core/lifecycle/app-globals';
 import { DeviceState, VERSION_CHECK } from './device-state/device-state';
-import { ScreenMetrics } from './layout/screen-metrics';
+import { ScreenMetrics } from '../core/layout/screen-metrics';
 import { AppOffer } from './navigation/app-offer';
 import { BackButton } from './navigation/back-button';
 import { Navigation } from './navigation/navigation';
 import { UrlSchemeEntry } from './navigation/url-scheme-entry';
-import { RootState } from './root-state';
-import { FRAME } from './start/frame';
-import { ViewCache } from './view-cache/view-cache';
+import { RootState } from '../core/state/root-state';
+import { FRAME } from '../core/frame/frame';
+import { ViewCache } from '../core/navigation/view-cache';
 
 /** The layout is applied, and the splash screen hidden, this long after start. */
 export const START_LAYOUT_DELAY_MS = 1000;

@@ -1,59 +1,9 @@
-import { EnvironmentInjector, inject, runInInjectionContext, type Type } from '@angular/core';
-import type { CanActivateFn, ResolveFn } from '@angular/router';
-import type { RootState } from './root-state';
+import { EnvironmentInjector, inject, runInInjectionContext, type Provider } from '@angular/core';
+import { ROUTES, type ResolveFn } from '@angular/router';
+import { AREA_STATES, pending, type StateDefinition } from '../core/navigation/state-definition';
+import { StateTable, STATE_TABLE } from '../core/navigation/state-table';
+import { routesOf } from './app-routes';
 import { chatEnabledCheck, createModeResolve, signUpEnabledCheck } from './resolves/frame-resolves';
-
-/** A state's parameters: every value is a text; an absent query parameter is left out. */
-export type StateParams = Readonly<Record<string, string>>;
-
-/** Who may open a screen beyond a signed-in, active member. */
-export type RoleRequirement = 'adminOrEditor' | 'admin';
-
-/**
- * A resolve that an area not built yet provides with its service. Until it lands, the route is
- * generated without it; the state's screen is a placeholder meanwhile.
- */
-export interface PendingResolve {
-  readonly waitsFor: string;
-}
-
-export type StateResolve = ResolveFn<unknown> | PendingResolve;
-
-export interface StateDefinition {
-  /** "app." and words joined by hyphens. */
-  readonly name: string;
-  /** The address pattern: path segments (":name" for a parameter), then "?" and the query keys. */
-  readonly url: string;
-  /** False: the view is rebuilt on every visit (see docs/view-cache.md). */
-  readonly cache?: boolean;
-  /** False: a signed-out visitor may open the screen. */
-  readonly requireLogin?: boolean;
-  /** False: a member whose status is not "active" may open the screen. */
-  readonly requireActive?: boolean;
-  /** A role the member must hold; checked before any resolve runs. */
-  readonly role?: RoleRequirement;
-  /** Checks that refuse the screen (by a redirect) before its resolves run. */
-  readonly checks?: readonly CanActivateFn[];
-  /** Values loaded before the screen is built, handed to it under these names. */
-  readonly resolve?: Readonly<Record<string, StateResolve>>;
-  /**
-   * The route (without "#/") offered to the installed app when the page runs in a phone's browser;
-   * null to offer nothing.
-   */
-  readonly offerApp?: (params: StateParams, root: RootState) => string | null;
-  /** The screen, loaded on first use. */
-  readonly screen?: () => Promise<Type<unknown>>;
-  /** The last path parameter may be empty: the screen opens also without it. */
-  readonly optionalLastParam?: boolean;
-}
-
-export function pending(waitsFor: string): PendingResolve {
-  return { waitsFor };
-}
-
-export function isPendingResolve(value: StateResolve): value is PendingResolve {
-  return typeof value === 'object' && value !== null && 'waitsFor' in value;
-}
 
 const homeScreen = () => import('./home/home-controller').then((m) => m.HomeController);
 const introScreen = () => import('./intro/intro-controller').then((m) => m.IntroController);
@@ -65,14 +15,6 @@ const settingsDeveloperScreen = () =>
 const settingsLogScreen = () =>
   import('./settings/settings-log/settings-log-controller').then((m) => m.SettingsLogController);
 const notFoundScreen = () => import('./placeholder/not-found-screen').then((m) => m.NotFoundScreen);
-const loginScreen = () => import('../members/login/login-controller').then((m) => m.LoginController);
-const passcodeScreen = () =>
-  import('../members/passcode/passcode-controller').then((m) => m.PasscodeController);
-const resetPasscodeScreen = () =>
-  import('../members/reset-passcode/reset-passcode-controller').then((m) => m.ResetPasscodeController);
-const forgotPasscodeScreen = () =>
-  import('../members/forgot-passcode/forgot-passcode-controller').then((m) => m.ForgotPasscodeController);
-
 /** A resolve loaded with its screen's code, so that the services it needs stay out of the start. */
 function lazyResolve(load: () => Promise<ResolveFn<unknown>>): ResolveFn<unknown> {
   return (route, state) => {
@@ -94,10 +36,10 @@ const CHAT = 'chat service (chat area)';
 const PREVIEW = 'preview loader (administration area)';
 
 /**
- * Every screen of the app: the router's states. Angular routes are generated from this table
- * (app-routes.ts), and addresses are turned into states and back with state-urls.ts.
+ * The shell's own screens, and the screens of areas not built yet (placeholders until their area
+ * registers them). Each built area registers its states with its provide function.
  */
-export const STATES: readonly StateDefinition[] = [
+export const SHELL_STATES: readonly StateDefinition[] = [
   {
     name: 'app.home',
     url: '/home',
@@ -116,7 +58,6 @@ export const STATES: readonly StateDefinition[] = [
   },
   { name: 'app.not-found', url: '/not-found', cache: false, screen: notFoundScreen },
   { name: 'app.feed', url: '/feed' },
-  { name: 'app.login', url: '/login', requireLogin: false, requireActive: false, screen: loginScreen },
   {
     name: 'app.signup',
     url: '/signup?:tel?:email',
@@ -135,7 +76,6 @@ export const STATES: readonly StateDefinition[] = [
   { name: 'app.announcement-like-detail', url: '/announcement-like-detail/:id?uid', cache: false },
   { name: 'app.announcement-seenby-detail', url: '/announcement-seenby-detail/:id' },
   { name: 'app.announcement-comment-detail', url: '/announcement-comment-detail/:id?uid', cache: false },
-  { name: 'app.passcode', url: '/passcode/:tel', cache: false, requireLogin: false, screen: passcodeScreen },
   {
     name: 'app.profile',
     url: '/profile?id?userId?fromMenu?fromDirectory',
@@ -147,23 +87,6 @@ export const STATES: readonly StateDefinition[] = [
     url: '/edit-profile',
     requireActive: false,
     resolve: { User: pending(MEMBERS), ProfileTemplate: pending(MEMBERS), GroupsForUser: pending(GROUPS) },
-  },
-  {
-    name: 'app.reset-passcode',
-    url: '/reset-passcode',
-    cache: false,
-    requireLogin: false,
-    screen: resetPasscodeScreen,
-  },
-  {
-    name: 'app.forgot-passcode',
-    url: '/forgot-passcode/:email',
-    // The support sheet opens recovery without an address; the incorrect-password modal with one.
-    optionalLastParam: true,
-    cache: false,
-    requireLogin: false,
-    requireActive: false,
-    screen: forgotPasscodeScreen,
   },
   { name: 'app.groups', url: '/groups' },
   { name: 'app.group-members', url: '/group-members/:page/:groupId' },
@@ -344,8 +267,21 @@ export const STATES: readonly StateDefinition[] = [
   { name: 'app.create-notification', url: '/create-notification', role: 'adminOrEditor' },
 ];
 
-/** The state every address that matches no state goes to. */
-export const FALLBACK_STATE = 'app.home';
+/**
+ * The app's state table: the shell's states and every area's, in registration order. A state name
+ * registered twice is a fault (the table refuses it).
+ */
+export function combineStates(areaStates: readonly (readonly StateDefinition[])[]): StateTable {
+  return new StateTable([...SHELL_STATES, ...areaStates.flat()]);
+}
 
-/** The sign-in route. */
-export const LOGIN_ADDRESS = '/login';
+/**
+ * Provides the combined state table and the router's routes generated from it. Areas add their
+ * states with `provideStates` in their provide functions.
+ */
+export function provideStateTable(): Provider[] {
+  return [
+    { provide: STATE_TABLE, useFactory: () => combineStates(inject(AREA_STATES, { optional: true }) ?? []) },
+    { provide: ROUTES, multi: true, useFactory: () => routesOf(inject(STATE_TABLE)) },
+  ];
+}

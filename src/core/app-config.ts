@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { FRAME, type AppSettingsMap, type RemoteConfig } from '../app/start/frame';
+import { FRAME, type AppSettingsMap, type RemoteConfig } from './frame/frame';
 
 /**
  * The remote configuration and the app settings as loaded at start. Both are taken once, when the

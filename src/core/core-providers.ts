@@ -1,5 +1,5 @@
 import { type EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
-import { FRAME } from '../app/start/frame';
+import { FRAME } from './frame/frame';
 import { UserIdentity } from './tracker/user-identity';
 
 /**

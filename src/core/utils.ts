@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { Navigation } from '../app/navigation/navigation';
-import { ScrollViews } from '../app/navigation/scroll-views';
+import { AppNavigation } from './navigation/app-navigation';
+import { ScrollViews } from './navigation/scroll-views';
 import { APP_BADGE } from '../platform/app-badge';
 import { DateHelpers } from './dates/date-helpers';
 import { Dialogs } from './dialogs/dialogs';
@@ -149,34 +149,34 @@ export class Utils {
   readonly isUploadingCancelled: UploadProgress['isUploadingCancelled'] = () =>
     this.upload.isUploadingCancelled();
 
-  // Navigation, scrolling, sign-out and opening other addresses (the frame's navigation owns them;
+  // AppNavigation, scrolling, sign-out and opening other addresses (the frame's navigation owns them;
   // reached on first use, so that services using only the helpers above do not need the router).
   private readonly injector = inject(Injector);
-  private get navigation(): Navigation {
-    return this.injector.get(Navigation);
+  private get navigation(): AppNavigation {
+    return this.injector.get(AppNavigation);
   }
   private get scrollViews(): ScrollViews {
     return this.injector.get(ScrollViews);
   }
-  readonly goToState: Navigation['goToState'] = (...args) => this.navigation.goToState(...args);
-  readonly goToLocation: Navigation['goToLocation'] = (...args) => this.navigation.goToLocation(...args);
-  readonly goBack: Navigation['goBack'] = (...args) => this.navigation.goBack(...args);
-  readonly resetHardBackButton: Navigation['resetHardBackButton'] = (...args) =>
+  readonly goToState: AppNavigation['goToState'] = (...args) => this.navigation.goToState(...args);
+  readonly goToLocation: AppNavigation['goToLocation'] = (...args) => this.navigation.goToLocation(...args);
+  readonly goBack: AppNavigation['goBack'] = (...args) => this.navigation.goBack(...args);
+  readonly resetHardBackButton: AppNavigation['resetHardBackButton'] = (...args) =>
     this.navigation.resetHardBackButton(...args);
-  readonly getCurrentStateName: Navigation['getCurrentStateName'] = () =>
+  readonly getCurrentStateName: AppNavigation['getCurrentStateName'] = () =>
     this.navigation.getCurrentStateName();
-  readonly clearCachedPreviousView: Navigation['clearCachedPreviousView'] = () =>
+  readonly clearCachedPreviousView: AppNavigation['clearCachedPreviousView'] = () =>
     this.navigation.clearCachedPreviousView();
-  readonly clearHistory: Navigation['clearHistory'] = () => this.navigation.clearHistory();
-  readonly canDragSlideMenu: Navigation['canDragSlideMenu'] = (...args) =>
+  readonly clearHistory: AppNavigation['clearHistory'] = () => this.navigation.clearHistory();
+  readonly canDragSlideMenu: AppNavigation['canDragSlideMenu'] = (...args) =>
     this.navigation.canDragSlideMenu(...args);
-  readonly closeLeftMenu: Navigation['closeLeftMenu'] = () => this.navigation.closeLeftMenu();
-  readonly logOut: Navigation['logOut'] = (...args) => this.navigation.logOut(...args);
-  readonly openUrl: Navigation['openUrl'] = (...args) => this.navigation.openUrl(...args);
-  readonly openAppUrl: Navigation['openAppUrl'] = (...args) => this.navigation.openAppUrl(...args);
-  readonly openAppOrAppStore: Navigation['openAppOrAppStore'] = (...args) =>
+  readonly closeLeftMenu: AppNavigation['closeLeftMenu'] = () => this.navigation.closeLeftMenu();
+  readonly logOut: AppNavigation['logOut'] = (...args) => this.navigation.logOut(...args);
+  readonly openUrl: AppNavigation['openUrl'] = (...args) => this.navigation.openUrl(...args);
+  readonly openAppUrl: AppNavigation['openAppUrl'] = (...args) => this.navigation.openAppUrl(...args);
+  readonly openAppOrAppStore: AppNavigation['openAppOrAppStore'] = (...args) =>
     this.navigation.openAppOrAppStore(...args);
-  readonly openNewTabOnWebPage: Navigation['openNewTabOnWebPage'] = (...args) =>
+  readonly openNewTabOnWebPage: AppNavigation['openNewTabOnWebPage'] = (...args) =>
     this.navigation.openNewTabOnWebPage(...args);
   readonly scrollToTop: ScrollViews['scrollToTop'] = (...args) => this.scrollViews.scrollToTop(...args);
   readonly scrollToBottom: ScrollViews['scrollToBottom'] = (...args) =>

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import Parse from 'parse';
-import { createFrame, FRAME, type Frame } from '../app/start/frame';
+import { createFrame, FRAME, type Frame } from '../core/frame/frame';
 import { DataService } from '../core/data/data-service';
 import { LoadingOverlay } from '../core/dialogs/loading-overlay';
 import { logBook } from '../core/log-book';

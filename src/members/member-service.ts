@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { FRAME } from '../app/start/frame';
-import { SESSION_MIRROR_KEYS, sessionMirrorKey } from '../app/start/startup';
+import { FRAME } from '../core/frame/frame';
+import { SESSION_MIRROR_KEYS, sessionMirrorKey } from '../core/data/session-mirror';
 import { convertObject, type PlainRecord } from '../core/data/convert-object';
 import { DataService } from '../core/data/data-service';
 import { LoadingOverlay } from '../core/dialogs/loading-overlay';

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { createFrame, FRAME } from '../app/start/frame';
+import { createFrame, FRAME } from '../core/frame/frame';
 import type { DeviceInfo, PlatformName } from '../platform/device';
 
 export interface FakeDeviceOptions {

@@ -3,8 +3,10 @@ import { MenuController, NavController } from '@ionic/angular';
 import { Router } from '@angular/router';
 import { Dialogs } from '../core/dialogs/dialogs';
 import { Tracker, type TrackProperties } from '../core/tracker/tracker';
-import { CURRENT_MEMBER, type CurrentMember } from '../app/session/current-member';
-import { createFrame, FRAME, type Frame } from '../app/start/frame';
+import { CURRENT_MEMBER, type CurrentMember } from '../core/session/current-member';
+import { createFrame, FRAME, type Frame } from '../core/frame/frame';
+import { DataWipe } from '../core/data/data-wipe';
+import { FakeDataWipe } from './fake-data-wipe';
 
 /** Records the analytics events sent. */
 export class FakeTracker {
@@ -96,6 +98,8 @@ export interface FrameFakes {
   frame: Frame;
   /** Who is signed in; set it to change the member between navigations. */
   session: { member: CurrentMember | null };
+  /** The app-data wipes asked for (sign-out, developer settings). */
+  wipe: FakeDataWipe;
 }
 
 /** Providers for frame services under test: fake dialogs, tracker, menus, member and frame. */
@@ -109,6 +113,7 @@ export function provideFrameFakes(frameFields: Partial<Frame> = {}): {
     menu: new FakeMenuController(),
     frame: { ...createFrame(), appConfig: {}, appSettings: {}, ...frameFields },
     session: { member: null },
+    wipe: new FakeDataWipe(),
   };
   return {
     fakes,
@@ -123,6 +128,7 @@ export function provideFrameFakes(frameFields: Partial<Frame> = {}): {
         deps: [Router],
       },
       { provide: CURRENT_MEMBER, useValue: () => fakes.session.member },
+      { provide: DataWipe, useValue: fakes.wipe },
     ],
   };
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { member, provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';
 import { ActivityHeartbeat, HEARTBEAT_INTERVAL_MS } from '../heartbeat/activity-heartbeat';
-import type { ChatBridge, PushBridge } from '../start/frame';
+import type { ChatBridge, PushBridge } from '../../core/frame/frame';
 import { DeviceState, VERSION_CHECK } from './device-state';
 
 describe('DeviceState', () => {

@@ -2,8 +2,8 @@ import { inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { logBook } from '../../core/log-book';
 import { Tracker } from '../../core/tracker/tracker';
 import { ActivityHeartbeat } from '../heartbeat/activity-heartbeat';
-import { CURRENT_MEMBER } from '../session/current-member';
-import { FRAME } from '../start/frame';
+import { CURRENT_MEMBER } from '../../core/session/current-member';
+import { FRAME } from '../../core/frame/frame';
 
 /** The chat connection changes wait this long after the last request for them. */
 export const CHAT_DEBOUNCE_MS = 1000;

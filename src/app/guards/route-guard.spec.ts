@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { member, provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';
-import { routes } from '../app-routes';
+import { provideAppRoutes } from '../../testing/app-routes';
 import { Navigation } from '../navigation/navigation';
-import { RootState } from '../root-state';
+import { RootState } from '../../core/state/root-state';
 
 describe('route guard', () => {
   let router: Router;
@@ -12,7 +12,7 @@ describe('route guard', () => {
   beforeEach(() => {
     const setup = provideFrameFakes({ appConfig: { chatEnabled: false } });
     fakes = setup.fakes;
-    TestBed.configureTestingModule({ providers: [provideRouter(routes), ...setup.providers] });
+    TestBed.configureTestingModule({ providers: [...provideAppRoutes(), ...setup.providers] });
     router = TestBed.inject(Router);
     TestBed.inject(Navigation).start();
   });

@@ -1,18 +1,18 @@
 import { inject } from '@angular/core';
 import { Router, type ActivatedRouteSnapshot, type CanActivateFn, type UrlTree } from '@angular/router';
 import { logBook } from '../../core/log-book';
-import { RootState } from '../root-state';
-import { CURRENT_MEMBER, type CurrentMember } from '../session/current-member';
-import { stateAddress } from '../state-urls';
-import { LOGIN_ADDRESS, type RoleRequirement } from '../states';
+import { RootState } from '../../core/state/root-state';
+import { CURRENT_MEMBER, type CurrentMember } from '../../core/session/current-member';
+import { FALLBACK_STATE, LOGIN_ADDRESS, type RoleRequirement } from '../../core/navigation/state-definition';
+import { STATE_TABLE, type StateTable } from '../../core/navigation/state-table';
 
 const PROFILE_STATE = 'app.profile';
 
 /** The address of the member's own profile page. */
-export function ownProfileAddress(member: CurrentMember): string {
+export function ownProfileAddress(member: CurrentMember, table: Pick<StateTable, 'stateAddress'>): string {
   return member.profileId
-    ? stateAddress(PROFILE_STATE, { id: member.profileId })
-    : stateAddress(PROFILE_STATE, { userId: member.id });
+    ? table.stateAddress(PROFILE_STATE, { id: member.profileId })
+    : table.stateAddress(PROFILE_STATE, { userId: member.id });
 }
 
 /** True when the route is the member's own profile page (by profile id, or by user id alone). */
@@ -50,7 +50,7 @@ export const routeGuard: CanActivateFn = (route, state): boolean | UrlTree => {
   }
   if (route.data['requireActive'] === false || member.status === 'active') return true;
   if (isOwnProfile(route, member)) return true;
-  return router.parseUrl(ownProfileAddress(member));
+  return router.parseUrl(ownProfileAddress(member, inject(STATE_TABLE)));
 };
 
 /** True when the member holds the role a screen needs. */
@@ -69,5 +69,5 @@ export const roleGuard: CanActivateFn = (route): boolean | UrlTree => {
   const member = inject(CURRENT_MEMBER)();
   if (member && holdsRole(member, role)) return true;
   const router = inject(Router);
-  return router.navigated ? false : router.parseUrl(stateAddress('app.home'));
+  return router.navigated ? false : router.parseUrl(inject(STATE_TABLE).stateAddress(FALLBACK_STATE));
 };

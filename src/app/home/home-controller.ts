@@ -36,13 +36,18 @@ import { ViewMentionUser } from '../../core/widgets/view-mention-user/view-menti
 import { ownProfileAddress } from '../guards/route-guard';
 import { AccountChecks } from '../menu/account-checks';
 import { MenuSession } from '../menu/menu-session';
-import { GROUP_SERVICE, MEMBER_READS, type GroupRecord, type MemberRecord } from '../menu/shell-seams';
-import { isAbsoluteWebAddress } from '../navigation/external-links';
+import {
+  GROUP_SERVICE,
+  MEMBER_READS,
+  type GroupRecord,
+  type MemberRecord,
+} from '../../core/seams/shell-seams';
+import { isAbsoluteWebAddress } from '../../core/navigation/external-links';
 import { Navigation } from '../navigation/navigation';
-import { RootState } from '../root-state';
-import { CURRENT_MEMBER } from '../session/current-member';
-import { SettingService } from '../settings/setting-service';
-import { FRAME } from '../start/frame';
+import { RootState } from '../../core/state/root-state';
+import { CURRENT_MEMBER } from '../../core/session/current-member';
+import { SettingService } from '../../core/settings/setting-service';
+import { FRAME } from '../../core/frame/frame';
 import {
   CUSTOM_DATE_FORMATS,
   homeEntryRedirect,
@@ -174,7 +179,7 @@ export class HomeController implements ViewWillEnter, ViewWillLeave {
       return;
     }
     if (redirect === 'own-profile' && member) {
-      this.navigation.goToLocation(ownProfileAddress(member));
+      this.navigation.goToLocation(ownProfileAddress(member, this.navigation));
       return;
     }
     const user = this.parse.User.current() as { get(field: string): unknown } | null | undefined;

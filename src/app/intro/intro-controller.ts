@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Navigation } from '../navigation/navigation';
-import { SettingService } from '../settings/setting-service';
+import { SettingService } from '../../core/settings/setting-service';
 
 /** The intro's slides, in order. */
 export const INTRO_SLIDES = [

@@ -1,8 +1,8 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { Tracker } from '../../core/tracker/tracker';
 import { Navigation } from '../navigation/navigation';
-import { RootState } from '../root-state';
-import { ScreenMetrics } from './screen-metrics';
+import { RootState } from '../../core/state/root-state';
+import { ScreenMetrics } from '../../core/layout/screen-metrics';
 
 const GROUP_FILTER_STATES = /^app\.group-/;
 

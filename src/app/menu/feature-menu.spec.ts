@@ -1,4 +1,4 @@
-import type { FeatureSettingRecord } from '../settings/setting-service';
+import type { FeatureSettingRecord } from '../../core/settings/setting-service';
 import { isTabActive, menuIcon, tabIcon, type ViewPosition } from '../tabs/feature-tabs';
 import { FALLBACK_FEATURE_ICON } from './feature-icons';
 import { buildFeatureLists, type FeatureEntry, type FeatureListContext } from './feature-menu';

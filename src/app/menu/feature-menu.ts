@@ -1,12 +1,12 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { AppConfig } from '../../core/app-config';
 import { Navigation } from '../navigation/navigation';
-import { RootState } from '../root-state';
-import type { FeatureIcon, FeatureSettingRecord } from '../settings/setting-service';
-import { SettingService } from '../settings/setting-service';
-import { FRAME } from '../start/frame';
+import { RootState } from '../../core/state/root-state';
+import type { FeatureIcon, FeatureSettingRecord } from '../../core/settings/setting-service';
+import { SettingService } from '../../core/settings/setting-service';
+import { FRAME } from '../../core/frame/frame';
 import { APP_DOLLAR_ICON } from './feature-icons';
-import type { GroupRecord } from './shell-seams';
+import type { GroupRecord } from '../../core/seams/shell-seams';
 
 /** One entry of the tab bar or the feature menu: a feature row or a built-in entry. */
 export interface FeatureEntry {

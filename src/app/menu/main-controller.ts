@@ -15,16 +15,16 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { AppConfig } from '../../core/app-config';
-import { isAbsoluteWebAddress } from '../navigation/external-links';
+import { isAbsoluteWebAddress } from '../../core/navigation/external-links';
 import { Avatar } from '../../core/widgets/avatar/avatar';
 import { SHARE_CONTENT, type ShareContent } from '../../core/widgets/share-button/share-button';
 import { ShowWhen } from '../../core/widgets/show-when/show-when';
 import { SOFT_KEYBOARD } from '../../platform/keyboard';
-import { EXPOSE_MENU_LARGE, ScreenMetrics } from '../layout/screen-metrics';
+import { EXPOSE_MENU_LARGE, ScreenMetrics } from '../../core/layout/screen-metrics';
 import { SideMenuState } from '../layout/side-menu-state';
 import { Navigation } from '../navigation/navigation';
-import { RootState } from '../root-state';
-import { FRAME } from '../start/frame';
+import { RootState } from '../../core/state/root-state';
+import { FRAME } from '../../core/frame/frame';
 import { TabsController } from '../tabs/tabs-controller';
 import { FeatureMenu } from './feature-menu';
 import { MenuFeatures } from './menu-features/menu-features';
@@ -36,7 +36,7 @@ import {
   MEMBERS_MENU_PANEL,
   PHOTO_VIEWER,
   SOCIAL_SHARE,
-} from './shell-seams';
+} from '../../core/seams/shell-seams';
 
 /** The screen kit's "large" size as a media query. */
 const LARGE_QUERY = '(min-width: 768px)';

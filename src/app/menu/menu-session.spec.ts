@@ -7,9 +7,9 @@ import { UserIdentity } from '../../core/tracker/user-identity';
 import { APP_BADGE } from '../../platform/app-badge';
 import { HEARTBEAT_INTERVAL_MS } from '../heartbeat/activity-heartbeat';
 import { Navigation } from '../navigation/navigation';
-import { RootState } from '../root-state';
-import { SettingService } from '../settings/setting-service';
-import { createFrame, FRAME, type Frame, type PushBridge } from '../start/frame';
+import { RootState } from '../../core/state/root-state';
+import { SettingService } from '../../core/settings/setting-service';
+import { createFrame, FRAME, type Frame, type PushBridge } from '../../core/frame/frame';
 import { AccountChecks, type AccountStatus } from './account-checks';
 import { FeatureMenu } from './feature-menu';
 import {
@@ -28,7 +28,7 @@ import {
   MEMBER_READS,
   PAYMENT_PROMPT,
   SAVED_LAST_URL,
-} from './shell-seams';
+} from '../../core/seams/shell-seams';
 import { UnreadCounts } from './unread-counts';
 
 /** The back-end client's current user. */

@@ -9,9 +9,9 @@ import { UserIdentity } from '../../core/tracker/user-identity';
 import { APP_BADGE } from '../../platform/app-badge';
 import { ActivityHeartbeat } from '../heartbeat/activity-heartbeat';
 import { Navigation } from '../navigation/navigation';
-import { RootState, type SharedUser } from '../root-state';
-import { SettingService } from '../settings/setting-service';
-import { FRAME } from '../start/frame';
+import { RootState, type SharedUser } from '../../core/state/root-state';
+import { SettingService } from '../../core/settings/setting-service';
+import { FRAME } from '../../core/frame/frame';
 import { AccountChecks } from './account-checks';
 import { FeatureMenu } from './feature-menu';
 import {
@@ -26,7 +26,7 @@ import {
   type ActiveGroups,
   type GroupRecord,
   type MemberRecord,
-} from './shell-seams';
+} from '../../core/seams/shell-seams';
 import { UnreadCounts } from './unread-counts';
 
 /** The deferred tasks wait this long while an update or a start-up message is pending. */

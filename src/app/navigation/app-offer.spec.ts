@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
+import { provideAppRoutes } from '../../testing/app-routes';
 import { provideFrameFakes } from '../../testing/frame-fakes';
 import { AppOffer } from './app-offer';
 
@@ -21,6 +22,7 @@ describe('AppOffer', () => {
     setup.fakes.frame.device = { isDevice } as never;
     TestBed.configureTestingModule({
       providers: [
+        ...provideAppRoutes(),
         ...setup.providers,
         {
           provide: AlertController,

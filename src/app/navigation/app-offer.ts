@@ -2,12 +2,12 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { ResolveStart, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { AppConfig } from '../../core/app-config';
-import { RootState } from '../root-state';
-import { FRAME } from '../start/frame';
-import { appSchemeLink, declaredParams } from '../state-urls';
-import type { StateDefinition } from '../states';
-import { isAbsoluteWebAddress } from './external-links';
-import { screenRoute } from './nav-history';
+import { RootState } from '../../core/state/root-state';
+import { FRAME } from '../../core/frame/frame';
+import { appSchemeLink, STATE_TABLE } from '../../core/navigation/state-table';
+import type { StateDefinition } from '../../core/navigation/state-definition';
+import { isAbsoluteWebAddress } from '../../core/navigation/external-links';
+import { screenRoute } from '../../core/navigation/nav-history';
 
 const PHONE_BROWSER = /iPhone|iPad|iPod|Android/;
 
@@ -30,6 +30,7 @@ export class AppOffer {
   private readonly appConfig = inject(AppConfig);
   private readonly root = inject(RootState);
   private readonly router = inject(Router);
+  private readonly table = inject(STATE_TABLE);
   private readonly destroyRef = inject(DestroyRef);
   private readonly win: Window = window;
   private started = false;
@@ -50,7 +51,7 @@ export class AppOffer {
       const offer = route.data['offerApp'] as StateDefinition['offerApp'];
       const stateName = route.data['stateName'] as string | undefined;
       if (!offer || !stateName) return;
-      const params = declaredParams(stateName, { ...route.params, ...route.queryParams });
+      const params = this.table.declaredParams(stateName, { ...route.params, ...route.queryParams });
       const appRoute = offer(params, this.root);
       if (appRoute !== null) setTimeout(() => void this.openAppUrl(appRoute), 1);
     });

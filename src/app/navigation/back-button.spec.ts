@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, provideRouter, Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { FakeAppShell } from '../../testing/fake-app-shell';
 import { member, provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';
 import { APP_SHELL } from '../../platform/app-shell';
-import { routes } from '../app-routes';
+import { provideAppRoutes } from '../../testing/app-routes';
 import { BackButton } from './back-button';
 import { Navigation } from './navigation';
 
@@ -21,7 +21,7 @@ describe('BackButton.closeApp', () => {
     fakes = setup.fakes;
     fakes.session.member = member();
     TestBed.configureTestingModule({
-      providers: [provideRouter(routes), ...setup.providers, { provide: APP_SHELL, useValue: shell }],
+      providers: [...provideAppRoutes(), ...setup.providers, { provide: APP_SHELL, useValue: shell }],
     });
     navigation = TestBed.inject(Navigation);
     navigation.start();

@@ -1,15 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationCancel, NavigationEnd, provideRouter, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { filter, firstValueFrom } from 'rxjs';
 import { FakeNavController, member, provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';
-import { routes } from '../app-routes';
+import { provideAppRoutes } from '../../testing/app-routes';
 import { ActivityHeartbeat } from '../heartbeat/activity-heartbeat';
-import { RootState } from '../root-state';
-import type { PushBridge } from '../start/frame';
-import type { Startup } from '../start/startup';
-import { startup } from '../start/startup-instance';
-import { ViewCache } from '../view-cache/view-cache';
+import { RootState } from '../../core/state/root-state';
+import type { PushBridge } from '../../core/frame/frame';
+import { ViewCache } from '../../core/navigation/view-cache';
 import { Navigation } from './navigation';
 
 describe('Navigation', () => {
@@ -28,7 +26,7 @@ describe('Navigation', () => {
     const setup = provideFrameFakes({ push: push as PushBridge });
     fakes = setup.fakes;
     fakes.session.member = member();
-    TestBed.configureTestingModule({ providers: [provideRouter(routes), ...setup.providers] });
+    TestBed.configureTestingModule({ providers: [...provideAppRoutes(), ...setup.providers] });
     router = TestBed.inject(Router);
     navigation = TestBed.inject(Navigation);
     navigation.start();
@@ -112,14 +110,12 @@ describe('Navigation', () => {
 
   describe('logOut', () => {
     function fakeWipe(outcome: 'ok' | 'fail'): void {
-      startup.set({
-        clearCacheApplication: async () => {
-          steps.push('wipe');
-          await Promise.resolve();
-          if (outcome === 'fail') throw new Error('back end unreachable');
-          steps.push('wiped');
-        },
-      } as unknown as Startup);
+      fakes.wipe.run = async () => {
+        steps.push('wipe');
+        await Promise.resolve();
+        if (outcome === 'fail') throw new Error('back end unreachable');
+        steps.push('wiped');
+      };
     }
 
     it('reports offline before the wipe signs out, then clears, records and goes to sign-in', async () => {
@@ -154,9 +150,7 @@ describe('Navigation', () => {
 
     it('does not call back before the wipe has ended', async () => {
       let finishWipe: () => void = () => undefined;
-      startup.set({
-        clearCacheApplication: () => new Promise<void>((resolve) => (finishWipe = resolve)),
-      } as unknown as Startup);
+      fakes.wipe.run = () => new Promise<void>((resolve) => (finishWipe = resolve));
       const callback = vi.fn();
       const done = navigation.logOut(callback);
       await vi.advanceTimersByTimeAsync(1000);

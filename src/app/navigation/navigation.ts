@@ -5,15 +5,16 @@ import { Dialogs } from '../../core/dialogs/dialogs';
 import { logBook } from '../../core/log-book';
 import { Tracker } from '../../core/tracker/tracker';
 import { ActivityHeartbeat } from '../heartbeat/activity-heartbeat';
-import { RootState } from '../root-state';
-import { FRAME } from '../start/frame';
-import { startup } from '../start/startup-instance';
-import { cacheId, findState, normalizeAddress, stateAddress, type ParamInput } from '../state-urls';
-import { FALLBACK_STATE, LOGIN_ADDRESS, type StateParams } from '../states';
-import { ViewCache } from '../view-cache/view-cache';
+import { RootState } from '../../core/state/root-state';
+import { FRAME } from '../../core/frame/frame';
+import { DataWipe } from '../../core/data/data-wipe';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { FALLBACK_STATE, LOGIN_ADDRESS, type StateParams } from '../../core/navigation/state-definition';
+import { normalizeAddress, STATE_TABLE, type ParamInput } from '../../core/navigation/state-table';
+import { ViewCache } from '../../core/navigation/view-cache';
 import { AppOffer } from './app-offer';
-import { ExternalLinks } from './external-links';
-import { entryOfRoute, NavHistory, screenRoute, type HistoryEntry } from './nav-history';
+import { ExternalLinks } from '../../core/navigation/external-links';
+import { entryOfRoute, NavHistory, screenRoute, type HistoryEntry } from '../../core/navigation/nav-history';
 
 /** Address changes asked for by address wait this long, so the current change completes first. */
 export const LOCATION_DELAY_MS = 100;
@@ -23,8 +24,9 @@ export const LOCATION_DELAY_MS = 100;
  * navigation history and the cached views; the side menus; and signing out.
  */
 @Injectable({ providedIn: 'root' })
-export class Navigation {
+export class Navigation extends AppNavigation {
   private readonly router = inject(Router);
+  private readonly table = inject(STATE_TABLE);
   private readonly navController = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly viewCache = inject(ViewCache);
@@ -36,6 +38,7 @@ export class Navigation {
   private readonly destroyRef = inject(DestroyRef);
   private readonly externalLinks = inject(ExternalLinks);
   private readonly appOffer = inject(AppOffer);
+  private readonly dataWipe = inject(DataWipe);
 
   private readonly history = new NavHistory();
   private readonly current = signal<HistoryEntry | null>(null);
@@ -83,16 +86,21 @@ export class Navigation {
    */
   goToState(name: string, params: ParamInput = {}, clearCache = false): Promise<boolean> {
     if (clearCache) {
-      const id = cacheId(name, params);
+      const id = this.table.cacheId(name, params);
       logBook.debug(`Clear state: ${id}`, 'navigation');
       this.viewCache.clear(id);
     }
-    return this.navigate(stateAddress(name, params));
+    return this.navigate(this.table.stateAddress(name, params));
+  }
+
+  /** The address of a state with its parameters ("/group-feed/g1?tab=photos"). */
+  stateAddress(name: string, params: ParamInput = {}): string {
+    return this.table.stateAddress(name, params);
   }
 
   /** The address of a state with its parameters, as a router tree (for guards and resolves). */
   stateTree(name: string, params: ParamInput = {}): UrlTree {
-    return this.router.parseUrl(stateAddress(name, params));
+    return this.router.parseUrl(this.table.stateAddress(name, params));
   }
 
   /**
@@ -112,7 +120,7 @@ export class Navigation {
   goBack(fallback?: string, states?: readonly string[]): Promise<boolean> {
     const back = this.history.backView;
     if (!back || (states && states.includes(back.stateName))) {
-      return this.navigate(stateAddress(fallback ?? FALLBACK_STATE));
+      return this.navigate(this.table.stateAddress(fallback ?? FALLBACK_STATE));
     }
     return this.navController.navigateBack(back.url);
   }
@@ -121,7 +129,7 @@ export class Navigation {
   backTree(fallback?: string, states?: readonly string[]): UrlTree {
     const back = this.history.backView;
     if (!back || (states && states.includes(back.stateName))) {
-      return this.router.parseUrl(stateAddress(fallback ?? FALLBACK_STATE));
+      return this.router.parseUrl(this.table.stateAddress(fallback ?? FALLBACK_STATE));
     }
     return this.router.parseUrl(back.url);
   }
@@ -201,7 +209,7 @@ export class Navigation {
     let failed = false;
     try {
       await this.reportOffline();
-      await startup.get().clearCacheApplication();
+      await this.dataWipe.clearCacheApplication();
     } catch (error) {
       failed = true;
       this.frame.errorReporter?.notify(error);
@@ -234,7 +242,7 @@ export class Navigation {
   }
 
   private recordEntry(event: ResolveEnd): void {
-    const entry = entryOfRoute(screenRoute(event.state.root), event.urlAfterRedirects);
+    const entry = entryOfRoute(screenRoute(event.state.root), event.urlAfterRedirects, this.table);
     if (!entry) return;
     const leaving = this.history.current;
     const direction = this.history.enter(entry, this.rootNext);
@@ -246,6 +254,6 @@ export class Navigation {
 
   private recordView(): void {
     const entry = this.history.current;
-    if (entry && findState(entry.stateName)) this.appView(entry.stateName, entry.params);
+    if (entry && this.table.findState(entry.stateName)) this.appView(entry.stateName, entry.params);
   }
 }

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, provideRouter, Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { APP_SHELL } from '../../platform/app-shell';
 import { FakeAppShell } from '../../testing/fake-app-shell';
 import { member, provideFrameFakes } from '../../testing/frame-fakes';
-import { routes } from '../app-routes';
+import { provideAppRoutes } from '../../testing/app-routes';
 import { Navigation } from './navigation';
 import { UrlSchemeEntry } from './url-scheme-entry';
 
@@ -18,7 +18,7 @@ describe('UrlSchemeEntry', () => {
     const setup = provideFrameFakes();
     setup.fakes.session.member = member();
     TestBed.configureTestingModule({
-      providers: [provideRouter(routes), ...setup.providers, { provide: APP_SHELL, useValue: shell }],
+      providers: [...provideAppRoutes(), ...setup.providers, { provide: APP_SHELL, useValue: shell }],
     });
     router = TestBed.inject(Router);
     TestBed.inject(Navigation).start();

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { logBook } from '../../core/log-book';
 import { APP_SHELL } from '../../platform/app-shell';
-import { matchAddress, normalizeAddress, routeOfOpeningLink } from '../state-urls';
+import { normalizeAddress, routeOfOpeningLink, STATE_TABLE } from '../../core/navigation/state-table';
 import { Navigation } from './navigation';
 
 /** States a link of the app's URL scheme may not open (the preview signs in with a token). */
@@ -15,6 +15,7 @@ const REFUSED_BY_SCHEME = ['app.preview'];
 export class UrlSchemeEntry {
   private readonly shell = inject(APP_SHELL);
   private readonly navigation = inject(Navigation);
+  private readonly table = inject(STATE_TABLE);
   private readonly destroyRef = inject(DestroyRef);
   private started = false;
 
@@ -29,7 +30,7 @@ export class UrlSchemeEntry {
   handleOpenURL(url: string): boolean {
     const route = routeOfOpeningLink(url);
     if (route === null) return false;
-    const match = matchAddress(route);
+    const match = this.table.matchAddress(route);
     if (match && REFUSED_BY_SCHEME.includes(match.state.name)) {
       logBook.log(`[Router] A link of the app's scheme may not open ${match.state.name}`, 'navigation');
       return false;

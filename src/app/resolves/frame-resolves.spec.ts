@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, RedirectCommand, Router } from '@angular/router';
+import { RedirectCommand, Router } from '@angular/router';
 import { member, provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';
-import { routes } from '../app-routes';
+import { provideAppRoutes } from '../../testing/app-routes';
 import { Navigation } from '../navigation/navigation';
 import { loadForScreen } from './frame-resolves';
 
@@ -13,7 +13,7 @@ describe('loadForScreen', () => {
     const setup = provideFrameFakes();
     fakes = setup.fakes;
     fakes.session.member = member();
-    TestBed.configureTestingModule({ providers: [provideRouter(routes), ...setup.providers] });
+    TestBed.configureTestingModule({ providers: [...provideAppRoutes(), ...setup.providers] });
     router = TestBed.inject(Router);
     TestBed.inject(Navigation).start();
   });

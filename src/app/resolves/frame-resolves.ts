@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { RedirectCommand, Router, type UrlTree } from '@angular/router';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { Navigation } from '../navigation/navigation';
-import { RootState } from '../root-state';
+import { RootState } from '../../core/state/root-state';
 
 export const FEATURE_BLOCKED_MESSAGE = 'This feature is temporarily blocked.';
 

@@ -15,8 +15,8 @@ import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-
 import { OpenInternalBrowser } from '../../core/widgets/link-openers/open-internal-browser';
 import { OpenLinkWebpage, webpageAddress } from '../../core/widgets/link-openers/open-link-webpage';
 import { Navigation } from '../navigation/navigation';
-import { RootState } from '../root-state';
-import { FRAME } from '../start/frame';
+import { RootState } from '../../core/state/root-state';
+import { FRAME } from '../../core/frame/frame';
 import { versionLine } from './version-line';
 
 /** The settings index: account, notifications, the developer tool, the version and support links. */

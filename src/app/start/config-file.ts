@@ -1,4 +1,4 @@
-import type { ApplicationConfiguration } from './frame';
+import type { ApplicationConfiguration } from '../../core/frame/frame';
 
 export type ReportError = (error: unknown) => void;
 

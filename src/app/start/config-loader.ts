@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/key-value-store';
-import type { AppSettingsMap, RemoteConfig } from './frame';
-import { keyOfPermanentCache } from './frame';
+import type { AppSettingsMap, RemoteConfig } from '../../core/frame/frame';
+import { keyOfPermanentCache } from '../../core/frame/frame';
 
 /** The back end's code for a session token it no longer accepts. */
 export const INVALID_SESSION_TOKEN = 209;

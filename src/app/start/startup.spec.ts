@@ -5,8 +5,8 @@ import type { ErrorReporter } from '../../platform/error-reporter';
 import type { OtaPackage, OtaUpdate } from '../../platform/ota-update';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
-import { AppStateManager } from '../app-state-manager';
-import { createFrame, keyOfPermanentCache, type Frame } from './frame';
+import { AppStateManager } from '../../core/lifecycle/app-state-manager';
+import { createFrame, keyOfPermanentCache, type Frame } from '../../core/frame/frame';
 import { FAILED_START_RELOAD_KEY, Startup, type StartupParse } from './startup';
 
 const CONFIG_XML = `<?xml version="1.0"?>

@@ -5,11 +5,14 @@ import { describeError } from '../../platform/error-reporter';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { OtaUpdate } from '../../platform/ota-update';
 import type { LogBook } from '../../core/log-book';
-import type { AppStateManager } from '../app-state-manager';
-import { clearCacheApplication } from './clear-cache';
+import type { AppStateManager } from '../../core/lifecycle/app-state-manager';
+import { clearCacheApplication } from '../../core/data/clear-cache';
+import { frameWipeDeps } from '../../core/data/data-wipe';
+import { SESSION_MIRROR_KEYS, sessionMirrorKey } from '../../core/data/session-mirror';
+import { UNABLE_TO_CONNECT_MESSAGE, UNABLE_TO_CONNECT_TITLE } from '../../core/frame/startup-texts';
 import { getConfigFromXML, setMetaData } from './config-file';
 import { fetchAppConfig, fetchAppSettings, parseConfigBackend, type ParseLike } from './config-loader';
-import type { Frame } from './frame';
+import type { Frame } from '../../core/frame/frame';
 
 /** What the start-up needs of the back-end client. */
 export interface StartupParse extends ParseLike {
@@ -43,18 +46,8 @@ export interface StartupDeps {
   fetch?: typeof fetch;
 }
 
-export const SESSION_MIRROR_KEYS = ['installationId', 'currentUser', 'currentConfig'] as const;
-export const UNABLE_TO_CONNECT_TITLE = 'Unable to connect';
-export const UNABLE_TO_CONNECT_MESSAGE = 'Please check your internet connection and try again.';
 /** Set in the tab's session storage when a failed start reloaded the page, so it reloads once only. */
 export const FAILED_START_RELOAD_KEY = 'startup.reloadedAfterFailure';
-
-export function sessionMirrorKey(
-  appId: string | undefined,
-  name: (typeof SESSION_MIRROR_KEYS)[number],
-): string {
-  return `Parse/${appId ?? ''}/${name}`;
-}
 
 /** The app's start: configuration, reporting, analytics, store, session and the two loads. */
 export class Startup {
@@ -161,15 +154,12 @@ export class Startup {
   }
 
   clearCacheApplication(keepSession = false): Promise<void> {
-    const { frame, parse } = this.deps;
     return clearCacheApplication(
-      {
-        store: this.requireStore(),
-        log: (message) => this.deps.logBook.debug(message, 'cache'),
-        unsubscribePush: frame.push ? () => frame.push!.unSubscribeUserFromChannel() : undefined,
-        chatLogOut: frame.chat ? () => frame.chat!.logOut() : undefined,
-        backendLogOut: () => parse.User.logOut(),
-      },
+      frameWipeDeps(
+        this.frame,
+        () => this.deps.parse.User.logOut(),
+        (message) => this.deps.logBook.debug(message, 'cache'),
+      ),
       keepSession,
     );
   }

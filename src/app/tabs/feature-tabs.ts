@@ -3,9 +3,9 @@ import { Tracker } from '../../core/tracker/tracker';
 import type { FeatureEntry } from '../menu/feature-menu';
 import { featureIconName } from '../menu/feature-icons';
 import { MenuSession } from '../menu/menu-session';
-import { GROUP_SERVICE, MEMBERS_GROUP_FILTER } from '../menu/shell-seams';
+import { GROUP_SERVICE, MEMBERS_GROUP_FILTER } from '../../core/seams/shell-seams';
 import { Navigation } from '../navigation/navigation';
-import type { StateParams } from '../states';
+import type { StateParams } from '../../core/navigation/state-definition';
 
 /** The screen shown and the one a back step returns to, as the active-entry rules read them. */
 export interface ViewPosition {

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
 import { registerFeatureIcons } from '../menu/feature-icons';
 import { FeatureMenu, type FeatureEntry } from '../menu/feature-menu';
-import { FEATURE_BADGE } from '../menu/shell-seams';
+import { FEATURE_BADGE } from '../../core/seams/shell-seams';
 import { badgeKind, FeatureTabs, tabIcon } from './feature-tabs';
 
 /** One shown tab: its entry, a key for the tab bar and whether it is the active one. */

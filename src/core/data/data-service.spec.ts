@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import Parse from 'parse';
-import { Navigation } from '../../app/navigation/navigation';
-import { createFrame, FRAME } from '../../app/start/frame';
+import { AppNavigation } from '../navigation/app-navigation';
+import { createFrame, FRAME } from '../frame/frame';
 import type { DeviceInfo } from '../../platform/device';
 import { FakeParseBackend } from '../../testing/fake-parse-backend';
 import { Dialogs } from '../dialogs/dialogs';
@@ -33,7 +33,7 @@ describe('DataService in the app', () => {
         { provide: FRAME, useValue: frame },
         { provide: PARSE_SDK, useValue: Parse },
         { provide: Dialogs, useValue: { alert } },
-        { provide: Navigation, useValue: { logOut } },
+        { provide: AppNavigation, useValue: { logOut } },
       ],
     });
   });

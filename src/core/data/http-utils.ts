@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { Navigation } from '../../app/navigation/navigation';
-import { FRAME } from '../../app/start/frame';
+import { AppNavigation } from '../navigation/app-navigation';
+import { FRAME } from '../frame/frame';
 import { AppConfig } from '../app-config';
 import { Dialogs } from '../dialogs/dialogs';
 import { LoadingOverlay } from '../dialogs/loading-overlay';
@@ -27,7 +27,7 @@ function appCallLayerDeps(): HttpUtilsDeps {
     hasCurrentUser: () => !!currentUser(),
     spinner: overlay.spinner,
     alert: (message, title) => injector.get(Dialogs).alert(message, title) ?? Promise.resolve(),
-    logOut: () => injector.get(Navigation).logOut(),
+    logOut: () => injector.get(AppNavigation).logOut(),
     organizationName: () => {
       const name = appConfig.config['organizationName'];
       return typeof name === 'string' ? name : undefined;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { createFrame, FRAME, type Frame } from '../../app/start/frame';
+import { createFrame, FRAME, type Frame } from '../frame/frame';
 import type { DeviceInfo } from '../../platform/device';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { LocalStorageService } from './local-storage-service';

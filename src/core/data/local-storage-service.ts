@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { FRAME, keyOfPermanentCache } from '../../app/start/frame';
-import { startup } from '../../app/start/startup-instance';
+import { FRAME, keyOfPermanentCache } from '../frame/frame';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import { logBook } from '../log-book';
+import { DataWipe } from './data-wipe';
 
 /** The lifetime of an entry written without one: one hour. */
 export const DEFAULT_LIFETIME_MS = 3_600_000;
@@ -32,6 +32,7 @@ function timeFromNow(ms: number): string {
 @Injectable({ providedIn: 'root' })
 export class LocalStorageService {
   private readonly frame = inject(FRAME);
+  private readonly dataWipe = inject(DataWipe);
   /**
    * The work under way per key. Operations on one key run one after the other, so that a read
    * never sees a new value without its expiry and clears it as expired.
@@ -131,7 +132,7 @@ export class LocalStorageService {
    * "PERMANENT_CACHE"; with `keepSession` the back-end client's session keys stay as well.
    */
   clearAppData(keepSession: boolean): Promise<void> {
-    return startup.get().clearCacheApplication(keepSession);
+    return this.dataWipe.clearCacheApplication(keepSession);
   }
 
   /** Every stored key containing the fragment anywhere, without the expiry items. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { createFrame, FRAME } from '../../app/start/frame';
+import { createFrame, FRAME } from '../frame/frame';
 import { NATIVE_TOAST, type NativeToast } from '../../platform/toast';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { FakeOverlayController, flushPromises } from '../../testing/fake-overlays';

@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { FRAME, type RemoteConfig } from '../../app/start/frame';
+import { FRAME, type RemoteConfig } from '../frame/frame';
 import { NATIVE_TOAST, type ToastDuration, type ToastPosition } from '../../platform/toast';
 import { AppConfig } from '../app-config';
 import { HtmlRenderer } from '../sanitize/html-renderer';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonSpinner } from '@ionic/angular';
-import { FRAME } from '../../app/start/frame';
+import { FRAME } from '../frame/frame';
 import { LoadingOverlay } from './loading-overlay';
 
 /**

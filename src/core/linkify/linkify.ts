@@ -1,5 +1,5 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { FRAME } from '../../app/start/frame';
+import { FRAME } from '../frame/frame';
 import { FileTypeIcons } from '../constants';
 import { isWebAddress } from '../sanitize/allow-lists';
 import { escapeHtml, HtmlRenderer } from '../sanitize/html-renderer';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular';
-import { createFrame, FRAME } from '../../app/start/frame';
+import { createFrame, FRAME } from '../frame/frame';
 import { FakeOverlayController, flushPromises } from '../../testing/fake-overlays';
 import { ModalRegistry, provideModalTemplates } from './modal-registry';
 import { ModalService } from './modal-service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { RootState } from '../../app/root-state';
+import { RootState } from '../state/root-state';
 import { DEVICE_PERMISSIONS } from '../../platform/device-permissions';
 import { FakeDevicePermissions } from '../../testing/fake-device-permissions';
 import { provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';

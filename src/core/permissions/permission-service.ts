@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { RootState } from '../../app/root-state';
+import { RootState } from '../state/root-state';
 import {
   DEVICE_PERMISSIONS,
   PERMISSION_GRANTED,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { createFrame, FRAME } from '../../app/start/frame';
+import { createFrame, FRAME } from '../frame/frame';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { DEVICE_TIME_ZONE } from '../dates/date-helpers';
 import { CapitalizePipe } from './capitalize-pipe';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { FRAME } from '../../app/start/frame';
+import { FRAME } from '../frame/frame';
 import { AppConfig } from '../app-config';
 
 /** A record with a picture: its own address fields or a file. */

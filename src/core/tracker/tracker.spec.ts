@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
-import { createFrame, FRAME, type Frame } from '../../app/start/frame';
+import { createFrame, FRAME, type Frame } from '../frame/frame';
 import type { Analytics } from '../../platform/analytics';
 import {
   REMOTE_NOTIFICATIONS_CHECK,

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import { FRAME } from '../../app/start/frame';
+import { FRAME } from '../frame/frame';
 import { logBook } from '../log-book';
 
 /** An event's own properties (names with blanks and capitals: "Group ID", "Screen"). */

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { FRAME } from '../../app/start/frame';
+import { FRAME } from '../frame/frame';
 import { REMOTE_NOTIFICATIONS_CHECK } from '../../platform/remote-notifications';
 import { PARSE_SDK } from '../data/parse-sdk';
 

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { FRAME } from '../../app/start/frame';
+import { FRAME } from '../frame/frame';
 
 /** What the widgets need of the device they run on. */
 export interface WidgetPlatform {

@@ -7,9 +7,9 @@ import {
   type FormGroup,
 } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, provideIonicAngular } from '@ionic/angular';
-import { Navigation } from '../../app/navigation/navigation';
-import { RootState } from '../../app/root-state';
-import { createFrame, FRAME } from '../../app/start/frame';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { RootState } from '../../core/state/root-state';
+import { createFrame, FRAME } from '../../core/frame/frame';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { AppGoBack } from '../../core/widgets/app-go-back/app-go-back';
 import { BackgroundImage } from '../../core/widgets/background-image/background-image';
@@ -78,7 +78,7 @@ async function setup(options: {
       { provide: MemberService, useValue: memberService },
       { provide: Support, useValue: support },
       { provide: Dialogs, useValue: dialogs },
-      { provide: Navigation, useValue: navigation },
+      { provide: AppNavigation, useValue: navigation },
     ],
   });
   TestBed.overrideComponent(ForgotPasscodeController, {

@@ -4,9 +4,9 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation/navigation';
-import { RootState } from '../../app/root-state';
-import { UNABLE_TO_CONNECT_MESSAGE, UNABLE_TO_CONNECT_TITLE } from '../../app/start/startup';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { RootState } from '../../core/state/root-state';
+import { UNABLE_TO_CONNECT_MESSAGE, UNABLE_TO_CONNECT_TITLE } from '../../core/frame/startup-texts';
 import { CALL_TEXTS } from '../../core/data/call-options';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { AppGoBack } from '../../core/widgets/app-go-back/app-go-back';
@@ -59,7 +59,7 @@ export class ForgotPasscodeController implements OnInit {
   private readonly memberService = inject(MemberService);
   private readonly support = inject(Support);
   private readonly dialogs = inject(Dialogs);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
   protected readonly root = inject(RootState);
 
   /** The route's e-mail address (from the incorrect-password modal); may be empty. */

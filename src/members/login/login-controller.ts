@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, type ViewWillEnter, type ViewWillLeave } from '@ionic/angular';
-import { Navigation } from '../../app/navigation/navigation';
-import { RootState } from '../../app/root-state';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { RootState } from '../../core/state/root-state';
 import { AppConfig } from '../../core/app-config';
 import { PARSE_SDK } from '../../core/data/parse-sdk';
 import { BackgroundImage } from '../../core/widgets/background-image/background-image';
@@ -21,7 +21,7 @@ import { START_APP_COUNTER } from './start-app-counter';
 })
 export class LoginController implements ViewWillEnter, ViewWillLeave {
   private readonly parse = inject(PARSE_SDK);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
   private readonly keyboard = inject(SOFT_KEYBOARD);
   private readonly messenger = inject(SUPPORT_MESSENGER);
   private readonly appConfig = inject(AppConfig);

@@ -1,11 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { Navigation } from '../../app/navigation/navigation';
-import { MenuSession } from '../../app/menu/menu-session';
-import { FRAME } from '../../app/start/frame';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { SignOut } from '../../core/session/sign-out';
+import { FRAME } from '../../core/frame/frame';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { EventBus } from '../../core/events/event-bus';
 import { Tracker } from '../../core/tracker/tracker';
 import { UserIdentity } from '../../core/tracker/user-identity';
+import { logInState, type SignInResult } from '../member-service';
 import { Support } from '../support/support';
 
 export const SIGN_IN_TEXTS = {
@@ -29,11 +30,35 @@ export class SignInFlow {
   private readonly identity = inject(UserIdentity);
   private readonly tracker = inject(Tracker);
   private readonly events = inject(EventBus);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
   private readonly dialogs = inject(Dialogs);
   private readonly support = inject(Support);
   private readonly frame = inject(FRAME);
-  private readonly menuSession = inject(MenuSession);
+  private readonly session = inject(SignOut);
+
+  /**
+   * Acts on the answer of a sign-in: home for an active member, the suspension alert for an
+   * inactive one, the wrong-secret modal (then `clearSecret`) for a refused secret, and the review
+   * refusal. `userName` is what the member typed; it is recorded with a failed attempt.
+   */
+  handleResult(result: SignInResult, userName: string, clearSecret: () => void): void {
+    switch (result.state) {
+      case logInState.active:
+        this.signedIn();
+        break;
+      case logInState.inactive:
+        void this.suspended();
+        break;
+      case logInState.invalid:
+        void this.support.showModalPasscodeInvalid(userName);
+        this.support.registerLoginAttempt(userName, LOGIN_ATTEMPT_REASONS.invalidPassword);
+        clearSecret();
+        break;
+      case logInState.denyReview:
+        this.reviewDenied(userName);
+        break;
+    }
+  }
 
   /** An "active" sign-in: identity, the "Log In" event, push channels, "userLoggedIn", then home. */
   signedIn(): void {
@@ -59,6 +84,6 @@ export class SignInFlow {
 
   /** The menu layout's sign-out: signs out, wipes the app's data and reloads at the sign-in route. */
   signOut(): Promise<void> {
-    return this.menuSession.logOut();
+    return this.session.signOut();
   }
 }

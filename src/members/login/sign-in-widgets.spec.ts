@@ -7,14 +7,15 @@ import {
   ReactiveFormsModule,
 } from '@angular/forms';
 import { IonButton, provideIonicAngular } from '@ionic/angular';
-import { Navigation } from '../../app/navigation/navigation';
-import { RootState } from '../../app/root-state';
-import { createFrame, FRAME } from '../../app/start/frame';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { RootState } from '../../core/state/root-state';
+import { createFrame, FRAME } from '../../core/frame/frame';
 import { ModalService } from '../../core/modal/modal-service';
 import { MemberService, type SignInResult } from '../member-service';
 import { Support } from '../support/support';
 import { LogInByEmail } from './log-in-by-email/log-in-by-email';
 import { LogInByPhone } from './log-in-by-phone/log-in-by-phone';
+import { fakeSignInFlow } from '../../testing/fake-sign-in-flow';
 import { SignInFlow } from './sign-in-flow';
 
 /** The phone input as a plain field: these tests are about the lookups, not the number rules. */
@@ -56,11 +57,11 @@ function setup(backend: Backend, byEmail: boolean) {
     showModalPhoneNumberInvalid: vi.fn(async (name: string) => void calls.push(`not recognized ${name}`)),
     showModalPasscodeInvalid: vi.fn(async (name: string) => void calls.push(`incorrect ${name}`)),
   };
-  const flow = {
-    signedIn: vi.fn(() => calls.push('signed in')),
+  const flow = fakeSignInFlow(support, {
+    signedIn: vi.fn(() => void calls.push('signed in')),
     suspended: vi.fn(async () => void calls.push('suspended')),
-    reviewDenied: vi.fn((name: string) => calls.push(`review denied ${name}`)),
-  };
+    reviewDenied: vi.fn((name: string) => void calls.push(`review denied ${name}`)),
+  });
   const navigation = {
     goToLocation: vi.fn((address: string) => calls.push(`go ${address}`)),
     goToState: vi.fn(),
@@ -79,7 +80,7 @@ function setup(backend: Backend, byEmail: boolean) {
       { provide: MemberService, useValue: memberService },
       { provide: Support, useValue: support },
       { provide: SignInFlow, useValue: flow },
-      { provide: Navigation, useValue: navigation },
+      { provide: AppNavigation, useValue: navigation },
       { provide: ModalService, useValue: {} },
     ],
   });

@@ -1,5 +1,5 @@
 import { inject, InjectionToken } from '@angular/core';
-import { SettingService } from '../../app/settings/setting-service';
+import { SettingService } from '../../core/settings/setting-service';
 
 /** The number of app starts counted so far (0 before the first was counted). */
 export interface StartAppCounter {

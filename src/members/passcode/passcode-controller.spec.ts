@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { Navigation } from '../../app/navigation/navigation';
-import { RootState } from '../../app/root-state';
-import { createFrame, FRAME } from '../../app/start/frame';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { RootState } from '../../core/state/root-state';
+import { createFrame, FRAME } from '../../core/frame/frame';
 import { PARSE_SDK } from '../../core/data/parse-sdk';
 import { SOFT_KEYBOARD } from '../../platform/keyboard';
 import { FakeSoftKeyboard } from '../../testing/fake-soft-keyboard';
+import { fakeSignInFlow } from '../../testing/fake-sign-in-flow';
 import { SignInFlow } from '../login/sign-in-flow';
 import { MemberService, type SignInResult } from '../member-service';
 import { Support } from '../support/support';
@@ -29,7 +30,11 @@ async function setup(options: { signedIn?: boolean; hideInput?: boolean; result?
       onSent = sent;
     }),
   };
-  const flow = { signedIn: vi.fn(() => calls.push('signed in')), suspended: vi.fn(), reviewDenied: vi.fn() };
+  const flow = fakeSignInFlow(support, {
+    signedIn: vi.fn(() => void calls.push('signed in')),
+    suspended: vi.fn(async () => undefined),
+    reviewDenied: vi.fn(),
+  });
   const navigation = {
     canDragSlideMenu: vi.fn(),
     goToState: vi.fn(async (name: string) => calls.push(`state ${name}`)),
@@ -47,7 +52,7 @@ async function setup(options: { signedIn?: boolean; hideInput?: boolean; result?
       { provide: MemberService, useValue: memberService },
       { provide: Support, useValue: support },
       { provide: SignInFlow, useValue: flow },
-      { provide: Navigation, useValue: navigation },
+      { provide: AppNavigation, useValue: navigation },
       { provide: SOFT_KEYBOARD, useValue: keyboard },
     ],
   });

@@ -13,15 +13,15 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } fro
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { distinctUntilChanged, startWith } from 'rxjs';
-import { Navigation } from '../../app/navigation/navigation';
-import { RootState } from '../../app/root-state';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { RootState } from '../../core/state/root-state';
 import { PARSE_SDK } from '../../core/data/parse-sdk';
 import { AppGoBack } from '../../core/widgets/app-go-back/app-go-back';
 import { BackgroundImage } from '../../core/widgets/background-image/background-image';
 import { Focus } from '../../core/widgets/focus/focus';
 import { SOFT_KEYBOARD } from '../../platform/keyboard';
-import { LOGIN_ATTEMPT_REASONS, SignInFlow } from '../login/sign-in-flow';
-import { logInState, MemberService } from '../member-service';
+import { SignInFlow } from '../login/sign-in-flow';
+import { MemberService } from '../member-service';
 import { Support } from '../support/support';
 
 /**
@@ -51,7 +51,7 @@ export class PasscodeController {
   private readonly memberService = inject(MemberService);
   private readonly support = inject(Support);
   private readonly flow = inject(SignInFlow);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
   private readonly keyboard = inject(SOFT_KEYBOARD);
   protected readonly root = inject(RootState);
 
@@ -109,22 +109,7 @@ export class PasscodeController {
 
   async logIn(userName: string, passcode: string, allowReview: boolean): Promise<void> {
     const result = await this.memberService.logIn(userName, passcode, allowReview);
-    switch (result.state) {
-      case logInState.active:
-        this.flow.signedIn();
-        break;
-      case logInState.inactive:
-        void this.flow.suspended();
-        break;
-      case logInState.invalid:
-        void this.support.showModalPasscodeInvalid(userName);
-        this.resetToDefaultPasscode();
-        this.support.registerLoginAttempt(this.telnum, LOGIN_ATTEMPT_REASONS.invalidPassword);
-        break;
-      case logInState.denyReview:
-        this.flow.reviewDenied(this.telnum);
-        break;
-    }
+    this.flow.handleResult(result, userName, () => this.resetToDefaultPasscode());
   }
 
   /** Asks for a new passcode by SMS; the field shows once the member has read the notice. */

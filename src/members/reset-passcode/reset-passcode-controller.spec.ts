@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { Navigation } from '../../app/navigation/navigation';
-import { createFrame, FRAME } from '../../app/start/frame';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { createFrame, FRAME } from '../../core/frame/frame';
 import { PARSE_SDK } from '../../core/data/parse-sdk';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { Tracker } from '../../core/tracker/tracker';
@@ -64,7 +64,7 @@ async function setup(options: {
       { provide: Support, useValue: support },
       { provide: SignInFlow, useValue: flow },
       { provide: Dialogs, useValue: dialogs },
-      { provide: Navigation, useValue: navigation },
+      { provide: AppNavigation, useValue: navigation },
       { provide: Tracker, useValue: tracker },
     ],
   });

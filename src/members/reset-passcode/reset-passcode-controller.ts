@@ -3,8 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators, type ValidatorFn } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { map } from 'rxjs';
-import { Navigation } from '../../app/navigation/navigation';
-import { RootState } from '../../app/root-state';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { RootState } from '../../core/state/root-state';
 import { PARSE_SDK } from '../../core/data/parse-sdk';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { Tracker } from '../../core/tracker/tracker';
@@ -40,7 +40,7 @@ export class ResetPasscodeController {
   private readonly flow = inject(SignInFlow);
   private readonly dialogs = inject(Dialogs);
   private readonly tracker = inject(Tracker);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
   private readonly root = inject(RootState);
 
   protected readonly byEmail = this.root.enableLogInByEmail;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation/navigation';
-import { createFrame, FRAME, type Frame } from '../../app/start/frame';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { createFrame, FRAME, type Frame } from '../../core/frame/frame';
 import { DataService } from '../../core/data/data-service';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { ModalService } from '../../core/modal/modal-service';
@@ -54,7 +54,7 @@ function setup(options: {
       { provide: FRAME, useValue: frame },
       { provide: ModalService, useValue: modalService },
       { provide: DataService, useValue: data },
-      { provide: Navigation, useValue: navigation },
+      { provide: AppNavigation, useValue: navigation },
       { provide: Dialogs, useValue: dialogs },
     ],
   });

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import type { ParseObject } from '../../core/data/parse-types';
-import { Navigation } from '../../app/navigation/navigation';
-import { RootState } from '../../app/root-state';
-import { FRAME } from '../../app/start/frame';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { RootState } from '../../core/state/root-state';
+import { FRAME } from '../../core/frame/frame';
 import { AppConfig } from '../../core/app-config';
 import { DataService } from '../../core/data/data-service';
 import type { FeedbackInput } from '../../core/data/data-service-core';
@@ -34,7 +34,7 @@ export class Support {
   private readonly modalService = inject(ModalService);
   private readonly dataService = inject(DataService);
   private readonly dialogs = inject(Dialogs);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
   private readonly root = inject(RootState);
   private readonly appConfig = inject(AppConfig);
   private readonly frame = inject(FRAME);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
-import { isAbsoluteWebAddress } from '../../navigation/external-links';
+import { isAbsoluteWebAddress } from '../../../core/navigation/external-links';
 import { Navigation } from '../../navigation/navigation';
 import type { UserAgreement } from '../home-choice';
 

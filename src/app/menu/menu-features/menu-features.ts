@@ -4,12 +4,12 @@ import { IonIcon, IonItem, IonLabel, IonList, MenuController } from '@ionic/angu
 import { addIcons } from 'ionicons';
 import { add, chevronForward, notificationsOutline, remove } from 'ionicons/icons';
 import { OpenInappBrowser } from '../../../core/widgets/link-openers/open-inapp-browser';
-import { isAbsoluteWebAddress } from '../../navigation/external-links';
+import { isAbsoluteWebAddress } from '../../../core/navigation/external-links';
 import { Navigation } from '../../navigation/navigation';
 import { badgeKind, FeatureTabs, menuIcon } from '../../tabs/feature-tabs';
 import { registerFeatureIcons } from '../feature-icons';
 import { FeatureMenu, type FeatureEntry } from '../feature-menu';
-import { FEATURE_BADGE } from '../shell-seams';
+import { FEATURE_BADGE } from '../../../core/seams/shell-seams';
 
 /** The feature menu of the left side menu: the notifications row, then one row per feature. */
 @Component({

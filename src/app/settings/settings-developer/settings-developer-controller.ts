@@ -14,8 +14,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppGoBack } from '../../../core/widgets/app-go-back/app-go-back';
 import { Navigation } from '../../navigation/navigation';
-import { ViewCache } from '../../view-cache/view-cache';
-import { SettingService, type DeveloperSettings } from '../setting-service';
+import { ViewCache } from '../../../core/navigation/view-cache';
+import { SettingService, type DeveloperSettings } from '../../../core/settings/setting-service';
 
 /** The developer settings with their defaults. */
 export const DEFAULT_DEVELOPER_SETTINGS: Readonly<DeveloperSettings> = {

@@ -9,8 +9,8 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { ScreenMetrics } from '../../../app/layout/screen-metrics';
-import { ScrollViews } from '../../../app/navigation/scroll-views';
+import { ScreenMetrics } from '../../layout/screen-metrics';
+import { ScrollViews } from '../../navigation/scroll-views';
 import { DividerListRegistry } from '../divider-list/divider-list-registry';
 import { type LetterDivider, SLIDER_LETTERS } from '../divider-list/divider-rows';
 

@@ -1,5 +1,5 @@
 import { Directive, inject, input } from '@angular/core';
-import { Navigation } from '../../../app/navigation/navigation';
+import { AppNavigation } from '../../navigation/app-navigation';
 
 const HOME_STATE = 'app.home';
 
@@ -9,7 +9,7 @@ const HOME_STATE = 'app.home';
   host: { '(click)': 'goBack()' },
 })
 export class AppGoBack {
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
 
   /** The fallback state's name, or empty. */
   readonly appGoBack = input<string | null | undefined>('');

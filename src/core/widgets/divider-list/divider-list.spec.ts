@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ScreenMetrics } from '../../../app/layout/screen-metrics';
-import { ScrollViews } from '../../../app/navigation/scroll-views';
+import { ScreenMetrics } from '../../layout/screen-metrics';
+import { ScrollViews } from '../../navigation/scroll-views';
 import { AlphabetSlider, entryHeight, letterOffset } from '../alphabet-slider/alphabet-slider';
 import { AvatarHasIndicator } from '../avatar-has-indicator/avatar-has-indicator';
 import { DividerList, ListRow } from './divider-list';

@@ -1,5 +1,5 @@
 import { computed, Directive, inject, InjectionToken, input, type Signal } from '@angular/core';
-import { ScreenMetrics } from '../../../app/layout/screen-metrics';
+import { ScreenMetrics } from '../../layout/screen-metrics';
 import type { DividerRow } from './divider-rows';
 
 /** The width of the alphabet slider column, taken off the rows of the content lists. */

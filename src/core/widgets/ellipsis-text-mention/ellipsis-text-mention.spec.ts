@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ExternalLinks } from '../../../app/navigation/external-links';
-import { Navigation } from '../../../app/navigation/navigation';
+import { ExternalLinks } from '../../navigation/external-links';
+import { AppNavigation } from '../../navigation/app-navigation';
 import { FakeDeviceInfo, provideFakeDevice } from '../../../testing/fake-device-info';
 import { Dialogs } from '../../dialogs/dialogs';
 import { Tracker } from '../../tracker/tracker';
@@ -49,7 +49,7 @@ function setup(
   TestBed.configureTestingModule({
     providers: [
       provideFakeDevice(new FakeDeviceInfo({ isDevice: options.isDevice ?? false })),
-      { provide: Navigation, useValue: navigation },
+      { provide: AppNavigation, useValue: navigation },
       { provide: Tracker, useValue: tracker },
       { provide: ExternalLinks, useValue: links },
       { provide: Dialogs, useValue: { info: vi.fn() } },

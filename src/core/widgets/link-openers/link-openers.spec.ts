@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ExternalLinks } from '../../../app/navigation/external-links';
-import { Navigation } from '../../../app/navigation/navigation';
+import { ExternalLinks } from '../../navigation/external-links';
+import { AppNavigation } from '../../navigation/app-navigation';
 import { FakeDeviceInfo, provideFakeDevice } from '../../../testing/fake-device-info';
 import { Dialogs } from '../../dialogs/dialogs';
 import { Tracker } from '../../tracker/tracker';
@@ -43,7 +43,7 @@ function setup(device: { isDevice?: boolean; devicePlatform?: string; online?: b
   TestBed.configureTestingModule({
     providers: [
       provideFakeDevice(new FakeDeviceInfo(device)),
-      { provide: Navigation, useValue: { goToState: vi.fn(), goToLocation: vi.fn() } },
+      { provide: AppNavigation, useValue: { goToState: vi.fn(), goToLocation: vi.fn() } },
       { provide: Tracker, useValue: tracker },
       { provide: ExternalLinks, useValue: links },
       { provide: Dialogs, useValue: dialogs },

@@ -1,5 +1,5 @@
 import { computed, Directive, inject, input } from '@angular/core';
-import { correctExternalURL, DEFAULT_DOCUMENT_VIEWER_URL } from '../../../app/globals/correct-external-url';
+import { correctExternalURL, DEFAULT_DOCUMENT_VIEWER_URL } from '../../navigation/correct-external-url';
 import { getLinkTarget, isNormalFile } from '../../text/file-helpers';
 import { LinkTaps } from '../link-taps/link-taps';
 import { SAVE_FILE } from '../rich-text/rich-text-seams';

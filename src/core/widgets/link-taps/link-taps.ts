@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ExternalLinks } from '../../../app/navigation/external-links';
+import { ExternalLinks } from '../../navigation/external-links';
 import { Dialogs } from '../../dialogs/dialogs';
 import { isWebAddress } from '../../sanitize/allow-lists';
 import { getLinkTarget } from '../../text/file-helpers';

@@ -1,8 +1,8 @@
 import { Directive, inject, output } from '@angular/core';
 import { Router } from '@angular/router';
-import { Navigation } from '../../../app/navigation/navigation';
-import { RootState } from '../../../app/root-state';
-import { CURRENT_MEMBER } from '../../../app/session/current-member';
+import { AppNavigation } from '../../navigation/app-navigation';
+import { RootState } from '../../state/root-state';
+import { CURRENT_MEMBER } from '../../session/current-member';
 
 const LOGIN_STATE = 'app.login';
 
@@ -20,7 +20,7 @@ export class NeedLogin {
   private readonly currentMember = inject(CURRENT_MEMBER);
   private readonly root = inject(RootState);
   private readonly router = inject(Router);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
 
   /** The action, run only with a signed-in member. */
   readonly needLogin = output<Event>();

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
-import { ScreenMetrics } from '../../../app/layout/screen-metrics';
-import { ExternalLinks } from '../../../app/navigation/external-links';
-import { Navigation } from '../../../app/navigation/navigation';
-import { RootState } from '../../../app/root-state';
-import { CURRENT_MEMBER, type CurrentMember } from '../../../app/session/current-member';
+import { ScreenMetrics } from '../../layout/screen-metrics';
+import { ExternalLinks } from '../../navigation/external-links';
+import { AppNavigation } from '../../navigation/app-navigation';
+import { RootState } from '../../state/root-state';
+import { CURRENT_MEMBER, type CurrentMember } from '../../session/current-member';
 import { AppGoBack } from '../app-go-back/app-go-back';
 import { OpenMap } from '../open-map/open-map';
 import { OpenTel } from '../open-tel/open-tel';
@@ -53,7 +53,7 @@ function setup(
   const root = { setReturnUrl: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: Navigation, useValue: navigation },
+      { provide: AppNavigation, useValue: navigation },
       { provide: ExternalLinks, useValue: links },
       { provide: MenuController, useValue: menu },
       { provide: RootState, useValue: root },

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { Navigation } from '../../../app/navigation/navigation';
+import { AppNavigation } from '../../navigation/app-navigation';
 
 /** A place shown as a link: a tap opens the map at the address (with the event's id) and goes no further. */
 @Component({
@@ -15,7 +15,7 @@ import { Navigation } from '../../../app/navigation/navigation';
   },
 })
 export class OpenMap {
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
 
   readonly address = input<string | null>('');
   readonly eventId = input<string | null>('');

@@ -1,5 +1,5 @@
 import { Directive, inject, input } from '@angular/core';
-import { ExternalLinks } from '../../../app/navigation/external-links';
+import { ExternalLinks } from '../../navigation/external-links';
 
 /** A tap dials the bound number with its blanks removed; an empty number does nothing. */
 @Directive({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { RootState } from '../../../app/root-state';
+import { RootState } from '../../state/root-state';
 import { GroupListVisibility } from '../scroll-watch-group-feed/group-list-visibility';
 import { ScrollWatchGroupFeed } from '../scroll-watch-group-feed/scroll-watch-group-feed';
 import { ChangeDetectionStrategy, Component } from '@angular/core';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular';
-import { RootState } from '../../../app/root-state';
+import { RootState } from '../../state/root-state';
 
 /** The cover starts fading this long after it is set up, and is gone from the page at `GONE_MS`. */
 export const FADE_MS = 2000;

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
-import { ScreenMetrics } from '../../../app/layout/screen-metrics';
+import { ScreenMetrics } from '../../layout/screen-metrics';
 
 /**
  * The filter and members buttons: on a phone screen a tap opens or closes the right side menu; on a

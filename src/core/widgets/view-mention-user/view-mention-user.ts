@@ -10,7 +10,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { Navigation } from '../../../app/navigation/navigation';
+import { AppNavigation } from '../../navigation/app-navigation';
 import { LINK_ATTRIBUTES } from '../../linkify/linkify';
 import { isWebAddress } from '../../sanitize/allow-lists';
 import { HtmlRenderer } from '../../sanitize/html-renderer';
@@ -47,7 +47,7 @@ function postOf(text: string | null): { objectId?: string } {
 export class ViewMentionUser {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly renderer = inject(HtmlRenderer);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
   private readonly taps = inject(LinkTaps);
   private readonly members = inject(MEMBER_LOOKUP, { optional: true });
   private readonly viewImage = inject(VIEW_IMAGE, { optional: true });

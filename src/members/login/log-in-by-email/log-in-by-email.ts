@@ -3,10 +3,10 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular';
 import { map } from 'rxjs';
-import { RootState } from '../../../app/root-state';
+import { RootState } from '../../../core/state/root-state';
 import { ClearText } from '../../../core/widgets/clear-text/clear-text';
 import { EmailInput } from '../../../core/widgets/email-input/email-input';
-import { logInState, MemberService } from '../../member-service';
+import { MemberService } from '../../member-service';
 import { Support } from '../../support/support';
 import { ShowSupportActionSheet } from '../show-support-action-sheet/show-support-action-sheet';
 import { LOGIN_ATTEMPT_REASONS, SignInFlow } from '../sign-in-flow';
@@ -58,22 +58,7 @@ export class LogInByEmail {
       return;
     }
     const result = await this.memberService.logIn(email, password, true);
-    switch (result.state) {
-      case logInState.active:
-        this.flow.signedIn();
-        break;
-      case logInState.inactive:
-        void this.flow.suspended();
-        break;
-      case logInState.invalid:
-        void this.support.showModalPasscodeInvalid(email);
-        this.support.registerLoginAttempt(email, LOGIN_ATTEMPT_REASONS.invalidPassword);
-        this.loginform.controls.password.setValue('');
-        break;
-      case logInState.denyReview:
-        this.flow.reviewDenied(email);
-        break;
-    }
+    this.flow.handleResult(result, email, () => this.loginform.controls.password.setValue(''));
   }
 
   protected clear(field: 'email' | 'password'): void {

@@ -3,8 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular';
 import { map } from 'rxjs';
-import { Navigation } from '../../../app/navigation/navigation';
-import { RootState } from '../../../app/root-state';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
+import { RootState } from '../../../core/state/root-state';
 import { ZvTel } from '../../../core/widgets/zv-tel/zv-tel';
 import { MemberService } from '../../member-service';
 import { Support } from '../../support/support';
@@ -22,7 +22,7 @@ import { LOGIN_ATTEMPT_REASONS } from '../sign-in-flow';
 export class LogInByPhone {
   private readonly memberService = inject(MemberService);
   private readonly support = inject(Support);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
   protected readonly root = inject(RootState);
 
   protected readonly loginform = new FormGroup({

@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { Navigation } from '../../../app/navigation/navigation';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { ModalService } from '../../../core/modal/modal-service';
 import { Support } from '../../support/support';
 import { SupportActionSheet, type SupportSheetChoice } from './support-action-sheet';
@@ -11,7 +11,7 @@ import { SupportActionSheet, type SupportSheetChoice } from './support-action-sh
 })
 export class ShowSupportActionSheet {
   private readonly modalService = inject(ModalService);
-  private readonly navigation = inject(Navigation);
+  private readonly navigation = inject(AppNavigation);
   private readonly support = inject(Support);
 
   protected async open(): Promise<void> {

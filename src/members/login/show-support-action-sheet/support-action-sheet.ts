@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
-import { RootState } from '../../../app/root-state';
+import { RootState } from '../../../core/state/root-state';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
 
 export type SupportSheetChoice = 'forgot' | 'contact';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { FormGroup } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular';
-import { createFrame, FRAME } from '../../../app/start/frame';
+import { createFrame, FRAME } from '../../../core/frame/frame';
 import { Dialogs } from '../../../core/dialogs/dialogs';
 import { FakeDialogs } from '../../../testing/frame-fakes';
 import { MemberService } from '../../member-service';

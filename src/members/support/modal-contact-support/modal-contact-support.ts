@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { RootState } from '../../../app/root-state';
+import { RootState } from '../../../core/state/root-state';
 import { Dialogs } from '../../../core/dialogs/dialogs';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
 import { EmailInput } from '../../../core/widgets/email-input/email-input';

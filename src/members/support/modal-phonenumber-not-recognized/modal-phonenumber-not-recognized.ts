@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
-import { RootState } from '../../../app/root-state';
+import { RootState } from '../../../core/state/root-state';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
 import { Support, type SupportModalAction } from '../support';
 

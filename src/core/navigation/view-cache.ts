@@ -1,6 +1,7 @@
-import { Injectable, signal } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 import type { ActivatedRouteSnapshot } from '@angular/router';
-import { entryOfRoute, type EntryDirection, type HistoryEntry } from '../navigation/nav-history';
+import { entryOfRoute, type EntryDirection, type HistoryEntry } from './nav-history';
+import { STATE_TABLE } from './state-table';
 
 /** The number of left views kept when the developer setting does not say otherwise. */
 export const DEFAULT_MAX_VIEW_CACHE = 1;
@@ -18,6 +19,7 @@ export function maxViewCacheOf(value: unknown): number {
  */
 @Injectable({ providedIn: 'root' })
 export class ViewCache {
+  private readonly injector = inject(Injector);
   private readonly max = signal(DEFAULT_MAX_VIEW_CACHE);
   private cached: string[] = [];
   private lastEntry: { cacheId: string; restored: boolean } | null = null;
@@ -52,7 +54,7 @@ export class ViewCache {
 
   /** As `isRestored`, for a screen's route (`inject(ActivatedRoute).snapshot`). */
   isRestoredRoute(route: ActivatedRouteSnapshot): boolean {
-    const entry = entryOfRoute(route, '');
+    const entry = entryOfRoute(route, '', this.injector.get(STATE_TABLE));
     return entry !== null && this.isRestored(entry.cacheId);
   }
 

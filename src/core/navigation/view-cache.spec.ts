@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { HistoryEntry } from '../navigation/nav-history';
+import type { HistoryEntry } from './nav-history';
 import { maxViewCacheOf, ViewCache } from './view-cache';
 
 const view = (cacheId: string, cache = true): HistoryEntry => ({

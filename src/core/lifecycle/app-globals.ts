@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { createAppLifecycle } from '../platform/app-lifecycle';
-import { createInAppBrowserOpener } from '../platform/in-app-browser';
+import { createAppLifecycle } from '../../platform/app-lifecycle';
+import { createInAppBrowserOpener } from '../../platform/in-app-browser';
 import { AppStateManager } from './app-state-manager';
 
 /** The page's pause and resume manager; it exists before the screens start. */

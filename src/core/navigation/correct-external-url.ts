@@ -1,4 +1,4 @@
-import type { ApplicationConfiguration } from '../start/frame';
+import type { ApplicationConfiguration } from '../frame/frame';
 
 /** The online document viewer used when the configuration file names no other. */
 export const DEFAULT_DOCUMENT_VIEWER_URL = 'https://docs.google.com/viewer';

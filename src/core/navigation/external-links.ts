@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { logBook } from '../../core/log-book';
-import { isAppDataLink, schemeOf } from '../../core/sanitize/allow-lists';
-import { APP_STATE_MANAGER } from '../app-globals';
+import { logBook } from '../log-book';
+import { isAppDataLink, schemeOf } from '../sanitize/allow-lists';
+import { APP_STATE_MANAGER } from '../lifecycle/app-globals';
 
 /** Schemes handed to the phone's own apps (dialler, mail, messages) rather than a browser. */
 const SYSTEM_SCHEMES = ['tel:', 'mailto:', 'sms:'];

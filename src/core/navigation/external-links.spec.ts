@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_STATE_MANAGER } from '../app-globals';
+import { APP_STATE_MANAGER } from '../lifecycle/app-globals';
 import { ExternalLinks } from './external-links';
 
 describe('ExternalLinks.openUrl', () => {

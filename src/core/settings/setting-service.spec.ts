@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../core/data/data-service';
-import { PermissionService } from '../../core/permissions/permission-service';
+import { DataService } from '../data/data-service';
+import { PermissionService } from '../permissions/permission-service';
 import { STORE_RATING, type StoreRating, type StoreRatingOptions } from '../../platform/store-rating';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
-import { RootState } from '../root-state';
-import { createFrame, FRAME, type Frame } from '../start/frame';
-import type { Startup } from '../start/startup';
-import { startup } from '../start/startup-instance';
+import { RootState } from '../state/root-state';
+import { createFrame, FRAME, type Frame } from '../frame/frame';
+import { DataWipe } from '../data/data-wipe';
+import { FakeDataWipe } from '../../testing/fake-data-wipe';
 import { iosStoreId, SettingService, settingKeys } from './setting-service';
 
 /** A back-end record as the client library hands it over (converted through `toJSON`). */
@@ -53,15 +53,17 @@ function setup(options: { online?: boolean; isDevice?: boolean; settings?: Recor
       this.stores.push(o);
     },
   };
+  const wipe = new FakeDataWipe();
   TestBed.configureTestingModule({
     providers: [
       { provide: FRAME, useValue: frame },
       { provide: DataService, useValue: data },
       { provide: PermissionService, useValue: permissions },
       { provide: STORE_RATING, useValue: rating },
+      { provide: DataWipe, useValue: wipe },
     ],
   });
-  return { service: TestBed.inject(SettingService), store, device, data, permissions, rating };
+  return { service: TestBed.inject(SettingService), store, device, data, permissions, rating, wipe };
 }
 
 describe('SettingService', () => {
@@ -165,15 +167,11 @@ describe('SettingService', () => {
 
   describe('saveDeveloperSetting', () => {
     it('clears the app data keeping the session before storing the map', async () => {
-      const { service, store } = setup();
+      const { service, store, wipe } = setup();
       const steps: string[] = [];
-      startup.set({
-        clearCacheApplication: async (keepSession: boolean) => {
-          steps.push(
-            `clear keepSession=${keepSession} stored=${store.data.has(settingKeys.developerSetting)}`,
-          );
-        },
-      } as unknown as Startup);
+      wipe.run = async (keepSession: boolean) => {
+        steps.push(`clear keepSession=${keepSession} stored=${store.data.has(settingKeys.developerSetting)}`);
+      };
       const saved = await service.saveDeveloperSetting({ 'Data Cache': false, 'Max View Cache': 3 });
       expect(steps).toEqual(['clear keepSession=true stored=false']);
       expect(saved).toEqual({ 'Data Cache': false, 'Max View Cache': 3 });

@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
-import { AppConfig } from '../../core/app-config';
-import { convertObject } from '../../core/data/convert-object';
-import { DataService } from '../../core/data/data-service';
-import { LocalStorageService } from '../../core/data/local-storage-service';
-import { PermissionService } from '../../core/permissions/permission-service';
+import { AppConfig } from '../app-config';
+import { convertObject } from '../data/convert-object';
+import { DataService } from '../data/data-service';
+import { LocalStorageService } from '../data/local-storage-service';
+import { PermissionService } from '../permissions/permission-service';
 import { STORE_RATING, type StoreRatingOptions } from '../../platform/store-rating';
 import { ExternalLinks } from '../navigation/external-links';
-import { RootState } from '../root-state';
-import { FRAME, keyOfPermanentCache } from '../start/frame';
+import { RootState } from '../state/root-state';
+import { FRAME, keyOfPermanentCache } from '../frame/frame';
 
 /** A year: how long the counters are kept. */
 export const COUNTER_LIFETIME_MS = 31_536_000_000;

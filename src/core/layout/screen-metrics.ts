@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
-import { FRAME } from '../start/frame';
+import { FRAME } from '../frame/frame';
 
 /** How wide the content may grow; beyond it the side menus stay open beside it. */
 export const MAX_WIDTH_OF_CONTENT = 768;

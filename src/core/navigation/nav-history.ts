@@ -1,17 +1,8 @@
 import type { ActivatedRouteSnapshot } from '@angular/router';
-import { cacheId, declaredParams } from '../state-urls';
-import type { StateParams } from '../states';
+import type { HistoryEntry } from './app-navigation';
+import type { StateTable } from './state-table';
 
-/** One screen in the navigation history. */
-export interface HistoryEntry {
-  readonly stateName: string;
-  readonly params: StateParams;
-  /** The address the screen was entered with (path and query). */
-  readonly url: string;
-  readonly cacheId: string;
-  /** False for states whose view is rebuilt on every visit. */
-  readonly cache: boolean;
-}
+export type { HistoryEntry };
 
 export type EntryDirection = 'forward' | 'back' | 'root';
 
@@ -67,15 +58,19 @@ export function screenRoute(root: ActivatedRouteSnapshot): ActivatedRouteSnapsho
 }
 
 /** The history entry of a screen's route, or null for a route that is no state (a redirect). */
-export function entryOfRoute(route: ActivatedRouteSnapshot, url: string): HistoryEntry | null {
+export function entryOfRoute(
+  route: ActivatedRouteSnapshot,
+  url: string,
+  table: StateTable,
+): HistoryEntry | null {
   const stateName = route.data['stateName'] as string | undefined;
   if (!stateName) return null;
-  const params = declaredParams(stateName, { ...route.params, ...route.queryParams });
+  const params = table.declaredParams(stateName, { ...route.params, ...route.queryParams });
   return {
     stateName,
     params,
     url,
-    cacheId: cacheId(stateName, params),
+    cacheId: table.cacheId(stateName, params),
     cache: route.data['cache'] !== false,
   };
 }

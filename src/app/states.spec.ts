@@ -1,17 +1,20 @@
 import {
   appSchemeLink,
-  cacheId,
   compilePattern,
-  inAppRoute,
   inAppRouteOfWebClientLink,
-  matchAddress,
-  resolveAddress,
-  stateAddress,
   webClientLink,
-} from './state-urls';
-import { STATES } from './states';
+} from '../core/navigation/state-table';
+import { MEMBER_STATES } from '../members/member-states';
+import { combineStates } from './states';
+
+const table = combineStates([MEMBER_STATES]);
+const STATES = table.states;
 
 describe('state table', () => {
+  it('refuses a state registered twice', () => {
+    expect(() => combineStates([MEMBER_STATES, MEMBER_STATES])).toThrow('State defined twice: app.login');
+  });
+
   it('names every state once, with an address pattern of its own', () => {
     const names = STATES.map((state) => state.name);
     expect(new Set(names).size).toBe(names.length);
@@ -22,7 +25,7 @@ describe('state table', () => {
   it('turns every state with its parameters into an address that enters that state again', () => {
     for (const state of STATES) {
       const values = Object.fromEntries(compilePattern(state.url).params.map((key) => [key, `v-${key}`]));
-      const match = matchAddress(stateAddress(state.name, values));
+      const match = table.matchAddress(table.stateAddress(state.name, values));
       expect({ name: match?.state.name, params: match?.params }).toEqual({
         name: state.name,
         params: values,
@@ -64,7 +67,7 @@ describe('matchAddress', () => {
       { channel: 'https://chat/ch1' },
     ],
   ])('%s enters %s', (address, name, params) => {
-    const match = matchAddress(address);
+    const match = table.matchAddress(address);
     expect(match?.state.name).toBe(name);
     expect(match?.params).toEqual(params);
   });
@@ -78,31 +81,31 @@ describe('matchAddress', () => {
     ['/Feed'],
     ['/nowhere'],
   ])('%s matches no state and falls back to the home state', (address) => {
-    expect(matchAddress(address)).toBeNull();
-    expect(resolveAddress(address).state.name).toBe('app.home');
+    expect(table.matchAddress(address)).toBeNull();
+    expect(table.resolveAddress(address).state.name).toBe('app.home');
   });
 });
 
 describe('addresses of states', () => {
   it('fills path parameters escaped, joins query pairs with "&" and leaves out absent or undeclared ones', () => {
     expect(
-      stateAddress('app.group-feed', { groupId: 'g 1', tab: 'photos', from: 'menu', refererID: '' }),
+      table.stateAddress('app.group-feed', { groupId: 'g 1', tab: 'photos', from: 'menu', refererID: '' }),
     ).toBe('/group-feed/g%201?tab=photos');
-    expect(inAppRoute('app.chat-room-detail', { user: 'u1' })).toBe('#/chat-room-detail?user=u1');
-    expect(stateAddress('app.payments', { paid: true })).toBe('/payments?paid=true');
+    expect(table.inAppRoute('app.chat-room-detail', { user: 'u1' })).toBe('#/chat-room-detail?user=u1');
+    expect(table.stateAddress('app.payments', { paid: true })).toBe('/payments?paid=true');
   });
 
   it('rejects an unknown state name', () => {
-    expect(() => stateAddress('app.nowhere')).toThrow('Unknown state: app.nowhere');
+    expect(() => table.stateAddress('app.nowhere')).toThrow('Unknown state: app.nowhere');
   });
 
   it('builds the cache id from the non-empty parameters in the order the pattern declares them', () => {
-    expect(cacheId('app.event-detail', { eventId: 'E1', announcementId: '' })).toBe(
+    expect(table.cacheId('app.event-detail', { eventId: 'E1', announcementId: '' })).toBe(
       'app.event-detail_eventId=E1',
     );
-    expect(cacheId('app.event-detail', { announcementId: 'A1', eventId: 'E1', action: 'content' })).toBe(
-      'app.event-detail_eventId=E1_action=content_announcementId=A1',
-    );
+    expect(
+      table.cacheId('app.event-detail', { announcementId: 'A1', eventId: 'E1', action: 'content' }),
+    ).toBe('app.event-detail_eventId=E1_action=content_announcementId=A1');
   });
 });
 

@@ -1,5 +1,6 @@
+import { InjectionToken } from '@angular/core';
 import { DefaultUrlSerializer } from '@angular/router';
-import { FALLBACK_STATE, STATES, type StateDefinition, type StateParams } from './states';
+import { FALLBACK_STATE, type StateDefinition, type StateParams } from './state-definition';
 
 /** A value a caller may hand as a state parameter; every parameter becomes a text. */
 export type ParamValue = string | number | boolean | null | undefined;
@@ -51,55 +52,9 @@ export function routePath(url: string): string {
     .join('/');
 }
 
-let byName: Map<string, { state: StateDefinition; pattern: CompiledPattern }> | null = null;
-
-function table(): Map<string, { state: StateDefinition; pattern: CompiledPattern }> {
-  byName ??= new Map(
-    STATES.map((state) => [
-      state.name,
-      { state, pattern: compilePattern(state.url, state.optionalLastParam) },
-    ]),
-  );
-  return byName;
-}
-
-export function findState(name: string): StateDefinition | undefined {
-  return table().get(name)?.state;
-}
-
-export function statePattern(name: string): CompiledPattern | undefined {
-  return table().get(name)?.pattern;
-}
-
 function text(value: ParamValue): string | undefined {
   if (value === null || value === undefined) return undefined;
   return String(value);
-}
-
-/**
- * The address of a state with its parameters ("/group-feed/g1?tab=photos"): path parameters filled
- * in (escaped), query parameters as "key=value" pairs joined by "&". Parameters the pattern does not
- * declare, and absent or empty query values, are left out. Throws for an unknown state name.
- */
-export function stateAddress(name: string, params: ParamInput = {}): string {
-  const entry = table().get(name);
-  if (!entry) throw new Error(`Unknown state: ${name}`);
-  const { path, query } = entry.pattern;
-  const segments = path.map((part) =>
-    'param' in part ? encodeURIComponent(text(params[part.param]) ?? '') : part.word,
-  );
-  const pairs = query.flatMap((key) => {
-    const value = text(params[key]);
-    return value === undefined || value === ''
-      ? []
-      : [`${encodeURIComponent(key)}=${encodeURIComponent(value)}`];
-  });
-  return `/${segments.join('/')}${pairs.length ? `?${pairs.join('&')}` : ''}`;
-}
-
-/** The in-app route of a state: "#" and its address, as templates and generated links use it. */
-export function inAppRoute(name: string, params: ParamInput = {}): string {
-  return `#${stateAddress(name, params)}`;
 }
 
 /**
@@ -143,64 +98,6 @@ export function normalizeAddress(address: string): string {
   if (value.startsWith('#')) value = value.slice(1);
   if (!value.startsWith('/')) value = `/${value}`;
   return value;
-}
-
-/**
- * The state an address enters, with its parameters: the path must match a pattern exactly (no extra
- * segments, no trailing "/"); path parameters are unescaped; declared query keys are taken from the
- * query, others ignored. Null when no state matches.
- */
-export function matchAddress(address: string): StateMatch | null {
-  let tree;
-  try {
-    tree = serializer.parse(normalizeAddress(address));
-  } catch {
-    return null;
-  }
-  const segments = tree.root.children['primary']?.segments.map((segment) => segment.path) ?? [];
-  for (const { state, pattern } of table().values()) {
-    const pathParams = matchPath(pattern, segments);
-    if (!pathParams) continue;
-    const params: Record<string, string> = { ...pathParams };
-    for (const key of pattern.query) {
-      const value = tree.queryParams[key];
-      if (value === undefined || value === null) continue;
-      params[key] = Array.isArray(value) ? String(value[0]) : String(value);
-    }
-    return { state, params };
-  }
-  return null;
-}
-
-/** As `matchAddress`, with the home state for an address that matches no state. */
-export function resolveAddress(address: string): StateMatch {
-  return matchAddress(address) ?? { state: findState(FALLBACK_STATE)!, params: {} };
-}
-
-/** The declared parameters of a state, taken from a parameter map (other keys are dropped). */
-export function declaredParams(name: string, source: Readonly<Record<string, unknown>>): StateParams {
-  const pattern = statePattern(name);
-  if (!pattern) return {};
-  const params: Record<string, string> = {};
-  for (const key of pattern.params) {
-    const value = source[key];
-    if (value !== undefined && value !== null) params[key] = String(value);
-  }
-  return params;
-}
-
-/**
- * The cache id of a state's view: its name followed, for each parameter with a non-empty value in
- * the order the pattern declares them, by "_", the name, "=" and the value
- * ("app.event-detail_eventId=E1").
- */
-export function cacheId(name: string, params: ParamInput = {}): string {
-  const pattern = statePattern(name);
-  const keys = pattern ? pattern.params : Object.keys(params);
-  return keys.reduce((id, key) => {
-    const value = text(params[key]);
-    return value ? `${id}_${key}=${value}` : id;
-  }, name);
 }
 
 /**
@@ -248,3 +145,126 @@ export function routeOfOpeningLink(link: string): string | null {
   const mark = link.indexOf('#');
   return mark < 0 ? null : link.slice(mark);
 }
+
+interface TableEntry {
+  readonly state: StateDefinition;
+  readonly pattern: CompiledPattern;
+}
+
+/**
+ * The app's states with their compiled patterns: turns a state and its parameters into an in-app
+ * address and back. The shell builds it from every area's states; it is read through `STATE_TABLE`.
+ */
+export class StateTable {
+  private readonly byName: ReadonlyMap<string, TableEntry>;
+
+  constructor(states: readonly StateDefinition[]) {
+    const byName = new Map<string, TableEntry>();
+    for (const state of states) {
+      if (byName.has(state.name)) throw new Error(`State defined twice: ${state.name}`);
+      byName.set(state.name, { state, pattern: compilePattern(state.url, state.optionalLastParam) });
+    }
+    this.byName = byName;
+  }
+
+  /** Every state, in the order they were registered. */
+  get states(): readonly StateDefinition[] {
+    return [...this.byName.values()].map((entry) => entry.state);
+  }
+
+  findState(name: string): StateDefinition | undefined {
+    return this.byName.get(name)?.state;
+  }
+
+  statePattern(name: string): CompiledPattern | undefined {
+    return this.byName.get(name)?.pattern;
+  }
+
+  /**
+   * The address of a state with its parameters ("/group-feed/g1?tab=photos"): path parameters
+   * filled in (escaped), query parameters as "key=value" pairs joined by "&". Parameters the
+   * pattern does not declare, and absent or empty query values, are left out. Throws for an
+   * unknown state name.
+   */
+  stateAddress(name: string, params: ParamInput = {}): string {
+    const entry = this.byName.get(name);
+    if (!entry) throw new Error(`Unknown state: ${name}`);
+    const { path, query } = entry.pattern;
+    const segments = path.map((part) =>
+      'param' in part ? encodeURIComponent(text(params[part.param]) ?? '') : part.word,
+    );
+    const pairs = query.flatMap((key) => {
+      const value = text(params[key]);
+      return value === undefined || value === ''
+        ? []
+        : [`${encodeURIComponent(key)}=${encodeURIComponent(value)}`];
+    });
+    return `/${segments.join('/')}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+  }
+
+  /** The in-app route of a state: "#" and its address, as templates and generated links use it. */
+  inAppRoute(name: string, params: ParamInput = {}): string {
+    return `#${this.stateAddress(name, params)}`;
+  }
+
+  /**
+   * The state an address enters, with its parameters: the path must match a pattern exactly (no
+   * extra segments, no trailing "/"); path parameters are unescaped; declared query keys are taken
+   * from the query, others ignored. Null when no state matches.
+   */
+  matchAddress(address: string): StateMatch | null {
+    let tree;
+    try {
+      tree = serializer.parse(normalizeAddress(address));
+    } catch {
+      return null;
+    }
+    const segments = tree.root.children['primary']?.segments.map((segment) => segment.path) ?? [];
+    for (const { state, pattern } of this.byName.values()) {
+      const pathParams = matchPath(pattern, segments);
+      if (!pathParams) continue;
+      const params: Record<string, string> = { ...pathParams };
+      for (const key of pattern.query) {
+        const value = tree.queryParams[key];
+        if (value === undefined || value === null) continue;
+        params[key] = Array.isArray(value) ? String(value[0]) : String(value);
+      }
+      return { state, params };
+    }
+    return null;
+  }
+
+  /** As `matchAddress`, with the home state for an address that matches no state. */
+  resolveAddress(address: string): StateMatch {
+    return this.matchAddress(address) ?? { state: this.findState(FALLBACK_STATE)!, params: {} };
+  }
+
+  /** The declared parameters of a state, taken from a parameter map (other keys are dropped). */
+  declaredParams(name: string, source: Readonly<Record<string, unknown>>): StateParams {
+    const pattern = this.statePattern(name);
+    if (!pattern) return {};
+    const params: Record<string, string> = {};
+    for (const key of pattern.params) {
+      const value = source[key];
+      if (value !== undefined && value !== null) params[key] = String(value);
+    }
+    return params;
+  }
+
+  /**
+   * The cache id of a state's view: its name followed, for each parameter with a non-empty value in
+   * the order the pattern declares them, by "_", the name, "=" and the value
+   * ("app.event-detail_eventId=E1").
+   */
+  cacheId(name: string, params: ParamInput = {}): string {
+    const pattern = this.statePattern(name);
+    const keys = pattern ? pattern.params : Object.keys(params);
+    return keys.reduce((id, key) => {
+      const value = text(params[key]);
+      return value ? `${id}_${key}=${value}` : id;
+    }, name);
+  }
+}
+
+/** The app's combined state table, provided by the shell. */
+export const STATE_TABLE = new InjectionToken<StateTable>('STATE_TABLE');

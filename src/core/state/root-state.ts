@@ -1,6 +1,6 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { AppConfig } from '../core/app-config';
-import { FRAME } from './start/frame';
+import { AppConfig } from '../app-config';
+import { FRAME } from '../frame/frame';
 
 /** The signed-in member as the menu layout keeps it: the converted user plus a few flags. */
 export interface SharedUser {

@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleEvent } from '../platform/app-lifecycle';
+import type { AppLifecycle, LifecycleEvent } from '../../platform/app-lifecycle';
 
 export type LifecycleHandler = () => void;
 

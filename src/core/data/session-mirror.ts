@@ -1,0 +1,9 @@
+/** The back-end client's saved keys copied into the key-value store (see the start-up). */
+export const SESSION_MIRROR_KEYS = ['installationId', 'currentUser', 'currentConfig'] as const;
+
+export type SessionMirrorKeyName = (typeof SESSION_MIRROR_KEYS)[number];
+
+/** The storage key under which the back-end client keeps one of its saved values. */
+export function sessionMirrorKey(appId: string | undefined, name: SessionMirrorKeyName): string {
+  return `Parse/${appId ?? ''}/${name}`;
+}
