@@ -2,30 +2,125 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import boundaries from 'eslint-plugin-boundaries';
+
+/** The areas in the order they build on each other: an area may import the ones before it. */
+const AREAS = ['members', 'media', 'groups', 'events', 'notifications', 'chat', 'admin'];
+
+/** Packages that only the adapters in src/platform may import. */
+const DEVICE_PACKAGES = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capawesome/*',
+  'capacitor-native-settings',
+];
+
+const RESTRICTED_PATHS = [
+  { name: '@ionic/angular/standalone', message: 'Import Ionic from @ionic/angular.' },
+  { name: '@stripe/stripe-js', message: 'Import from @stripe/stripe-js/pure.' },
+  {
+    name: 'parse',
+    allowTypeImports: true,
+    message: 'Reach the back-end client through PARSE_SDK (src/core/data/parse-sdk.ts).',
+  },
+];
+
+/** Device plugins and the native bridge are reached only through the adapters in src/platform. */
+const ADAPTER_ONLY = [
+  { group: DEVICE_PACKAGES, message: 'Only src/platform may import device plugins and @capacitor/core.' },
+];
+
+/**
+ * Imports point one way: platform <- core <- areas (in their order) <- shell (src/app) <- main.
+ * Test helpers (src/testing) may use every layer; only specs and other helpers may use them.
+ * src/main.ts, the entry, is outside the layers.
+ */
+const layerPolicies = [
+  { from: { element: { type: 'platform' } }, allow: { to: { element: { type: 'platform' } } } },
+  {
+    from: { element: { type: 'core' } },
+    allow: { to: { element: { types: { anyOf: ['platform', 'core'] } } } },
+  },
+  ...AREAS.map((area, index) => ({
+    from: { element: { type: 'area', captured: { area } } },
+    allow: {
+      to: [
+        { element: { types: { anyOf: ['platform', 'core'] } } },
+        ...AREAS.slice(0, index + 1).map((earlier) => ({
+          element: { type: 'area', captured: { area: earlier } },
+        })),
+      ],
+    },
+  })),
+  {
+    from: { element: { type: 'shell' } },
+    allow: { to: { element: { types: { anyOf: ['platform', 'core', 'area', 'shell'] } } } },
+  },
+  {
+    from: { element: { types: { anyOf: ['testing', 'bench'] } } },
+    allow: {
+      to: { element: { types: { anyOf: ['platform', 'core', 'area', 'shell', 'testing', 'bench'] } } },
+    },
+  },
+  { from: { file: { categories: 'spec' } }, allow: { to: { element: { type: 'testing' } } } },
+];
+
+const layerSettings = {
+  'boundaries/elements': [
+    { type: 'platform', pattern: 'src/platform' },
+    { type: 'core', pattern: 'src/core' },
+    { type: 'area', pattern: `src/(${AREAS.join('|')})`, capture: ['area'] },
+    { type: 'shell', pattern: 'src/app' },
+    { type: 'testing', pattern: 'src/testing' },
+    { type: 'bench', pattern: 'src/bench' },
+  ],
+  'boundaries/files': [{ category: 'spec', pattern: '**/*.spec.ts' }],
+  'boundaries/include': ['src/**/*.ts'],
+  'import/resolver': { node: { extensions: ['.ts', '.mjs', '.js'] } },
+};
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', '.angular/**', 'node_modules/**', 'sandbox/.data*/**', 'test-results/**', 'playwright-report/**'],
+    ignores: [
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'sandbox/.data*/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
   },
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    plugins: { boundaries },
+    settings: layerSettings,
     rules: {
+      'boundaries/dependencies': ['error', { default: 'disallow', policies: layerPolicies }],
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          paths: [
-            { name: '@ionic/angular/standalone', message: 'Import Ionic from @ionic/angular.' },
-            { name: '@stripe/stripe-js', message: 'Import from @stripe/stripe-js/pure.' },
-          ],
-        },
+        { paths: RESTRICTED_PATHS, patterns: ADAPTER_ONLY },
+      ],
+    },
+  },
+  {
+    // The adapters, the SDK token and the entry are where device plugins and the client are set up.
+    files: ['src/platform/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }] },
+  },
+  {
+    files: ['src/core/data/parse-sdk.ts', 'src/main.ts', 'src/testing/**/*.ts', 'src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: RESTRICTED_PATHS.filter((path) => path.name !== 'parse'), patterns: ADAPTER_ONLY },
       ],
     },
   },
@@ -38,7 +133,15 @@ export default tseslint.config(
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
-      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', fetch: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly' },
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        Buffer: 'readonly',
+      },
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -69,7 +69,7 @@ export class RunBlock {
     try {
       const device = this.frame.device;
       if (device?.isDevice) await this.shell.hideStatusBar();
-      if (device) this.root.patchShared({ devicePlatform: platformName(device.devicePlatform) });
+      if (device) this.root.setDevicePlatform(platformName(device.devicePlatform));
       this.backButton.register();
       this.tracker.track('App Launch');
       if (this.keyboard.available) {

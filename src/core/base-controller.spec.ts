@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import type Parse from 'parse';
 import { logBook } from './log-book';
-import { BaseController, PAGING_CURRENT_USER, type PageTicket, type PagingSignal } from './base-controller';
+import { BaseController, type PageTicket, type PagingSignal } from './base-controller';
+import type { CurrentMember } from './session/current-member';
+import { MemberSession } from './session/member-session';
+import { FakeMemberSession } from '../testing/fake-member-session';
 
 beforeEach(() => {
   logBook.debugEnabled = false;
@@ -15,9 +17,11 @@ interface Row {
 const page = (p: number, n: number): Row[] =>
   Array.from({ length: n }, (_, i) => ({ objectId: `${p}.${i}` }));
 
-function makeList(user: Partial<Parse.User> | null = { id: 'me' }) {
+function makeList(user: Partial<CurrentMember> | null = { id: 'me' }) {
   TestBed.configureTestingModule({
-    providers: [{ provide: PAGING_CURRENT_USER, useValue: () => user as Parse.User | null }],
+    providers: [
+      { provide: MemberSession, useValue: new FakeMemberSession(() => user as CurrentMember | null) },
+    ],
   });
   const list = TestBed.runInInjectionContext(() => new BaseController<Row>());
   const completed: PagingSignal[] = [];

@@ -1,6 +1,7 @@
-import { inject, InjectionToken, signal } from '@angular/core';
-import Parse from 'parse';
+import { inject, signal } from '@angular/core';
 import { logBook } from './log-book';
+import type { CurrentMember } from './session/current-member';
+import { MemberSession } from './session/member-session';
 
 /** Query options handed to a feature service; screens merge their own keys in. */
 export interface PagingOptions {
@@ -58,12 +59,6 @@ export interface PagedRow {
   objectId?: string;
 }
 
-/** The back-end client's signed-in user; a token so that tests can hand in their own. */
-export const PAGING_CURRENT_USER = new InjectionToken<() => Parse.User | null>('PAGING_CURRENT_USER', {
-  providedIn: 'root',
-  factory: () => () => Parse.User.current() ?? null,
-});
-
 const DEFAULT_PER = 10;
 
 /**
@@ -77,7 +72,7 @@ const DEFAULT_PER = 10;
  * Each start operation returns the ticket of the request it starts; hand it back with the answer.
  */
 export class BaseController<T extends PagedRow = PagedRow> {
-  private readonly currentUser = inject(PAGING_CURRENT_USER);
+  private readonly session = inject(MemberSession);
 
   /** A first load (or a calendar month load) is under way; null before the first one. */
   readonly isLoading = signal<boolean | null>(null);
@@ -88,7 +83,7 @@ export class BaseController<T extends PagedRow = PagedRow> {
   readonly noResult = signal(false);
   /** A next-page load is under way. */
   readonly isLoadingMore = signal(false);
-  readonly user = signal<Parse.User | null>(null);
+  readonly user = signal<CurrentMember | null>(null);
   readonly data = signal<readonly T[]>([]);
   readonly options = signal<PagingOptions>({ page: -1, per: DEFAULT_PER });
   readonly scrollOptions = signal<ScrollOptions>({ maxPageNumber: 3, keepPageNumber: 2, scrollNumber: 900 });
@@ -103,7 +98,7 @@ export class BaseController<T extends PagedRow = PagedRow> {
 
   /** Back to the starting values (a fresh mix-in): flags, rows, options and the list window. */
   reset(): void {
-    const user = this.currentUser();
+    const user = this.session.member();
     this.generation++;
     this.isLoading.set(null);
     this.isRefreshing.set(false);

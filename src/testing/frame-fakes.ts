@@ -3,7 +3,9 @@ import { MenuController, NavController } from '@ionic/angular';
 import { Router } from '@angular/router';
 import { Dialogs } from '../core/dialogs/dialogs';
 import { Tracker, type TrackProperties } from '../core/tracker/tracker';
-import { CURRENT_MEMBER, type CurrentMember } from '../core/session/current-member';
+import type { CurrentMember } from '../core/session/current-member';
+import { MemberSession } from '../core/session/member-session';
+import { FakeMemberSession } from './fake-member-session';
 import { createFrame, FRAME, type Frame } from '../core/frame/frame';
 import { DataWipe } from '../core/data/data-wipe';
 import { FakeDataWipe } from './fake-data-wipe';
@@ -127,7 +129,7 @@ export function provideFrameFakes(frameFields: Partial<Frame> = {}): {
         useFactory: (router: Router) => new FakeNavController(router),
         deps: [Router],
       },
-      { provide: CURRENT_MEMBER, useValue: () => fakes.session.member },
+      { provide: MemberSession, useValue: new FakeMemberSession(() => fakes.session.member) },
       { provide: DataWipe, useValue: fakes.wipe },
     ],
   };

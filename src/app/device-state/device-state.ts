@@ -2,7 +2,7 @@ import { inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { logBook } from '../../core/log-book';
 import { Tracker } from '../../core/tracker/tracker';
 import { ActivityHeartbeat } from '../heartbeat/activity-heartbeat';
-import { CURRENT_MEMBER } from '../../core/session/current-member';
+import { MemberSession } from '../../core/session/member-session';
 import { FRAME } from '../../core/frame/frame';
 
 /** The chat connection changes wait this long after the last request for them. */
@@ -43,7 +43,7 @@ export class DeviceState {
   private readonly frame = inject(FRAME);
   private readonly tracker = inject(Tracker);
   private readonly heartbeat = inject(ActivityHeartbeat);
-  private readonly currentMember = inject(CURRENT_MEMBER);
+  private readonly memberSession = inject(MemberSession);
   private readonly versionCheck = inject(VERSION_CHECK);
 
   private readonly foreground = signal(true);
@@ -86,7 +86,7 @@ export class DeviceState {
       this.foreground.set(true);
     }, FOREGROUND_DELAY_MS);
     if (this.frame.chat?.hasClient()) this.reconnectChat();
-    if (this.currentMember()) {
+    if (this.memberSession.member()) {
       void this.reportStatus(true);
       this.heartbeat.start();
     }

@@ -2,7 +2,8 @@ import { inject } from '@angular/core';
 import { Router, type ActivatedRouteSnapshot, type CanActivateFn, type UrlTree } from '@angular/router';
 import { logBook } from '../../core/log-book';
 import { RootState } from '../../core/state/root-state';
-import { CURRENT_MEMBER, type CurrentMember } from '../../core/session/current-member';
+import type { CurrentMember } from '../../core/session/current-member';
+import { MemberSession } from '../../core/session/member-session';
 import { FALLBACK_STATE, LOGIN_ADDRESS, type RoleRequirement } from '../../core/navigation/state-definition';
 import { STATE_TABLE, type StateTable } from '../../core/navigation/state-table';
 
@@ -40,7 +41,7 @@ function pathOf(url: string): string {
 export const routeGuard: CanActivateFn = (route, state): boolean | UrlTree => {
   if (route.data['requireLogin'] === false) return true;
   const router = inject(Router);
-  const member = inject(CURRENT_MEMBER)();
+  const member = inject(MemberSession).member();
   if (!member) {
     if (pathOf(router.url) !== LOGIN_ADDRESS) {
       inject(RootState).setReturnUrl(state.url);
@@ -66,7 +67,7 @@ export function holdsRole(member: CurrentMember, role: RoleRequirement): boolean
 export const roleGuard: CanActivateFn = (route): boolean | UrlTree => {
   const role = route.data['role'] as RoleRequirement | undefined;
   if (!role) return true;
-  const member = inject(CURRENT_MEMBER)();
+  const member = inject(MemberSession).member();
   if (member && holdsRole(member, role)) return true;
   const router = inject(Router);
   return router.navigated ? false : router.parseUrl(inject(STATE_TABLE).stateAddress(FALLBACK_STATE));

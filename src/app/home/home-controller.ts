@@ -23,7 +23,6 @@ import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { AppConfig } from '../../core/app-config';
 import { convertObject } from '../../core/data/convert-object';
-import { PARSE_SDK } from '../../core/data/parse-sdk';
 import { DateHelpers, type DateInput } from '../../core/dates/date-helpers';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { ModalService } from '../../core/modal/modal-service';
@@ -45,7 +44,7 @@ import {
 import { isAbsoluteWebAddress } from '../../core/navigation/external-links';
 import { Navigation } from '../navigation/navigation';
 import { RootState } from '../../core/state/root-state';
-import { CURRENT_MEMBER } from '../../core/session/current-member';
+import { MemberSession } from '../../core/session/member-session';
 import { SettingService } from '../../core/settings/setting-service';
 import { FRAME } from '../../core/frame/frame';
 import {
@@ -114,8 +113,7 @@ export class HomeController implements ViewWillEnter, ViewWillLeave {
   private readonly frame = inject(FRAME);
   private readonly root = inject(RootState);
   private readonly appConfig = inject(AppConfig);
-  private readonly parse = inject(PARSE_SDK);
-  private readonly currentMember = inject(CURRENT_MEMBER);
+  private readonly memberSession = inject(MemberSession);
   private readonly navigation = inject(Navigation);
   private readonly identity = inject(UserIdentity);
   private readonly modalService = inject(ModalService);
@@ -172,7 +170,7 @@ export class HomeController implements ViewWillEnter, ViewWillLeave {
     this.navigation.canDragSlideMenu(false);
     void this.identity.identifyUser().catch(() => undefined);
     this.frame.push?.subscribeUserToChannels();
-    const member = this.currentMember();
+    const member = this.memberSession.member();
     const redirect = homeEntryRedirect({ signedIn: !!member, pending: member?.status === 'pending' });
     if (redirect === 'login') {
       void this.navigation.goToState('app.login');
@@ -182,10 +180,9 @@ export class HomeController implements ViewWillEnter, ViewWillLeave {
       this.navigation.goToLocation(ownProfileAddress(member, this.navigation));
       return;
     }
-    const user = this.parse.User.current() as { get(field: string): unknown } | null | undefined;
     const start = homeStart({
       agreement: parseUserAgreement(this.appConfig.setting['user_agreement']),
-      accepted: user?.get('user_agreement'),
+      accepted: this.memberSession.accountRecord()?.['user_agreement'],
       returnUrl: this.root.returnUrl(),
     });
     if (start.kind === 'agreement') await this.showUserAgreement();

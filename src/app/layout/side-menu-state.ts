@@ -1,4 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
+import { MemberSession } from '../../core/session/member-session';
 import { Tracker } from '../../core/tracker/tracker';
 import { Navigation } from '../navigation/navigation';
 import { RootState } from '../../core/state/root-state';
@@ -15,6 +16,7 @@ export class SideMenuState {
   private readonly metrics = inject(ScreenMetrics);
   private readonly navigation = inject(Navigation);
   private readonly root = inject(RootState);
+  private readonly session = inject(MemberSession);
   private readonly tracker = inject(Tracker);
   private readonly opened = signal(false);
 
@@ -25,7 +27,7 @@ export class SideMenuState {
   readonly isOpened = this.opened.asReadonly();
 
   private readonly stateName = computed(() => this.navigation.currentState()?.stateName ?? '');
-  private readonly signedIn = computed(() => this.root.user() !== null);
+  private readonly signedIn = computed(() => this.session.user() !== null);
 
   readonly isRightEnabled = this.signedIn;
   readonly canOpenMemberFilter = computed(() => this.stateName() === 'app.members');

@@ -1,4 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
+import { MemberSession } from '../../core/session/member-session';
 import { AppConfig } from '../../core/app-config';
 import { Navigation } from '../navigation/navigation';
 import { RootState } from '../../core/state/root-state';
@@ -172,6 +173,7 @@ export const STATES_WITHOUT_TABS: readonly string[] = [
 export class FeatureMenu {
   private readonly settingService = inject(SettingService);
   private readonly root = inject(RootState);
+  private readonly session = inject(MemberSession);
   private readonly appConfig = inject(AppConfig);
   private readonly navigation = inject(Navigation);
   private readonly frame = inject(FRAME);
@@ -187,7 +189,7 @@ export class FeatureMenu {
 
   /** The tab bar shows for a signed-in member who is not pending, except on the listed screens. */
   readonly shouldShowTabs = computed(() => {
-    const user = this.root.user();
+    const user = this.session.user();
     if (!user || user.isPending) return false;
     const state = this.navigation.currentState()?.stateName;
     return !!state && !STATES_WITHOUT_TABS.includes(state);
@@ -205,7 +207,7 @@ export class FeatureMenu {
       this.frame.errorReporter?.notify(error);
       throw error;
     }
-    const user = this.root.user();
+    const user = this.session.user();
     const lists = buildFeatureLists(rows ?? [], {
       groups,
       homeGroupType: this.appConfig.setting['home_group_type'],

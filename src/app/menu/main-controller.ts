@@ -1,4 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
+import { MemberSession } from '../../core/session/member-session';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
 import {
   IonContent,
@@ -86,6 +87,7 @@ const CHAT_STATES = ['app.chat-room-detail', 'app.chat-group-detail'];
 export class MainController {
   private readonly session = inject(MenuSession);
   private readonly root = inject(RootState);
+  private readonly memberSession = inject(MemberSession);
   private readonly navigation = inject(Navigation);
   private readonly menu = inject(MenuController);
   private readonly sideMenu = inject(SideMenuState);
@@ -102,12 +104,12 @@ export class MainController {
   protected readonly eventsFilterPanel = inject(EVENTS_FILTER_PANEL, { optional: true });
   protected readonly membersMenuPanel = inject(MEMBERS_MENU_PANEL, { optional: true });
 
-  protected readonly user = this.root.user;
+  protected readonly user = this.memberSession.user;
   protected readonly userTitle = this.session.userTitle;
   protected readonly leftWidth = this.sideMenu.leftWidth;
   protected readonly rightWidth = this.sideMenu.rightWidth;
   protected readonly animated = this.frame.device?.isDevice ?? false;
-  protected readonly platform = computed(() => this.root.shared().devicePlatform);
+  protected readonly platform = computed(() => this.root.devicePlatform());
   protected readonly exposeWhen = computed(() => {
     const rule = this.sideMenu.exposeWhen();
     return rule === EXPOSE_MENU_LARGE ? LARGE_QUERY : rule;

@@ -8,6 +8,7 @@ import { APP_BADGE } from '../../platform/app-badge';
 import { HEARTBEAT_INTERVAL_MS } from '../heartbeat/activity-heartbeat';
 import { Navigation } from '../navigation/navigation';
 import { RootState } from '../../core/state/root-state';
+import { MemberSession } from '../../core/session/member-session';
 import { SettingService } from '../../core/settings/setting-service';
 import { createFrame, FRAME, type Frame, type PushBridge } from '../../core/frame/frame';
 import { AccountChecks, type AccountStatus } from './account-checks';
@@ -151,6 +152,7 @@ function setup(options: Options = {}) {
   return {
     menu: TestBed.inject(MenuSession),
     root: TestBed.inject(RootState),
+    member: TestBed.inject(MemberSession),
     counter: counterRef.counter,
     events: TestBed.inject(EventBus),
     frame,
@@ -296,11 +298,11 @@ describe('MenuSession', () => {
       const t = setup();
       t.session.user = backendUser({ status: 'pending', admin: true, sessionToken: 'r:secret' });
       t.menu.setupUserInfo();
-      expect(t.root.user()).toMatchObject({ objectId: 'u1', isPending: true, isAdmin: true });
-      expect(t.root.user()?.['sessionToken']).toBeUndefined();
-      expect(t.root.shared().chatNotificationSetting).toEqual({});
+      expect(t.member.user()).toMatchObject({ objectId: 'u1', isPending: true, isAdmin: true });
+      expect(t.member.user()).not.toHaveProperty('sessionToken');
+      expect(t.root.chatNotificationSetting()).toEqual({});
       await vi.advanceTimersByTimeAsync(0);
-      expect(t.root.user()?.profile?.objectId).toBe('p1');
+      expect(t.member.user()?.profile?.objectId).toBe('p1');
       expect(t.menu.userTitle()).toBe('Chair');
       expect(t.chat.startSendBird).toHaveBeenCalledWith(
         'u1',

@@ -1,15 +1,14 @@
 import { DestroyRef, inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { AppConfig } from '../../core/app-config';
 import { AppNotificationsCounter } from '../../core/counters/app-notifications-counter';
-import { convertObject, type PlainRecord } from '../../core/data/convert-object';
-import { PARSE_SDK } from '../../core/data/parse-sdk';
 import { EventBus } from '../../core/events/event-bus';
 import { logBook } from '../../core/log-book';
 import { UserIdentity } from '../../core/tracker/user-identity';
 import { APP_BADGE } from '../../platform/app-badge';
 import { ActivityHeartbeat } from '../heartbeat/activity-heartbeat';
 import { Navigation } from '../navigation/navigation';
-import { RootState, type SharedUser } from '../../core/state/root-state';
+import { RootState } from '../../core/state/root-state';
+import { MemberSession, type SignedInMember } from '../../core/session/member-session';
 import { SettingService } from '../../core/settings/setting-service';
 import { FRAME } from '../../core/frame/frame';
 import { AccountChecks } from './account-checks';
@@ -85,7 +84,7 @@ export function shareTextAndLink(input: {
 export class MenuSession {
   private readonly frame = inject(FRAME);
   private readonly root = inject(RootState);
-  private readonly parse = inject(PARSE_SDK);
+  private readonly session = inject(MemberSession);
   private readonly appConfig = inject(AppConfig);
   private readonly identity = inject(UserIdentity);
   private readonly members = inject(MEMBER_READS);
@@ -161,22 +160,15 @@ export class MenuSession {
 
   /** The member's record on the root state, the member's profile and chat, and the heartbeat. */
   setupUserInfo(): void {
-    const current = this.currentUser();
-    if (!current) return;
-    // The session token stays with the back-end client; the shared record does not carry it.
-    const { sessionToken: _token, ...record } = convertObject<PlainRecord>(current);
-    const previous = this.root.user();
+    const record = this.session.accountRecord();
+    if (!record) return;
+    const previous = this.session.user();
     const id = String(record['objectId'] ?? '');
-    const user: SharedUser = {
-      ...record,
-      objectId: id,
-      id,
-      isPending: record['status'] === 'pending',
-      isAdmin: record['admin'] === true,
+    this.session.setUser({
+      ...signedInMemberOf(record, id),
       groups: previous?.objectId === id ? previous.groups : undefined,
-    };
-    this.root.setUser(user);
-    this.root.patchShared({ chatNotificationSetting: {} });
+    });
+    this.root.setChatNotificationSetting({});
     void this.loadMe(id);
     void this.registerActivity();
     this.heartbeat.start();
@@ -242,7 +234,7 @@ export class MenuSession {
 
   /** Shares content through the phone's share sheet with a link to the web client. */
   shareContent(content: string, title: string, file: string, link: string): void {
-    const user = this.root.user();
+    const user = this.session.user();
     const name = this.appConfig.config['organizationName'];
     const shared = shareTextAndLink({
       organizationName: typeof name === 'string' ? name : '',
@@ -282,8 +274,8 @@ export class MenuSession {
     try {
       const all = await groups.loadMyGroups(false);
       const ids = all.map((group) => ({ id: group.objectId }));
-      const user = this.root.user();
-      if (user) this.root.setUser({ ...user, groups: ids });
+      const user = this.session.user();
+      if (user) this.session.setUser({ ...user, groups: ids });
       void this.unread.getFeedUnread(ids);
       const split = await groups.loadMyGroups(true);
       const own = [...split.myGroups];
@@ -302,9 +294,9 @@ export class MenuSession {
     } catch {
       return;
     }
-    const user = this.root.user();
+    const user = this.session.user();
     if (!user || user.objectId !== userId) return;
-    this.root.setUser({ ...user, profile: me.profile });
+    this.session.setUser({ ...user, profile: me.profile });
     this.title.set(userTitleOf(me.profile));
     const displayName = [me.firstName ?? user.firstName ?? '', me.lastName ?? user.lastName ?? ''].join(' ');
     this.chat?.startSendBird(userId, me.userChatId, displayName, me.profile?.thumbUrl);
@@ -361,7 +353,30 @@ export class MenuSession {
     this.frame.startupMessage = null;
   }
 
-  private currentUser(): unknown {
-    return this.parse.User.current() ?? null;
+  private currentUser(): boolean {
+    return this.session.isSignedIn();
   }
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The member's record kept for the screens, from the signed-in account's fields. */
+export function signedInMemberOf(record: Readonly<Record<string, unknown>>, id: string): SignedInMember {
+  return {
+    objectId: id,
+    id,
+    username: text(record['username']),
+    status: text(record['status']),
+    firstName: text(record['firstName']),
+    lastName: text(record['lastName']),
+    email: text(record['email']),
+    admin: record['admin'] === true,
+    editor: record['editor'] === true,
+    userChatId: text(record['userChatId']),
+    isPending: record['status'] === 'pending',
+    isAdmin: record['admin'] === true,
+    profile: (record['profile'] as SignedInMember['profile']) ?? undefined,
+  };
 }

@@ -5,7 +5,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { FakeNavController, member, provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';
 import { provideAppRoutes } from '../../testing/app-routes';
 import { ActivityHeartbeat } from '../heartbeat/activity-heartbeat';
-import { RootState } from '../../core/state/root-state';
+import { MemberSession } from '../../core/session/member-session';
 import type { PushBridge } from '../../core/frame/frame';
 import { ViewCache } from '../../core/navigation/view-cache';
 import { Navigation } from './navigation';
@@ -130,7 +130,7 @@ describe('Navigation', () => {
       expect(heartbeat.running).toBe(false);
       expect(nav().directions.at(-1)).toEqual({ direction: 'root', url: '/login' });
       expect(navigation.historyEntries().map((entry) => entry.stateName)).toEqual(['app.login']);
-      expect(TestBed.inject(RootState).user()).toBeNull();
+      expect(TestBed.inject(MemberSession).user()).toBeNull();
     });
 
     it('still stops the heartbeat, clears the history and reaches sign-in when the sign-out fails', async () => {

@@ -1,4 +1,5 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { MemberSession } from '../../core/session/member-session';
 import { NavigationEnd, ResolveEnd, Router, type UrlTree } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
 import { Dialogs } from '../../core/dialogs/dialogs';
@@ -34,6 +35,7 @@ export class Navigation extends AppNavigation {
   private readonly dialogs = inject(Dialogs);
   private readonly tracker = inject(Tracker);
   private readonly root = inject(RootState);
+  private readonly session = inject(MemberSession);
   private readonly frame = inject(FRAME);
   private readonly destroyRef = inject(DestroyRef);
   private readonly externalLinks = inject(ExternalLinks);
@@ -216,7 +218,7 @@ export class Navigation extends AppNavigation {
       logBook.log(`Sign-out failed: ${String(error)}`, 'navigation');
     } finally {
       await this.clearHistory();
-      this.root.setUser(null);
+      this.session.setUser(null);
     }
     if (failed) {
       this.goToLocation(LOGIN_ADDRESS, callback);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { MemberSession } from '../../core/session/member-session';
 import {
   IonButtons,
   IonContent,
@@ -42,11 +43,12 @@ import { versionLine } from './version-line';
 export class SettingsController {
   private readonly appConfig = inject(AppConfig);
   private readonly root = inject(RootState);
+  private readonly session = inject(MemberSession);
   private readonly navigation = inject(Navigation);
   private readonly frame = inject(FRAME);
 
   protected readonly secretName = this.root.enableLogInByEmail ? 'Password' : 'Passcode';
-  protected readonly isAdmin = computed(() => this.root.user()?.isAdmin === true);
+  protected readonly isAdmin = computed(() => this.session.user()?.isAdmin === true);
   protected readonly version = versionLine(
     this.frame.applicationConfiguration.appVersion,
     this.frame.applicationConfiguration.appBuildNumber,

@@ -1,13 +1,13 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { createAppLifecycle } from '../../platform/app-lifecycle';
 import { createInAppBrowserOpener } from '../../platform/in-app-browser';
+import { isNativePlatform } from '../../platform/native-platform';
 import { AppStateManager } from './app-state-manager';
 
 /** The page's pause and resume manager; it exists before the screens start. */
 export const appStateManager = new AppStateManager(
   createAppLifecycle(),
-  () => Capacitor.isNativePlatform(),
+  isNativePlatform,
   createInAppBrowserOpener(),
 );
 

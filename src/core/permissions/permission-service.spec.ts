@@ -18,7 +18,7 @@ describe('PermissionService', () => {
     TestBed.configureTestingModule({
       providers: [...setup.providers, { provide: DEVICE_PERMISSIONS, useValue: device }],
     });
-    TestBed.inject(RootState).patchShared({ devicePlatform: platform });
+    TestBed.inject(RootState).setDevicePlatform(platform);
     return { service: TestBed.inject(PermissionService), device };
   }
 

@@ -113,7 +113,7 @@ export class PermissionService {
   private entryFor(kind: string): PermissionEntry | undefined {
     const type = this.getType(kind);
     if (!type) throw MISSING_PERMISSION_TYPE;
-    const platform = this.root.shared().devicePlatform;
+    const platform = this.root.devicePlatform();
     if (platform === 'ios') return type.ios;
     if (platform === 'android') return type.android;
     return undefined;

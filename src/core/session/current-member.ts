@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import Parse from 'parse';
-
 /** What the frame reads of the signed-in member: the back-end client's current user. */
 export interface CurrentMember {
   readonly id: string;
@@ -12,13 +9,14 @@ export interface CurrentMember {
   readonly editor: boolean;
 }
 
-interface UserLike {
+/** The part of a back-end user the session reads. */
+export interface MemberUserLike {
   id?: string;
   get(key: string): unknown;
 }
 
 /** Reads the member fields the frame needs from a back-end user. */
-export function currentMemberOf(user: UserLike | null | undefined): CurrentMember | null {
+export function currentMemberOf(user: MemberUserLike | null | undefined): CurrentMember | null {
   if (!user?.id) return null;
   const profile = user.get('profile') as { id?: string; objectId?: string } | undefined | null;
   const status = user.get('status');
@@ -30,9 +28,3 @@ export function currentMemberOf(user: UserLike | null | undefined): CurrentMembe
     editor: user.get('editor') === true,
   };
 }
-
-/** The signed-in member now, or null; read afresh on every call. */
-export const CURRENT_MEMBER = new InjectionToken<() => CurrentMember | null>('CURRENT_MEMBER', {
-  providedIn: 'root',
-  factory: () => () => currentMemberOf(Parse.User.current() as UserLike | undefined),
-});

@@ -195,7 +195,7 @@ describe('SettingService', () => {
 
     it('never prompts on an action’s first occurrence; on iOS the store opens and the rating counts', async () => {
       const { service, rating } = setup({ isDevice: true, settings: enabled });
-      TestBed.inject(RootState).patchShared({ devicePlatform: 'ios' });
+      TestBed.inject(RootState).setDevicePlatform('ios');
       await service.saveActionInAppCounter('DOWNLOAD_CONTACT');
       service.displayAppFeedBackDialog('RSVP');
       await vi.waitFor(async () => expect(await service.getActionInAppCounter('RSVP')).toBe(1));

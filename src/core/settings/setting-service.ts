@@ -240,7 +240,7 @@ export class SettingService {
       }
       if ((await this.getRateAppCounter()) > 0) return;
       const options = this.ratingOptions();
-      if (this.root.shared().devicePlatform === 'android') {
+      if (this.root.devicePlatform() === 'android') {
         rating.prompt(options);
       } else {
         rating.navigateToAppStore(options);
@@ -252,7 +252,7 @@ export class SettingService {
 
   private ratingOptions(): StoreRatingOptions {
     const setting = this.appConfig.setting;
-    const android = this.root.shared().devicePlatform === 'android';
+    const android = this.root.devicePlatform() === 'android';
     const link = (android ? setting['app_store_android'] : setting['app_store_ios']) ?? '';
     const storeLink = link.replace(PLAY_STORE_WEB_PREFIX, 'market://details?id=');
     const name = this.appConfig.config['organizationName'];

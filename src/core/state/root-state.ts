@@ -1,44 +1,12 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { AppConfig } from '../app-config';
 import { FRAME } from '../frame/frame';
-
-/** The signed-in member as the menu layout keeps it: the converted user plus a few flags. */
-export interface SharedUser {
-  readonly objectId: string;
-  readonly id: string;
-  readonly status?: string;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly admin?: boolean;
-  readonly editor?: boolean;
-  /** Its `status` is "pending". */
-  readonly isPending: boolean;
-  /** Its `admin` flag. */
-  readonly isAdmin: boolean;
-  /** The ids of all the member's groups, public ones included. */
-  readonly groups?: readonly { readonly id: string }[];
-  /** The member's profile, once loaded. */
-  readonly profile?: Readonly<Record<string, unknown>> & { readonly objectId?: string };
-  readonly [field: string]: unknown;
-}
-
-/**
- * The long-lived shared state: the device platform, the signed-in member and what other areas
- * keep beside them (badge maps, chat notification settings, the map state, the last comment).
- */
-export interface SharedState {
-  /** "device" until the platform is known, then the phone's platform in lower case or "browser". */
-  readonly devicePlatform: string;
-  readonly user?: SharedUser;
-  readonly chatNotificationSetting?: Readonly<Record<string, unknown>>;
-  readonly [field: string]: unknown;
-}
 
 /** Who is shown in bold in member rows. */
 export type OrderBy = 'lastName' | 'firstName';
 
 /**
- * The root state every screen reads: the shared record, the address to reopen after sign-in, the
+ * The root state every screen reads: the device platform, the address to reopen after sign-in, the
  * version-check flag, and the feature flags and default images taken from the app settings at start
  * (they do not change during a run).
  */
@@ -47,13 +15,16 @@ export class RootState {
   private readonly frame = inject(FRAME);
   private readonly appConfig = inject(AppConfig);
 
-  private readonly sharedState = signal<SharedState>({ devicePlatform: 'device' });
+  private readonly platformState = signal('device');
+  private readonly chatSettingState = signal<Readonly<Record<string, unknown>> | null>(null);
   private readonly returnUrlState = signal<string | null>(null);
   private readonly updatingApp = signal(false);
   private readonly hideInputPasscodeState = signal(false);
 
-  readonly shared = this.sharedState.asReadonly();
-  readonly user = computed(() => this.sharedState().user ?? null);
+  /** "device" until the platform is known, then the phone's platform in lower case or "browser". */
+  readonly devicePlatform = this.platformState.asReadonly();
+  /** The member's chat notification settings, reset at every sign-in set-up; null before. */
+  readonly chatNotificationSetting = this.chatSettingState.asReadonly();
   /** The address to open after sign-in (path with query), set by the sign-in guard. */
   readonly returnUrl = this.returnUrlState.asReadonly();
   /** True from the start-up version check until its callback has run. */
@@ -88,17 +59,12 @@ export class RootState {
 
   readonly orderBy: OrderBy = 'lastName';
 
-  /** Replaces the signed-in member (null after sign-out). */
-  setUser(user: SharedUser | null): void {
-    this.sharedState.update((shared) => {
-      const { user: _previous, ...rest } = shared;
-      return user ? { ...rest, user } : rest;
-    });
+  setDevicePlatform(platform: string): void {
+    this.platformState.set(platform);
   }
 
-  /** Merges fields into the shared record. */
-  patchShared(patch: Partial<SharedState>): void {
-    this.sharedState.update((shared) => ({ ...shared, ...patch }));
+  setChatNotificationSetting(setting: Readonly<Record<string, unknown>> | null): void {
+    this.chatSettingState.set(setting);
   }
 
   setReturnUrl(url: string | null): void {

@@ -3,7 +3,7 @@ import { IonContent, type ViewWillEnter, type ViewWillLeave } from '@ionic/angul
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { RootState } from '../../core/state/root-state';
 import { AppConfig } from '../../core/app-config';
-import { PARSE_SDK } from '../../core/data/parse-sdk';
+import { MemberSession } from '../../core/session/member-session';
 import { BackgroundImage } from '../../core/widgets/background-image/background-image';
 import { SOFT_KEYBOARD } from '../../platform/keyboard';
 import { SUPPORT_MESSENGER } from '../../platform/support-messenger';
@@ -20,7 +20,7 @@ import { START_APP_COUNTER } from './start-app-counter';
   styleUrl: './login-controller.scss',
 })
 export class LoginController implements ViewWillEnter, ViewWillLeave {
-  private readonly parse = inject(PARSE_SDK);
+  private readonly memberSession = inject(MemberSession);
   private readonly navigation = inject(AppNavigation);
   private readonly keyboard = inject(SOFT_KEYBOARD);
   private readonly messenger = inject(SUPPORT_MESSENGER);
@@ -29,7 +29,7 @@ export class LoginController implements ViewWillEnter, ViewWillLeave {
   protected readonly root = inject(RootState);
 
   /** A member signed in already: the screen only forwards to home. */
-  protected readonly signedIn = !!this.parse.User.current();
+  protected readonly signedIn = this.memberSession.isSignedIn();
 
   constructor() {
     if (this.signedIn) {

@@ -15,7 +15,7 @@ import { chevronBack } from 'ionicons/icons';
 import { distinctUntilChanged, startWith } from 'rxjs';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { RootState } from '../../core/state/root-state';
-import { PARSE_SDK } from '../../core/data/parse-sdk';
+import { MemberSession } from '../../core/session/member-session';
 import { AppGoBack } from '../../core/widgets/app-go-back/app-go-back';
 import { BackgroundImage } from '../../core/widgets/background-image/background-image';
 import { Focus } from '../../core/widgets/focus/focus';
@@ -47,7 +47,7 @@ import { Support } from '../support/support';
   styleUrl: './passcode-controller.scss',
 })
 export class PasscodeController {
-  private readonly parse = inject(PARSE_SDK);
+  private readonly memberSession = inject(MemberSession);
   private readonly memberService = inject(MemberService);
   private readonly support = inject(Support);
   private readonly flow = inject(SignInFlow);
@@ -58,7 +58,7 @@ export class PasscodeController {
   /** The route's phone number: the account's user name. */
   readonly tel = input('');
 
-  protected readonly signedIn = !!this.parse.User.current();
+  protected readonly signedIn = this.memberSession.isSignedIn();
   /** The passcode last submitted, leading zeros kept. */
   private submitted = '';
   protected readonly passcode = new FormGroup({

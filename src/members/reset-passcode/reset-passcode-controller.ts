@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { MemberSession } from '../../core/session/member-session';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators, type ValidatorFn } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { map } from 'rxjs';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { RootState } from '../../core/state/root-state';
-import { PARSE_SDK } from '../../core/data/parse-sdk';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { Tracker } from '../../core/tracker/tracker';
 import { SignInFlow } from '../login/sign-in-flow';
@@ -34,7 +34,6 @@ function matches(other: FormControl<string>): ValidatorFn {
   styleUrl: './reset-passcode-controller.scss',
 })
 export class ResetPasscodeController {
-  private readonly parse = inject(PARSE_SDK);
   private readonly memberService = inject(MemberService);
   private readonly support = inject(Support);
   private readonly flow = inject(SignInFlow);
@@ -42,6 +41,7 @@ export class ResetPasscodeController {
   private readonly tracker = inject(Tracker);
   private readonly navigation = inject(AppNavigation);
   private readonly root = inject(RootState);
+  private readonly session = inject(MemberSession);
 
   protected readonly byEmail = this.root.enableLogInByEmail;
   /** The signed-in member's user name, taken when the screen starts. */
@@ -93,12 +93,9 @@ export class ResetPasscodeController {
   private confirmTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const user = this.root.user();
-    const current = this.parse.User.current();
-    this.username =
-      (typeof user?.['username'] === 'string' ? user['username'] : '') || current?.getUsername() || '';
+    this.username = this.session.userName();
     // Changing the secret needs a signed-in member.
-    if (!current) setTimeout(() => void this.navigation.goToState('app.login'));
+    if (!this.session.isSignedIn()) setTimeout(() => void this.navigation.goToState('app.login'));
     // The confirmation is checked again whenever the new secret changes.
     this.data.controls.newPasscode.valueChanges.subscribe(() =>
       this.data.controls.confirmNewPasscode.updateValueAndValidity(),

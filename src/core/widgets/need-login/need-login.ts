@@ -2,7 +2,7 @@ import { Directive, inject, output } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppNavigation } from '../../navigation/app-navigation';
 import { RootState } from '../../state/root-state';
-import { CURRENT_MEMBER } from '../../session/current-member';
+import { MemberSession } from '../../session/member-session';
 
 const LOGIN_STATE = 'app.login';
 
@@ -17,7 +17,7 @@ const LOGIN_STATE = 'app.login';
   host: { '(click)': 'tap($event)' },
 })
 export class NeedLogin {
-  private readonly currentMember = inject(CURRENT_MEMBER);
+  private readonly memberSession = inject(MemberSession);
   private readonly root = inject(RootState);
   private readonly router = inject(Router);
   private readonly navigation = inject(AppNavigation);
@@ -26,7 +26,7 @@ export class NeedLogin {
   readonly needLogin = output<Event>();
 
   protected tap(event: Event): void {
-    if (this.currentMember()) {
+    if (this.memberSession.member()) {
       this.needLogin.emit(event);
       return;
     }

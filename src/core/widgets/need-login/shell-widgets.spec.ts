@@ -6,7 +6,9 @@ import { ScreenMetrics } from '../../layout/screen-metrics';
 import { ExternalLinks } from '../../navigation/external-links';
 import { AppNavigation } from '../../navigation/app-navigation';
 import { RootState } from '../../state/root-state';
-import { CURRENT_MEMBER, type CurrentMember } from '../../session/current-member';
+import type { CurrentMember } from '../../session/current-member';
+import { MemberSession } from '../../session/member-session';
+import { FakeMemberSession } from '../../../testing/fake-member-session';
 import { AppGoBack } from '../app-go-back/app-go-back';
 import { OpenMap } from '../open-map/open-map';
 import { OpenTel } from '../open-tel/open-tel';
@@ -58,7 +60,7 @@ function setup(
       { provide: MenuController, useValue: menu },
       { provide: RootState, useValue: root },
       { provide: Router, useValue: { url: '/profile?id=p1' } },
-      { provide: CURRENT_MEMBER, useValue: () => member },
+      { provide: MemberSession, useValue: new FakeMemberSession(() => member as CurrentMember | null) },
       { provide: ScreenMetrics, useValue: { screen: () => ({ showRightMenu: !options.phone }) } },
     ],
   });
