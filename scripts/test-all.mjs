@@ -3,6 +3,8 @@ import { run } from './run.mjs';
 
 const steps = [
   { name: 'lint', command: 'npm', args: ['run', 'lint'] },
+  { name: 'import cycles', command: 'node', args: ['scripts/cycles.mjs'] },
+  { name: 'lint rules', command: 'node', args: ['--test', 'scripts/test/'], counts: 'node' },
   { name: 'type checks', command: 'npm', args: ['run', 'typecheck'] },
   { name: 'unit tests', command: 'npx', args: ['ng', 'test', '--watch=false'], counts: 'vitest' },
   { name: 'sandbox integration tests', command: 'npm', args: ['run', 'test:sandbox'], counts: 'vitest' },
@@ -20,6 +22,12 @@ function counts(kind, output) {
     return {
       passed: Number(/(\d+) passed/.exec(line)?.[1] ?? 0),
       failed: Number(/(\d+) failed/.exec(line)?.[1] ?? 0),
+    };
+  }
+  if (kind === 'node') {
+    return {
+      passed: Number([...text.matchAll(/^# pass (\d+)/gm)].at(-1)?.[1] ?? 0),
+      failed: Number([...text.matchAll(/^# fail (\d+)/gm)].at(-1)?.[1] ?? 0),
     };
   }
   return {
