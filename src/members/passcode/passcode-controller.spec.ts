@@ -6,6 +6,7 @@ import { createFrame, FRAME } from '../../core/frame/frame';
 import { PARSE_SDK } from '../../core/data/parse-sdk';
 import { SOFT_KEYBOARD } from '../../platform/keyboard';
 import { FakeSoftKeyboard } from '../../testing/fake-soft-keyboard';
+import { FakeAppNavigation } from '../../testing/fake-app-navigation';
 import { fakeSignInFlow } from '../../testing/fake-sign-in-flow';
 import { SignInFlow } from '../login/sign-in-flow';
 import { MemberService, type SignInResult } from '../member-service';
@@ -35,11 +36,7 @@ async function setup(options: { signedIn?: boolean; hideInput?: boolean; result?
     suspended: vi.fn(async () => undefined),
     reviewDenied: vi.fn(),
   });
-  const navigation = {
-    canDragSlideMenu: vi.fn(),
-    goToState: vi.fn(async (name: string) => calls.push(`state ${name}`)),
-    goBack: vi.fn(),
-  };
+  const navigation = new FakeAppNavigation(calls);
   const keyboard = new FakeSoftKeyboard();
   TestBed.configureTestingModule({
     providers: [

@@ -8,6 +8,7 @@ import { Tracker } from '../../core/tracker/tracker';
 import { FakeTracker } from '../../testing/frame-fakes';
 import { SignInFlow } from '../login/sign-in-flow';
 import { MemberService, type SignInResult } from '../member-service';
+import { FakeAppNavigation } from '../../testing/fake-app-navigation';
 import { Support } from '../support/support';
 import { CONFIRM_DEBOUNCE_MS, ResetPasscodeController } from './reset-passcode-controller';
 
@@ -41,7 +42,7 @@ async function setup(options: {
       onDone?.();
     }),
   };
-  const navigation = { goToState: vi.fn(async (name: string) => calls.push(`state ${name}`)) };
+  const navigation = new FakeAppNavigation(calls);
   const tracker = new FakeTracker();
   TestBed.configureTestingModule({
     providers: [

@@ -44,6 +44,8 @@ export class ResetPasscodeController {
   private readonly session = inject(MemberSession);
 
   protected readonly byEmail = this.root.enableLogInByEmail;
+  /** The three fields, worded for a password (e-mail mode) or a four-digit passcode. */
+  protected readonly fields = secretFields(this.byEmail);
   /** The signed-in member's user name, taken when the screen starts. */
   private readonly username: string;
   protected readonly isLoading = signal(false);
@@ -166,4 +168,38 @@ export class ResetPasscodeController {
     this.tracker.track(texts.succeeded);
     this.dialogs.info(texts.notice, () => void this.flow.signOut());
   }
+}
+
+type SecretControl = 'passcode' | 'newPasscode' | 'confirmNewPasscode';
+
+interface SecretField {
+  readonly control: SecretControl;
+  readonly label: string;
+  readonly placeholder: string;
+  readonly type: 'password' | 'tel';
+  readonly inputMode: 'numeric' | null;
+  readonly autocomplete: 'current-password' | 'new-password' | null;
+}
+
+function secretFields(byEmail: boolean): readonly SecretField[] {
+  const word = byEmail ? 'Password' : 'Passcode';
+  const hint = byEmail ? 'password (8+ characters)' : '4 digit passcode';
+  const field = (
+    control: SecretControl,
+    label: string,
+    placeholder: string,
+    autocomplete: SecretField['autocomplete'],
+  ) => ({
+    control,
+    label,
+    placeholder,
+    type: byEmail ? ('password' as const) : ('tel' as const),
+    inputMode: byEmail ? null : ('numeric' as const),
+    autocomplete: byEmail ? autocomplete : null,
+  });
+  return [
+    field('passcode', `Current ${word}`, `Enter ${hint}`, 'current-password'),
+    field('newPasscode', `New ${word}`, `Enter ${hint}`, 'new-password'),
+    field('confirmNewPasscode', `Confirm New ${word}`, `Re-enter ${hint}`, 'new-password'),
+  ];
 }

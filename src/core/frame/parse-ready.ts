@@ -16,12 +16,3 @@ export function parseReady(
   };
   check();
 }
-
-/** Values written by `dbg`, for looking at them from the browser's console. */
-export const dbgData: unknown[] = [];
-
-/** Writes the values to the console and keeps each in `dbgData`. */
-export function dbg(...values: unknown[]): void {
-  console.log(...values);
-  dbgData.push(...values);
-}
