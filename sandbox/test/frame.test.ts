@@ -39,7 +39,7 @@ describe('the frame: features, pages, settings and the heartbeat', () => {
       ['Bylaws', 'upload'],
       ['Association Website', 'url'],
     ]);
-    const template = (await mia.data.getProfileTemplate()) as Obj;
+    const template = (await mia.members.getProfileTemplate()) as Obj;
     expect((template.get('sections') as Record<string, string[]>)['Executive Assistant']).toEqual([
       'Name',
       'Email',
@@ -114,7 +114,7 @@ describe('the frame: features, pages, settings and the heartbeat', () => {
 describe('members', () => {
   it('answers the directory with the fields each member chose to show', async () => {
     const eddie = await signIn('editor');
-    const directory = (await eddie.data.getMembers()) as DirectoryRecord[];
+    const directory = (await eddie.members.getMembers()) as DirectoryRecord[];
     const mia = directory.find(
       (record) => record['email'] === 'member@demo.example' || record['firstName'] === 'Mia',
     )!;
@@ -129,7 +129,7 @@ describe('members', () => {
 
   it('registers a new member as pending without letting the sign-up choose rights', async () => {
     const visitor = await signedOut();
-    const answer = await visitor.data.registerUser({
+    const answer = await visitor.members.registerUser({
       firstName: 'Nora',
       lastName: 'New',
       email: 'nora@new.example',
@@ -162,7 +162,7 @@ describe('members', () => {
     const toAdmins = await rows<{ subject: string }>('SandboxOutbox', { to: 'admin@demo.example' });
     expect(toAdmins.map((mail) => mail.subject)).toContain('A new member is waiting for verification');
     const twice = await failure(
-      visitor.data.registerUser({
+      visitor.members.registerUser({
         firstName: 'N',
         lastName: 'N',
         email: 'nora@new.example',
@@ -178,7 +178,7 @@ describe('members', () => {
   it('lets an administrator add an active member straight into groups', async () => {
     const ada = await signIn('admin');
     const chapterId = await idOf('Group', { name: 'Springfield Chapter' });
-    const answer = await ada.data.registerUser({
+    const answer = await ada.members.registerUser({
       firstName: 'Omar',
       lastName: 'Added',
       email: 'omar@new.example',
@@ -208,7 +208,7 @@ describe('members', () => {
   it('reports clearly that LinkedIn cannot be reached from the sandbox', async () => {
     const mia = await signIn('member');
     const error = await failure(
-      mia.data.getLinkedInAccessToken({
+      mia.members.getLinkedInAccessToken({
         requestToken: { code: 'abc' },
         linkedInAppId: 'app-id',
         redirectUri: 'http://127.0.0.1/cb',

@@ -1,11 +1,17 @@
 import { createGateway, type Gateway } from '../../src/core/data/gateway-factory';
 import type { ParseUser } from '../../src/core/data/parse-types';
+import { createMemberGateway, type MemberDataCore } from '../../src/members/member-data-core';
 import { demoMembers, type DemoMember } from '../demo-data';
 import { appClient, master } from './client';
 
 export type MemberKey = DemoMember['key'];
 
-export interface SignedIn extends Gateway {
+/** A gateway with the members area's operations beside the others. */
+export interface MemberGateway extends Gateway {
+  members: MemberDataCore;
+}
+
+export interface SignedIn extends MemberGateway {
   user: ParseUser;
   token: string;
   config: Record<string, unknown>;
@@ -18,18 +24,17 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
   const config = (await Parse.Config.get()).attributes as Record<string, unknown>;
   let user: ParseUser | null = null;
   const gateway = createGateway({ parse: Parse as never, currentUser: () => user, config: () => config });
-  user = await gateway.data.logIn(member.email, member.password);
-  return { ...gateway, user, token: user.getSessionToken()!, config };
+  const members = createMemberGateway(gateway);
+  user = await members.logIn(member.email, member.password);
+  return { ...gateway, members, user, token: user.getSessionToken()!, config };
 }
 
 /** A gateway with nobody signed in. */
-export async function signedOut(): Promise<Gateway & { config: Record<string, unknown> }> {
+export async function signedOut(): Promise<MemberGateway & { config: Record<string, unknown> }> {
   const Parse = appClient();
   const config = (await Parse.Config.get()).attributes as Record<string, unknown>;
-  return {
-    ...createGateway({ parse: Parse as never, currentUser: () => null, config: () => config }),
-    config,
-  };
+  const gateway = createGateway({ parse: Parse as never, currentUser: () => null, config: () => config });
+  return { ...gateway, members: createMemberGateway(gateway), config };
 }
 
 const where = (query: unknown) => encodeURIComponent(JSON.stringify(query));

@@ -110,7 +110,7 @@ describe('what a member may not do', () => {
       () => mia.data.manageEvents({ page: 0, per: 10, isPublished: false }),
       () => mia.data.addUsersToGroups([chapterId], [mia.user.id!]),
       () => mia.data.createGroupChat(chapterId, 'demo'),
-      () => mia.data.getAuthenticateTokenForAdminSite(),
+      () => mia.members.getAuthenticateTokenForAdminSite(),
     ]) {
       expect(refusalText(await failure(call()))).toBe(NO_PERMISSION);
     }

@@ -1,38 +1,34 @@
 import { TestBed } from '@angular/core/testing';
-import Parse from 'parse';
 import { createFrame, FRAME, type Frame } from '../core/frame/frame';
-import { DataService } from '../core/data/data-service';
 import { LoadingOverlay } from '../core/dialogs/loading-overlay';
 import { logBook } from '../core/log-book';
+import { FakeMemberData } from '../testing/fake-member-data';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { MemberData } from './member-data';
 import { logInState, MemberService } from './member-service';
 
 const APP_ID = 'members-test';
 const keyOf = (name: string) => `Parse/${APP_ID}/${name}`;
 
-function account(status?: string) {
-  const user = new Parse.User();
-  user.id = 'u1';
-  user.set('username', 'member@demo.example');
-  if (status) user.set('status', status);
-  return user;
+interface AccountSetup {
+  /** The account of member@demo.example (id "u1"), or null for none. */
+  account?: { password: string; status?: string } | null;
+  /** Whether the store reviewer may sign in as member@demo.example with "secret". */
+  review?: boolean;
+  storeFails?: boolean;
 }
 
-type Step = 'ok' | 'refused';
-
-function setup(options: { logIns?: [Step, string?][]; review?: Step; storeFails?: boolean } = {}) {
-  const logIns = [...(options.logIns ?? [['ok', 'active']])];
-  const data = {
-    logIn: vi.fn(async () => {
-      const [step, status] = logIns.shift() ?? ['refused'];
-      if (step === 'refused') throw new Error('Invalid username/password.');
-      return account(status);
-    }),
-    logInByAppReview: vi.fn(async () => {
-      if (options.review !== 'ok') throw 'App review access is not granted';
-      return { granted: true };
-    }),
-  };
+function setup(options: AccountSetup = {}) {
+  const data = new FakeMemberData();
+  const account = options.account === undefined ? { password: 'secret', status: 'active' } : options.account;
+  if (account) {
+    data.addAccount(
+      'member@demo.example',
+      account.password,
+      account.status ? { status: account.status } : {},
+    );
+  }
+  if (options.review) data.allowReview('member@demo.example', 'secret');
   const store = new MemoryKeyValueStore();
   store.failOn.setItem = !!options.storeFails;
   const reporter = { notify: vi.fn() };
@@ -45,7 +41,7 @@ function setup(options: { logIns?: [Step, string?][]; review?: Step; storeFails?
   TestBed.configureTestingModule({
     providers: [
       { provide: FRAME, useValue: frame },
-      { provide: DataService, useValue: data },
+      { provide: MemberData, useValue: data },
     ],
   });
   return {
@@ -60,67 +56,85 @@ function setup(options: { logIns?: [Step, string?][]; review?: Step; storeFails?
 describe('MemberService.logIn', () => {
   beforeEach(() => localStorage.clear());
 
+  const wrong = { password: 'other', status: 'active' };
   it.each([
-    { name: 'an active account', logIns: [['ok', 'active']], allowReview: true, state: 'active', review: 0 },
+    {
+      name: 'an active account',
+      account: { password: 'secret', status: 'active' },
+      allowReview: true,
+      state: 'active',
+      reviews: 0,
+      logIns: 1,
+    },
     {
       name: 'a pending account',
-      logIns: [['ok', 'pending']],
+      account: { password: 'secret', status: 'pending' },
       allowReview: false,
       state: 'active',
-      review: 0,
+      reviews: 0,
+      logIns: 1,
     },
-    { name: 'an account without status', logIns: [['ok']], allowReview: false, state: 'active', review: 0 },
+    {
+      name: 'an account without status',
+      account: { password: 'secret' },
+      allowReview: false,
+      state: 'active',
+      reviews: 0,
+      logIns: 1,
+    },
     {
       name: 'a suspended account',
-      logIns: [['ok', 'inactive']],
+      account: { password: 'secret', status: 'inactive' },
       allowReview: true,
       state: 'inactive',
-      review: 0,
+      reviews: 0,
+      logIns: 1,
     },
     {
       name: 'a refusal without the review fallback',
-      logIns: [['refused']],
+      account: wrong,
       allowReview: false,
       state: 'denyReview',
-      review: 0,
+      reviews: 0,
+      logIns: 1,
     },
     {
       name: 'a refusal and a refused review',
-      logIns: [['refused']],
+      account: wrong,
       allowReview: true,
-      reviewAnswer: 'refused',
       state: 'invalid',
-      review: 1,
+      reviews: 1,
+      logIns: 1,
     },
     {
       name: 'a granted review and a second sign-in',
-      logIns: [['refused'], ['ok', 'active']],
+      account: wrong,
+      review: true,
       allowReview: true,
-      reviewAnswer: 'ok',
       state: 'active',
-      review: 1,
+      reviews: 1,
+      logIns: 2,
     },
     {
       name: 'a granted review whose second sign-in is refused',
-      logIns: [['refused'], ['refused']],
+      account: null,
+      review: true,
       allowReview: true,
-      reviewAnswer: 'ok',
       state: 'denyReview',
-      review: 1,
+      reviews: 1,
+      logIns: 2,
     },
-  ] as const)(
+  ])(
     'gives $state for $name, hiding the overlay again',
-    async ({ logIns, allowReview, reviewAnswer, state, review }) => {
-      const { service, overlay, data } = setup({
-        logIns: logIns.map((l) => [...l] as [Step, string?]),
-        review: reviewAnswer,
-      });
+    async ({ account, review, allowReview, state, reviews, logIns }) => {
+      const { service, overlay, data } = setup({ account, review });
       const result = await service.logIn('member@demo.example', 'secret', allowReview);
 
       expect(result.state).toBe(state);
-      expect(data.logInByAppReview).toHaveBeenCalledTimes(review);
-      if (review) expect(data.logInByAppReview).toHaveBeenCalledWith('member@demo.example', 'secret');
-      expect(data.logIn).toHaveBeenCalledTimes(logIns.length);
+      expect(data.callsTo('logInByAppReview')).toEqual(
+        Array.from({ length: reviews }, () => ['member@demo.example', 'secret']),
+      );
+      expect(data.callsTo('logIn')).toHaveLength(logIns);
       if (state === 'active' || state === 'inactive') {
         expect(result.user).toMatchObject({ objectId: 'u1', username: 'member@demo.example' });
       } else {
@@ -164,7 +178,7 @@ describe('the session mirror', () => {
 
   it('is not written after a refused sign-in', async () => {
     localStorage.setItem(keyOf('currentUser'), '{"objectId":"u1"}');
-    const { service, store } = setup({ logIns: [['refused']] });
+    const { service, store } = setup({ account: { password: 'other' } });
     await service.logIn('member@demo.example', 'wrong');
     expect(store.data.size).toBe(0);
   });

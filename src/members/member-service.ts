@@ -2,10 +2,10 @@ import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { FRAME } from '../core/frame/frame';
 import { SESSION_MIRROR_KEYS, sessionMirrorKey } from '../core/data/session-mirror';
 import { convertObject, type PlainRecord } from '../core/data/convert-object';
-import { DataService } from '../core/data/data-service';
 import { LoadingOverlay } from '../core/dialogs/loading-overlay';
 import { logBook } from '../core/log-book';
 import { describeError } from '../platform/error-reporter';
+import { MemberData } from './member-data';
 
 /** The results of a password or passcode sign-in. */
 export const logInState = {
@@ -29,7 +29,7 @@ export interface SignInResult {
  */
 @Injectable({ providedIn: 'root' })
 export class MemberService {
-  private readonly dataService = inject(DataService);
+  private readonly memberData = inject(MemberData);
   private readonly overlay = inject(LoadingOverlay);
   private readonly frame = inject(FRAME);
   private readonly document = inject(DOCUMENT);
@@ -47,7 +47,7 @@ export class MemberService {
     spinner.show();
     let account: unknown;
     try {
-      account = await this.dataService.logIn(userName, password);
+      account = await this.memberData.logIn(userName, password);
     } catch {
       if (!allowReview) {
         spinner.hide();
@@ -93,32 +93,32 @@ export class MemberService {
 
   /** The account with this user name as a plain record, or nothing (the query shows the overlay). */
   async checkUserNameExisting(userName: string): Promise<PlainRecord | undefined> {
-    const user = await this.dataService.checkUserNameExisting(userName);
+    const user = await this.memberData.checkUserNameExisting(userName);
     return user ? convertObject<PlainRecord>(user) : undefined;
   }
 
   /** The account with this user name; rejects "Not found username:" and the name when there is none. */
   async getUserInfo(userName: string): Promise<PlainRecord> {
-    return convertObject<PlainRecord>(await this.dataService.getUserByUsername(userName));
+    return convertObject<PlainRecord>(await this.memberData.getUserByUsername(userName));
   }
 
   /** Asks the back end to let a store reviewer in; no alert and no report when it refuses. */
   appReviewLogin(userName: string, password: string): Promise<unknown> {
-    return this.dataService.logInByAppReview(userName, password);
+    return this.memberData.logInByAppReview(userName, password);
   }
 
   /** Changes the signed-in member's password or passcode; the back end checks the current one. */
   updatePassword(password: string, currentPassword: string): Promise<unknown> {
-    return this.dataService.updatePassword(password, currentPassword);
+    return this.memberData.updatePassword(password, currentPassword);
   }
 
   /** Asks for a new passcode by SMS; the back end makes the passcode. */
   resetPasscode(phone: string): Promise<unknown> {
-    return this.dataService.resetPasscode(phone);
+    return this.memberData.resetPasscode(phone);
   }
 
   /** Asks for the recovery e-mail; no alert from the call layer when it fails. */
   forgotPassword(email: string): Promise<unknown> {
-    return this.dataService.forgotPassword(email);
+    return this.memberData.forgotPassword(email);
   }
 }

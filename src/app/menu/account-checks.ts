@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { convertObject, type PlainRecord } from '../../core/data/convert-object';
-import { DataService } from '../../core/data/data-service';
+import { MemberData } from '../../members/member-data';
 
 /** What the back end says of the signed-in member's account; "unknown" when it gave no answer. */
 export type AccountStatus = 'active' | 'not-active' | 'unknown';
@@ -11,7 +11,7 @@ export type AccountStatus = 'active' | 'not-active' | 'unknown';
  */
 @Injectable({ providedIn: 'root' })
 export class AccountChecks {
-  private readonly dataService = inject(DataService);
+  private readonly memberData = inject(MemberData);
 
   /**
    * Fetches the member's record again: "active" or "not-active" by its status; "unknown" when the
@@ -20,7 +20,7 @@ export class AccountChecks {
   async accountStatus(): Promise<AccountStatus> {
     let user: unknown;
     try {
-      user = await this.dataService.getCurrentUser();
+      user = await this.memberData.getCurrentUser();
     } catch {
       return 'unknown';
     }
@@ -30,6 +30,6 @@ export class AccountChecks {
 
   /** Saves the member's answer to the user agreement; resolves the saved user. */
   setUserAgreement(accepted: boolean): Promise<unknown> {
-    return this.dataService.setUserAgreement(accepted);
+    return this.memberData.setUserAgreement(accepted);
   }
 }

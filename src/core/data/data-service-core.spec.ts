@@ -1,30 +1,6 @@
-import Parse from 'parse';
-import { FakeParseBackend, type FakeParseCall } from '../../testing/fake-parse-backend';
-import { FakeWrapperUtils } from '../../testing/fake-wrapper-utils';
+import type { FakeParseCall } from '../../testing/fake-parse-backend';
+import { GatewayTestDeps, okJson } from '../../testing/gateway-test-deps';
 import { DataServiceCore } from './data-service-core';
-import { HttpUtilsCore } from './http-utils-core';
-import type { FileUploader, UploadItem, UploadResult } from './object-storage-upload';
-import { resetErrorAlertLock } from './promise-wrapper';
-
-class FakeUploader implements FileUploader {
-  readonly prepared: boolean[] = [];
-  readonly uploads: { item: UploadItem; folder: string }[] = [];
-  answer: (item: UploadItem) => UploadResult = (item) => ({
-    fileUrl: `https://files.test/${item.file.name}`,
-    thumbUrl: item.file.fileThumb ? `https://files.test/thumb_${item.file.name}` : undefined,
-  });
-  failure: unknown = null;
-
-  async prepareUpload(skip = false): Promise<void> {
-    this.prepared.push(skip);
-  }
-
-  async resolveFile(item: UploadItem, folder: string): Promise<UploadResult> {
-    this.uploads.push({ item, folder });
-    if (this.failure) throw this.failure;
-    return this.answer(item);
-  }
-}
 
 const rows = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => ({
@@ -33,45 +9,18 @@ const rows = (count: number, from = 0) =>
   }));
 
 describe('DataServiceCore', () => {
-  let backend: FakeParseBackend;
-  let utils: FakeWrapperUtils;
-  let uploader: FakeUploader;
-  let fetchFn: ReturnType<typeof vi.fn<typeof fetch>>;
-  let settings: Record<string, string>;
-  let current: Parse.User | null;
+  let test: GatewayTestDeps;
+  let backend: GatewayTestDeps['backend'];
+  let utils: GatewayTestDeps['utils'];
+  let uploader: GatewayTestDeps['uploader'];
+  let fetchFn: GatewayTestDeps['fetchFn'];
   let data: DataServiceCore;
 
   beforeEach(() => {
-    resetErrorAlertLock();
-    backend = new FakeParseBackend(Parse).install();
-    utils = new FakeWrapperUtils();
-    uploader = new FakeUploader();
-    fetchFn = vi.fn<typeof fetch>();
-    settings = {};
-    current = Parse.Object.fromJSON(
-      { className: '_User', objectId: 'me', sessionToken: 'r:me' },
-      true,
-    ) as Parse.User;
-    const http = new HttpUtilsCore({
-      parse: Parse,
-      utils,
-      currentUser: () => current,
-      adminURL: () => 'https://admin.demo.test/',
-      fetch: fetchFn,
-      debug: () => undefined,
-    });
-    data = new DataServiceCore({
-      http,
-      uploader,
-      config: () => ({ s3UploadFolderPath: 'org/' }),
-      settings: () => settings,
-      fetch: fetchFn,
-      logError: () => undefined,
-    });
+    test = new GatewayTestDeps();
+    ({ backend, utils, uploader, fetchFn } = test);
+    data = new DataServiceCore(test.deps);
   });
-
-  const okJson = (body: unknown) =>
-    new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
 
   describe('the pager', () => {
     it.each([
@@ -164,38 +113,7 @@ describe('DataServiceCore', () => {
     });
   });
 
-  describe('accounts', () => {
-    it('getUserByUsername for an unknown name rejects without an alert; checkUserNameExisting resolves nothing', async () => {
-      await expect(data.getUserByUsername('+15550100')).rejects.toBe('Not found username:+15550100');
-      await expect(data.checkUserNameExisting('+15550100')).resolves.toBeUndefined();
-      expect(utils.alerts).toEqual([]);
-      expect(backend.calls[0].data.where).toEqual({ username: '+15550100' });
-    });
-
-    it('getMemberUserProfileId rejects with the profile id when no user has it', async () => {
-      await expect(data.getMemberUserProfileId('pr1')).rejects.toBe('Not found profile:pr1');
-    });
-
-    it('saveProfile with empty sections and visibilities saves only the picture address', async () => {
-      await data.saveProfile({ objectId: 'pr1', thumbUrl: 'https://files.test/me.png' }, {}, null);
-      const put = backend.callsTo('PUT', 'classes/Profile/pr1')[0];
-      expect(put.data).toEqual({ thumbUrl: 'https://files.test/me.png' });
-    });
-
-    it('getLinkedInAccessToken sends the code and public ids, never the secret', async () => {
-      await data.getLinkedInAccessToken({
-        requestToken: 'code-1',
-        linkedInSecretKey: 'shh',
-        linkedInAppId: 'app-1',
-        redirectUri: 'http://localhost/callback',
-      });
-      expect(backend.callsTo('POST', 'functions/apiLinkedInAccessToken')[0].data).toEqual({
-        requestToken: 'code-1',
-        linkedInAppId: 'app-1',
-        redirectUri: 'http://localhost/callback',
-      });
-    });
-
+  describe('notification settings', () => {
     it('getNotificationSettings for a member without settings makes no request', async () => {
       await expect(data.getNotificationSettings()).resolves.toBeUndefined();
       expect(backend.calls).toEqual([]);
@@ -217,27 +135,6 @@ describe('DataServiceCore', () => {
         className: 'NotificationsSettings',
       });
       expect(saved.id).toBe('me');
-    });
-  });
-
-  describe('getMembers', () => {
-    const member = (id: string, name: string) => ({ id, objectId: id, firstName: name });
-
-    it('reads the member file with the session and drops duplicate ids', async () => {
-      settings['member_data_url'] = 'https://files.demo.test/members.json';
-      fetchFn.mockResolvedValue(okJson([member('a', 'Ann'), member('b', 'Bo'), member('a', 'Again')]));
-      await expect(data.getMembers()).resolves.toEqual([member('a', 'Ann'), member('b', 'Bo')]);
-      expect(fetchFn.mock.calls[0][1]).toMatchObject({ headers: { 'X-Parse-Session-Token': 'r:me' } });
-      expect(backend.calls).toEqual([]);
-    });
-
-    it('falls back to "getAllUsers" without an alert when the file fails', async () => {
-      settings['member_data_url'] = 'https://files.demo.test/members.json';
-      fetchFn.mockResolvedValue(new Response('gone', { status: 404 }));
-      backend.on('POST', 'functions/getAllUsers', () => ({
-        result: [member('a', 'Ann'), member('a', 'Dup')],
-      }));
-      await expect(data.getMembers()).resolves.toEqual([member('a', 'Ann')]);
     });
   });
 
@@ -364,7 +261,7 @@ describe('DataServiceCore', () => {
     });
 
     it('isExistingInAttendee without any user makes no query', async () => {
-      current = null;
+      test.member = null;
       await expect(data.isExistingInAttendee('e1')).resolves.toBeUndefined();
       expect(backend.calls).toEqual([]);
     });
@@ -406,7 +303,7 @@ describe('DataServiceCore', () => {
 
   describe('announcements and administration', () => {
     it('addAnnouncementReadBy with a user id goes out signed out; without one it is refused', async () => {
-      current = null;
+      test.member = null;
       utils.signedIn = false;
       await data.addAnnouncementReadBy('an1', 'u2');
       expect(backend.callsTo('POST', 'functions/addAnnouncementReadBy')[0].data).toEqual({
@@ -521,26 +418,6 @@ describe('DataServiceCore', () => {
         channel: 'ch1',
         user: { __type: 'Pointer', className: '_User', objectId: 'me' },
       });
-    });
-  });
-
-  it('getMapMarkersInBounds asks for the geo box from the south-west to the north-east corner', async () => {
-    await data.getMapMarkersInBounds({
-      southWest: { latitude: 10, longitude: 20 },
-      northEast: { latitude: 11, longitude: 21 },
-    });
-    expect(backend.calls[0].data).toMatchObject({
-      where: {
-        position: {
-          $within: {
-            $box: [
-              { __type: 'GeoPoint', latitude: 10, longitude: 20 },
-              { __type: 'GeoPoint', latitude: 11, longitude: 21 },
-            ],
-          },
-        },
-      },
-      limit: 1000,
     });
   });
 });

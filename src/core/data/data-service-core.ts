@@ -1,19 +1,11 @@
 import { CALL_TEXTS, type AdminResponse, type CallOptions } from './call-options';
-import { findAll } from './find-all';
-import { isSafeTokenTarget, type HttpUtilsCore } from './http-utils-core';
-import type { FileUploader, UploadFileRecord, UploadProgress } from './object-storage-upload';
-import type { ParseObject, ParseQuery, ParseSdk, ParseUser } from './parse-types';
+import { GatewayBase, idOf, type RecordRef } from './gateway-base';
+import type { UploadFileRecord, UploadProgress } from './object-storage-upload';
+import type { ParseObject, ParseUser } from './parse-types';
 import { promiseWrapper } from './promise-wrapper';
 
 type Params = Record<string, unknown>;
 type Rows = ParseObject[];
-
-/** A record handed in by a feature service: a back-end record or a plain record with `objectId`. */
-export interface RecordRef {
-  objectId?: string;
-  id?: string;
-  [field: string]: unknown;
-}
 
 /** What `uploadFile` resolves: the addresses of the stored file and its thumbnail. */
 export interface UploadedImage {
@@ -27,27 +19,6 @@ export interface AttachmentRecord {
   size: number | undefined;
   type: string | undefined;
   url: string | undefined;
-}
-
-export interface GeoCorner {
-  latitude: number;
-  longitude: number;
-}
-
-/** A map box: plain corners, or the maps service's own bounds object. */
-export type MapBounds =
-  | { southWest: GeoCorner; northEast: GeoCorner }
-  | {
-      getSouthWest(): { lat(): number; lng(): number };
-      getNorthEast(): { lat(): number; lng(): number };
-    };
-
-export interface MapMarkerInput {
-  for: string;
-  type: string;
-  targetId: string;
-  objectId?: string;
-  location: GeoCorner;
 }
 
 /** A registration with its member guests, as `getMyEventAttendees` answers it. */
@@ -110,111 +81,18 @@ export const NOTIFICATION_FIELDS = [
   'options',
 ] as const;
 
-export interface DataServiceDeps {
-  http: HttpUtilsCore;
-  uploader: FileUploader;
-  /** The remote configuration (`s3UploadFolderPath` and the upload settings). */
-  config(): Record<string, unknown>;
-  /** The app settings (`member_data_url`). */
-  settings(): Record<string, string | undefined>;
-  fetch: typeof fetch;
-  logError(message: string, error?: unknown): void;
-}
-
-function idOf(record: RecordRef | ParseObject | null | undefined): string | undefined {
-  if (!record) return undefined;
-  const withId = record as { objectId?: unknown; id?: unknown };
-  const id = withId.objectId ?? withId.id;
-  return typeof id === 'string' && id !== '' ? id : undefined;
-}
-
-function isEmptyValue(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return true;
-  if (Array.isArray(value)) return value.length === 0;
-  if (typeof value === 'object') return Object.keys(value).length === 0;
-  return false;
-}
-
 /** Escapes a text for use inside a regular expression, so that it matches only itself. */
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 }
 
-/** The upload folder of a name: the configured upload root (or "uploads/"), the name and "/". */
-export function uploadFolderPath(config: Record<string, unknown>, name: string): string {
-  const root = config['s3UploadFolderPath'];
-  return `${typeof root === 'string' && root !== '' ? root : 'uploads/'}${name}/`;
-}
-
-function corners(bounds: MapBounds): { southWest: GeoCorner; northEast: GeoCorner } {
-  if ('southWest' in bounds) return bounds;
-  const sw = bounds.getSouthWest();
-  const ne = bounds.getNorthEast();
-  return {
-    southWest: { latitude: sw.lat(), longitude: sw.lng() },
-    northEast: { latitude: ne.lat(), longitude: ne.lng() },
-  };
-}
-
-/** Drops later rows whose id was already seen; rows without an id are kept. */
-function uniqueById<T>(rows: T[]): T[] {
-  const seen = new Set<string>();
-  return rows.filter((row) => {
-    const id = idOf(row as RecordRef);
-    if (id === undefined) return true;
-    if (seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
-}
-
 /**
- * The gateway between the feature services and the back end: one named operation per table query,
- * Cloud Code function, save, delete or administration request (or a short fixed sequence). It
- * holds no state and never converts; the calling service converts and caches.
+ * The gateway of the frame and of the areas that have no gateway of their own yet: one named
+ * operation per table query, Cloud Code function, save, delete or administration request (or a
+ * short fixed sequence). It holds no state and never converts; the calling service converts and
+ * caches.
  */
-export class DataServiceCore {
-  constructor(protected readonly deps: DataServiceDeps) {}
-
-  protected get http(): HttpUtilsCore {
-    return this.deps.http;
-  }
-
-  protected get parse(): ParseSdk {
-    return this.deps.http.parse;
-  }
-
-  protected currentUser(): ParseUser | null {
-    return this.http.currentUser();
-  }
-
-  /** A record of the class holding only the id ("User" is the built-in user class). */
-  protected pointer(className: string, id: string): ParseObject {
-    const record: ParseObject =
-      className === 'User' || className === '_User'
-        ? new this.parse.User()
-        : new this.parse.Object(className);
-    record.id = id;
-    return record;
-  }
-
-  /** A record handed in as a back-end record stays one; a plain record becomes a pointer. */
-  protected recordOf(className: string, row: RecordRef | ParseObject): ParseObject {
-    if (row instanceof this.parse.Object) return row;
-    const id = idOf(row);
-    if (!id) throw new Error(`A ${className} without id`);
-    return this.pointer(className, id);
-  }
-
-  protected folder(name: string): string {
-    return uploadFolderPath(this.deps.config(), name);
-  }
-
-  /** The pager: all rows of a query, in pages of 1000. */
-  findAll<T = ParseObject>(query: ParseQuery): Promise<T[]> {
-    return findAll<T>(query, this.http.session(), (error) => this.deps.logError('[Parse] findAll', error));
-  }
-
+export class DataServiceCore extends GatewayBase {
   // ---------------------------------------------------------------------------------------------
   // Frame
   // ---------------------------------------------------------------------------------------------
@@ -318,170 +196,6 @@ export class DataServiceCore {
     );
   }
 
-  // ---------------------------------------------------------------------------------------------
-  // Accounts, members and profiles
-  // ---------------------------------------------------------------------------------------------
-
-  /** The back-end client's log-in, directly (no wrapper). */
-  logIn(username: string, password: string): Promise<ParseUser> {
-    return this.parse.User.logIn(username, password) as Promise<ParseUser>;
-  }
-
-  /** Takes over a session by its token, directly (no wrapper). */
-  logInByToken(sessionToken: string): Promise<ParseUser> {
-    return this.parse.User.become(sessionToken) as Promise<ParseUser>;
-  }
-
-  logInByAppReview<T = unknown>(username: string, password: string): Promise<T> {
-    return this.http.runFunction<T>(
-      'appReviewLogin',
-      { username, password },
-      { error: false, notify: false },
-    );
-  }
-
-  registerUser<T = unknown>(registration: Params): Promise<T> {
-    return this.http.runFunction<T>('registerUser', registration, { notify: false, spinner: true });
-  }
-
-  updateUser<T = unknown>(fields: Params): Promise<T> {
-    return this.http.runFunction<T>('updateUser', fields, { notify: false, spinner: true });
-  }
-
-  /** The member's new password; the back end checks the current one (when given) before changing it. */
-  updatePassword<T = unknown>(password: string, currentPassword?: string): Promise<T> {
-    return this.http.runFunction<T>(
-      'updatePassword',
-      currentPassword === undefined ? { password } : { password, currentPassword },
-    );
-  }
-
-  forgotPassword<T = unknown>(email: string): Promise<T> {
-    return this.http.runFunction<T>('forgotPassword', { email }, { error: false });
-  }
-
-  /** Without a passcode the server texts a new one to the phone. */
-  resetPasscode<T = unknown>(phone: string, passCode?: string): Promise<T> {
-    return this.http.runFunction<T>('resetPin', { phone, passCode });
-  }
-
-  checkUserNameExisting(username: string): Promise<ParseUser | undefined> {
-    return this.http.runQuery('User', (q, r) => q.equalTo('username', username).first(r), {
-      spinner: true,
-    }) as Promise<ParseUser | undefined>;
-  }
-
-  async getUserByUsername(username: string): Promise<ParseUser> {
-    const user = await this.http.runQuery('User', (q, r) => q.equalTo('username', username).first(r));
-    if (!user) throw `Not found username:${username}`;
-    return user as ParseUser;
-  }
-
-  async getUserByUserId(userId: string): Promise<ParseUser> {
-    const user = await this.http.runQuery('User', (q, r) => q.include('profile').get(userId, r));
-    if (!user) throw `Not found user:${userId}`;
-    return user as ParseUser;
-  }
-
-  async getMemberUserProfileId(profileId: string): Promise<ParseUser> {
-    const user = await this.http.runQuery('User', (q, r) =>
-      q.equalTo('profile', this.pointer('Profile', profileId)).include('profile').first(r),
-    );
-    if (!user) throw `Not found profile:${profileId}`;
-    return user as ParseUser;
-  }
-
-  getCurrentUser(): Promise<ParseUser | undefined> {
-    return this.http.fetch<ParseUser>(this.currentUser());
-  }
-
-  getProfileTemplate(): Promise<ParseObject | undefined> {
-    return this.http.runQuery('ProfileTemplate', (q, r) => q.first(r));
-  }
-
-  /** Saves the profile's picture address, sections and visibilities, each only when not empty. */
-  saveProfile(profile: RecordRef, sections: unknown, visibilities: unknown): Promise<ParseObject> {
-    const id = idOf(profile);
-    if (!id) return Promise.reject('User does not have a profile.');
-    const attributes: Params = {};
-    if (!isEmptyValue(profile['thumbUrl'])) attributes['thumbUrl'] = profile['thumbUrl'];
-    if (!isEmptyValue(sections)) attributes['sections'] = sections;
-    if (!isEmptyValue(visibilities)) attributes['visibilities'] = visibilities;
-    return this.http.save(this.pointer('Profile', id), attributes);
-  }
-
-  setUserAgreement(value: boolean): Promise<ParseUser> {
-    const user = this.currentUser();
-    if (!user) return Promise.reject(CALL_TEXTS.noUser);
-    return this.http.save(user, { user_agreement: value });
-  }
-
-  /**
-   * The whole member list: the file at the app setting `member_data_url` when set (asked for with
-   * the member's session), else, or when that fails, Cloud Code "getAllUsers". Duplicate ids are
-   * dropped, the first record of each id kept.
-   */
-  async getMembers<T = unknown>(): Promise<T[]> {
-    const address = this.deps.settings()['member_data_url'];
-    if (address) {
-      const list = await this.fetchMemberFile(address);
-      if (list) return uniqueById(list as T[]);
-    }
-    const rows = await this.http.runFunction<T[]>('getAllUsers', null, {
-      requireUser: true,
-      spinner: false,
-      error: false,
-    });
-    return uniqueById(Array.isArray(rows) ? rows : []);
-  }
-
-  private async fetchMemberFile(address: string): Promise<unknown[] | undefined> {
-    const token = this.currentUser()?.getSessionToken();
-    if (!token || !isSafeTokenTarget(address)) return undefined;
-    try {
-      const response = await this.deps.fetch(address, {
-        headers: { 'X-Parse-Session-Token': token },
-        credentials: 'omit',
-      });
-      if (!response.ok) return undefined;
-      const body: unknown = await response.json();
-      return Array.isArray(body) ? body : undefined;
-    } catch (error) {
-      this.deps.logError('[Members] member file', error);
-      return undefined;
-    }
-  }
-
-  getMentionGroupUsers<T = unknown>(groupId: string): Promise<T> {
-    return this.http.runFunction<T>('getMentionGroupUsers', { groupId });
-  }
-
-  getAuthenticateTokenForAdminSite<T = unknown>(): Promise<T> {
-    return this.http.runFunction<T>('generateAuthenticateToken', null, { requireUser: true, spinner: true });
-  }
-
-  /**
-   * Exchanges the professional network's authorisation code through Cloud Code. Only the code and
-   * the public ids are sent: the network's secret stays with the back end.
-   */
-  getLinkedInAccessToken<T = unknown>(request: {
-    requestToken: unknown;
-    linkedInAppId?: string;
-    redirectUri?: string;
-    linkedInSecretKey?: string;
-  }): Promise<T> {
-    const { requestToken, linkedInAppId, redirectUri } = request;
-    return this.http.runFunction<T>(
-      'apiLinkedInAccessToken',
-      { requestToken, linkedInAppId, redirectUri },
-      { requireUser: true, spinner: true },
-    );
-  }
-
-  getAdministratorPhoneNumber<T = unknown>(): Promise<T> {
-    return this.http.runFunction<T>('getAdministratorPhoneNumber', {});
-  }
-
   /** The version check, directly; the callbacks get the answer or the error. */
   validateVersion<T = unknown>(
     appVersion: string,
@@ -496,56 +210,6 @@ export class DataServiceCore {
         this.http.session(),
       ) as Promise<T>
     ).then(onSuccess, onFailure);
-  }
-
-  /** Records a failed sign-in, directly and without waiting. */
-  registerLoginAttempt(username: string, platform: string, version: string, reason: string): void {
-    void (
-      this.parse.Cloud.run('registerLoginAttempt', {
-        username,
-        platform,
-        version,
-        reason,
-      }) as Promise<unknown>
-    ).catch((error: unknown) => this.deps.logError('[Parse] registerLoginAttempt', error));
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Map markers
-  // ---------------------------------------------------------------------------------------------
-
-  getMapMarkersInBounds(bounds: MapBounds): Promise<Rows> {
-    const { southWest, northEast } = corners(bounds);
-    return this.http.runQuery('MapMarker', (q, r) =>
-      q
-        .withinGeoBox(
-          'position',
-          new this.parse.GeoPoint(southWest.latitude, southWest.longitude),
-          new this.parse.GeoPoint(northEast.latitude, northEast.longitude),
-        )
-        .limit(1000)
-        .find(r),
-    );
-  }
-
-  /** Saves a marker directly; with an `objectId` the save updates that row. */
-  addMapMarker(marker: MapMarkerInput): Promise<ParseObject> {
-    const row = new this.parse.Object('MapMarker');
-    row.set('for', marker.for);
-    row.set('type', marker.type);
-    row.set('targetId', marker.targetId);
-    if (marker.objectId) row.id = marker.objectId;
-    row.set('position', new this.parse.GeoPoint(marker.location.latitude, marker.location.longitude));
-    return row.save(null, this.http.session());
-  }
-
-  getMapMarker(filter: { for: string; targetId: string; type: string }): Promise<Rows> {
-    return this.http
-      .newQuery('MapMarker')
-      .equalTo('for', filter.for)
-      .equalTo('targetId', filter.targetId)
-      .equalTo('type', filter.type)
-      .find(this.http.session());
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { DataServiceCore } from './data-service-core';
+import type { DataServiceDeps } from './gateway-base';
 import { HttpUtilsCore } from './http-utils-core';
 import { fetchTransfer, ObjectStorageUploader, type FileUploader } from './object-storage-upload';
 import type { ParseSdk, ParseUser } from './parse-types';
@@ -23,16 +24,20 @@ export interface GatewayOptions {
 
 export interface Gateway {
   http: HttpUtilsCore;
+  /** The frame's operations and those of the areas without a gateway of their own. */
   data: DataServiceCore;
   uploader: FileUploader;
+  /** What an area's gateway is built on (for example `createMemberGateway` of the members area). */
+  deps: DataServiceDeps;
   /** The error alerts the wrappers would have shown, in order. */
   alerts: string[];
 }
 
 /**
  * Builds the back-end gateway without Angular: the call layer, the upload service and the data
- * operations over one back-end client. Scripts and back-end integration tests use it; the app's
- * services are built the same way from the app's own dialogs, navigation and configuration.
+ * operations over one back-end client. Scripts and back-end integration tests use it; an area's
+ * gateway is built over the same `deps`. The app's services are built the same way from the app's
+ * own dialogs, navigation and configuration.
  */
 export function createGateway(options: GatewayOptions): Gateway {
   const alerts: string[] = [];
@@ -74,13 +79,13 @@ export function createGateway(options: GatewayOptions): Gateway {
       transfer: fetchTransfer(fetchFn),
       fetch: fetchFn,
     });
-  const data = new DataServiceCore({
+  const deps: DataServiceDeps = {
     http,
     uploader,
     config: options.config,
     settings: options.settings ?? (() => ({})),
     fetch: fetchFn,
     logError: (message, error) => options.debug?.(`${message}: ${String(error)}`),
-  });
-  return { http, data, uploader, alerts };
+  };
+  return { http, data: new DataServiceCore(deps), uploader, deps, alerts };
 }

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { createFrame, FRAME, type Frame } from '../../core/frame/frame';
-import { DataService } from '../../core/data/data-service';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { ModalService } from '../../core/modal/modal-service';
+import { FakeMemberData } from '../../testing/fake-member-data';
 import { FakeDialogs } from '../../testing/frame-fakes';
+import { MemberData } from '../member-data';
 import { Support } from './support';
 import { CONTACT_SUPPORT_PATH, INCORRECT_PASSCODE_PATH, NOT_RECOGNIZED_PATH } from './support-modal-paths';
 
@@ -32,14 +33,10 @@ function setup(options: {
       return handle();
     }),
   };
-  const data = {
-    resetPasscode: vi.fn(async () => {
-      if (options.resetFails) throw 'There was a problem processing your request. Please try again.';
-      return { sent: true };
-    }),
-    registerLoginAttempt: vi.fn(),
-    addFeedBack: vi.fn(async () => ({ id: 'f1' })),
-  };
+  const data = new FakeMemberData();
+  if (options.resetFails) {
+    data.fail('resetPasscode', 'There was a problem processing your request. Please try again.');
+  }
   const navigation = { goToState: vi.fn(async () => true) };
   const dialogs = new FakeDialogs();
   const frame: Frame = {
@@ -53,7 +50,7 @@ function setup(options: {
     providers: [
       { provide: FRAME, useValue: frame },
       { provide: ModalService, useValue: modalService },
-      { provide: DataService, useValue: data },
+      { provide: MemberData, useValue: data },
       { provide: AppNavigation, useValue: navigation },
       { provide: Dialogs, useValue: dialogs },
     ],
@@ -103,7 +100,7 @@ describe('Support', () => {
     it('asks for a new passcode on "Request New Passcode" and tells when it is sent', async () => {
       const { support, data, dialogs } = setup({ byEmail: false, closeWith: 'resend' });
       await support.showModalPasscodeInvalid('+14155550112');
-      expect(data.resetPasscode).toHaveBeenCalledWith('+14155550112');
+      expect(data.callsTo('resetPasscode')).toEqual([['+14155550112']]);
       expect(dialogs.alerts).toEqual(['An SMS with your new passcode has been sent.']);
     });
   });
@@ -140,12 +137,9 @@ describe('Support', () => {
     ])('records the platform of $name as $platform', ({ device, platform }) => {
       const { support, data } = setup({ byEmail: true, device: device as Frame['device'] });
       support.registerLoginAttempt('member@demo.example', 'Invalid password');
-      expect(data.registerLoginAttempt).toHaveBeenCalledWith(
-        'member@demo.example',
-        platform,
-        '2.4.0',
-        'Invalid password',
-      );
+      expect(data.callsTo('registerLoginAttempt')).toEqual([
+        ['member@demo.example', platform, '2.4.0', 'Invalid password'],
+      ]);
     });
   });
 });

@@ -8,6 +8,7 @@ import { DataService } from '../../core/data/data-service';
 import type { FeedbackInput } from '../../core/data/data-service-core';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { ModalService } from '../../core/modal/modal-service';
+import { MemberData } from '../member-data';
 import { CONTACT_SUPPORT_PATH, INCORRECT_PASSCODE_PATH, NOT_RECOGNIZED_PATH } from './support-modal-paths';
 
 /** A support request: who asks, how to reach them, the text and the details. */
@@ -33,6 +34,7 @@ export const SUPPORT_TEXTS = {
 export class Support {
   private readonly modalService = inject(ModalService);
   private readonly dataService = inject(DataService);
+  private readonly memberData = inject(MemberData);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(AppNavigation);
   private readonly root = inject(RootState);
@@ -72,7 +74,7 @@ export class Support {
    * can end its busy state.
    */
   async resendPasscode(phone: string, onSent?: () => void): Promise<void> {
-    await this.dataService.resetPasscode(phone);
+    await this.memberData.resetPasscode(phone);
     await this.dialogs.alert(SUPPORT_TEXTS.smsSent);
     onSent?.();
   }
@@ -82,7 +84,7 @@ export class Support {
     const device = this.frame.device;
     const platform = device?.isDevice ? device.devicePlatform : 'Unknown';
     const version = this.frame.applicationConfiguration.appVersion ?? '';
-    this.dataService.registerLoginAttempt(userName, platform, version, reason);
+    this.memberData.registerLoginAttempt(userName, platform, version, reason);
   }
 
   /** Files a support request (or feedback); resolves with the saved row. */
