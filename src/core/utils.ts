@@ -1,5 +1,4 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { AppNavigation } from './navigation/app-navigation';
 import { ScrollViews } from './navigation/scroll-views';
 import { APP_BADGE } from '../platform/app-badge';
 import { DateHelpers } from './dates/date-helpers';
@@ -41,7 +40,7 @@ import { UploadProgress } from './text/upload-progress';
 /**
  * The app's helper service: dialogs and the loading overlay, dates and time zones, files,
  * addresses and texts, the upload progress and the icon badge. Each member delegates to the
- * focused service that owns it; navigation and sign-out are added by their owners.
+ * focused service that owns it. Screens navigate through `AppNavigation`, not through here.
  */
 @Injectable({ providedIn: 'root' })
 export class Utils {
@@ -149,35 +148,13 @@ export class Utils {
   readonly isUploadingCancelled: UploadProgress['isUploadingCancelled'] = () =>
     this.upload.isUploadingCancelled();
 
-  // AppNavigation, scrolling, sign-out and opening other addresses (the frame's navigation owns them;
-  // reached on first use, so that services using only the helpers above do not need the router).
+  // Scrolling (the scroll views own it; reached on first use, so that services using only the
+  // helpers above do not need the screens). Navigation, sign-out and outside addresses are not
+  // here: screens call `AppNavigation` for them.
   private readonly injector = inject(Injector);
-  private get navigation(): AppNavigation {
-    return this.injector.get(AppNavigation);
-  }
   private get scrollViews(): ScrollViews {
     return this.injector.get(ScrollViews);
   }
-  readonly goToState: AppNavigation['goToState'] = (...args) => this.navigation.goToState(...args);
-  readonly goToLocation: AppNavigation['goToLocation'] = (...args) => this.navigation.goToLocation(...args);
-  readonly goBack: AppNavigation['goBack'] = (...args) => this.navigation.goBack(...args);
-  readonly resetHardBackButton: AppNavigation['resetHardBackButton'] = (...args) =>
-    this.navigation.resetHardBackButton(...args);
-  readonly getCurrentStateName: AppNavigation['getCurrentStateName'] = () =>
-    this.navigation.getCurrentStateName();
-  readonly clearCachedPreviousView: AppNavigation['clearCachedPreviousView'] = () =>
-    this.navigation.clearCachedPreviousView();
-  readonly clearHistory: AppNavigation['clearHistory'] = () => this.navigation.clearHistory();
-  readonly canDragSlideMenu: AppNavigation['canDragSlideMenu'] = (...args) =>
-    this.navigation.canDragSlideMenu(...args);
-  readonly closeLeftMenu: AppNavigation['closeLeftMenu'] = () => this.navigation.closeLeftMenu();
-  readonly logOut: AppNavigation['logOut'] = (...args) => this.navigation.logOut(...args);
-  readonly openUrl: AppNavigation['openUrl'] = (...args) => this.navigation.openUrl(...args);
-  readonly openAppUrl: AppNavigation['openAppUrl'] = (...args) => this.navigation.openAppUrl(...args);
-  readonly openAppOrAppStore: AppNavigation['openAppOrAppStore'] = (...args) =>
-    this.navigation.openAppOrAppStore(...args);
-  readonly openNewTabOnWebPage: AppNavigation['openNewTabOnWebPage'] = (...args) =>
-    this.navigation.openNewTabOnWebPage(...args);
   readonly scrollToTop: ScrollViews['scrollToTop'] = (...args) => this.scrollViews.scrollToTop(...args);
   readonly scrollToBottom: ScrollViews['scrollToBottom'] = (...args) =>
     this.scrollViews.scrollToBottom(...args);
