@@ -148,7 +148,7 @@ describe('the session mirror', () => {
   beforeEach(() => localStorage.clear());
 
   it('copies the three saved session keys into the key-value store after a sign-in', async () => {
-    localStorage.setItem(keyOf('installationId'), 'inst-1');
+    localStorage.setItem(keyOf('currentInstallationId'), 'inst-1');
     localStorage.setItem(keyOf('currentUser'), '{"objectId":"u1"}');
     localStorage.setItem(keyOf('currentConfig'), '{"params":{}}');
     const { service, store } = setup();
@@ -156,7 +156,7 @@ describe('the session mirror', () => {
     await service.logIn('member@demo.example', 'secret');
 
     expect(Object.fromEntries(store.data)).toEqual({
-      [keyOf('installationId')]: 'inst-1',
+      [keyOf('currentInstallationId')]: 'inst-1',
       [keyOf('currentUser')]: '{"objectId":"u1"}',
       [keyOf('currentConfig')]: '{"params":{}}',
     });
