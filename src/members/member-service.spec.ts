@@ -5,7 +5,7 @@ import { DataService } from '../core/data/data-service';
 import { LoadingOverlay } from '../core/dialogs/loading-overlay';
 import { logBook } from '../core/log-book';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
-import { logInState, MemberService } from './member-service';
+import { accountLockoutText, logInState, MemberService } from './member-service';
 
 const APP_ID = 'members-test';
 const keyOf = (name: string) => `Parse/${APP_ID}/${name}`;
@@ -18,14 +18,18 @@ function account(status?: string) {
   return user;
 }
 
-type Step = 'ok' | 'refused';
+type Step = 'ok' | 'refused' | 'locked';
+
+const LOCKOUT =
+  'Your account is locked due to multiple failed login attempts. Please try again after 5 minute(s)';
 
 function setup(options: { logIns?: [Step, string?][]; review?: Step; storeFails?: boolean } = {}) {
   const logIns = [...(options.logIns ?? [['ok', 'active']])];
   const data = {
     logIn: vi.fn(async () => {
       const [step, status] = logIns.shift() ?? ['refused'];
-      if (step === 'refused') throw new Error('Invalid username/password.');
+      if (step === 'refused') throw new Parse.Error(101, 'Invalid username/password.');
+      if (step === 'locked') throw new Parse.Error(101, LOCKOUT);
       return account(status);
     }),
     logInByAppReview: vi.fn(async () => {
@@ -108,6 +112,21 @@ describe('MemberService.logIn', () => {
       state: 'denyReview',
       review: 1,
     },
+    {
+      name: 'a locked account, without asking for store review',
+      logIns: [['locked']],
+      allowReview: true,
+      state: 'locked',
+      review: 0,
+    },
+    {
+      name: 'a review account locked on its second sign-in',
+      logIns: [['refused'], ['locked']],
+      allowReview: true,
+      reviewAnswer: 'ok',
+      state: 'locked',
+      review: 1,
+    },
   ] as const)(
     'gives $state for $name, hiding the overlay again',
     async ({ logIns, allowReview, reviewAnswer, state, review }) => {
@@ -126,10 +145,20 @@ describe('MemberService.logIn', () => {
       } else {
         expect(result.user).toBeUndefined();
       }
+      expect(result.message).toBe(state === 'locked' ? LOCKOUT : undefined);
       expect(overlay.count()).toBe(0);
       expect(overlay.visible()).toBe(false);
     },
   );
+
+  it.each([
+    ['the lockout refusal', new Parse.Error(101, LOCKOUT), LOCKOUT],
+    ['a wrong secret', new Parse.Error(101, 'Invalid username/password.'), null],
+    ['another code with the same words', new Parse.Error(141, LOCKOUT), null],
+    ['a text thrown by the call layer', "Can't connect right now", null],
+  ])('reads %s as a lockout text or not', (_name, error, text) => {
+    expect(accountLockoutText(error)).toBe(text);
+  });
 
   it('shows the overlay while the sign-in runs', async () => {
     const { service, overlay } = setup();
