@@ -37,18 +37,18 @@ export function inAppBrowserOpener(
   const openSystem = (url: string): OpenedBrowser => {
     const closed = new Promise<void>((resolve) => {
       let left = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const stops: (() => void)[] = [];
+      const timer = setTimeout(() => {
+        if (!left) done();
+      }, SYSTEM_HANDOVER_MS);
+      const stops = [
+        lifecycle.listen('pause', () => (left = true)),
+        lifecycle.listen('resume', () => done()),
+      ];
       const done = () => {
         clearTimeout(timer);
         for (const stop of stops) stop();
         resolve();
       };
-      stops.push(lifecycle.listen('pause', () => (left = true)));
-      stops.push(lifecycle.listen('resume', done));
-      timer = setTimeout(() => {
-        if (!left) done();
-      }, SYSTEM_HANDOVER_MS);
     });
     handOver(url);
     return { closed };
