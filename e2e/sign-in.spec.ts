@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { waitForScreens } from './support/app';
-import { setAppSetting } from './support/sandbox';
+import { readStore, waitForScreens } from './support/app';
+import { masterRest, sandboxOrigin, setAppSetting } from './support/sandbox';
 
 const MEMBER = { email: 'member@demo.example', password: 'demo-member-1' };
 
@@ -14,6 +14,17 @@ async function signInByEmail(page: Page, email: string, password: string): Promi
   await page.getByPlaceholder('Enter your email address').fill(email);
   await page.getByPlaceholder('Enter your password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** The back-end client's saved keys in the page's local storage. */
+function savedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('Parse/'))
+        .map((key) => [key, localStorage.getItem(key) ?? '']),
+    ),
+  );
 }
 
 /** The back-end client's saved session in the page's local storage, or null. */
@@ -31,6 +42,33 @@ test.describe('sign-in by e-mail', () => {
     // Home forwards on to the home feature once it has opened.
     await expect(page).toHaveURL(/#\/(home|feed)$/);
     expect(await savedSession(page)).toContain(MEMBER.email);
+  });
+
+  test('the saved session, installation id included, is mirrored and survives a wiped web view', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signInByEmail(page, MEMBER.email, MEMBER.password);
+    await expect(page).toHaveURL(/#\/(home|feed)$/);
+    // The names are the SDK's own: whatever it keeps the installation id under is mirrored.
+    const saved = await savedKeys(page);
+    const installationKey = Object.keys(saved).find((key) =>
+      /^Parse\/[^/]+\/currentInstallationId$/.test(key),
+    );
+    const userKey = Object.keys(saved).find((key) => key.endsWith('/currentUser'));
+    expect(installationKey && userKey).toBeTruthy();
+    const mirrored = (await readStore(page, [installationKey!, userKey!])) as Record<string, string>;
+    expect(mirrored[installationKey!]).toBe(saved[installationKey!]);
+    const tokenOf = (user: string) => (JSON.parse(user) as { sessionToken?: string }).sessionToken;
+    expect(tokenOf(mirrored[userKey!])).toBe(tokenOf(saved[userKey!]));
+
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await waitForScreens(page);
+    await expect(page).toHaveURL(/#\/(home|feed)$/);
+    const restored = await savedKeys(page);
+    expect(restored[installationKey!]).toBe(saved[installationKey!]);
+    expect(restored[userKey!]).toContain(MEMBER.email);
   });
 
   test('an unknown address is not recognised', async ({ page }) => {
@@ -96,6 +134,38 @@ test.describe('sign-in by phone and passcode', () => {
     await expect(page).toHaveURL(/#\/(home|feed)$/);
   });
 
+  test('a locked member typing the right passcode is told the lockout, and a new passcode signs in', async ({
+    page,
+  }) => {
+    const number = '+14155550150';
+    await masterRest('POST', '/users', {
+      username: number,
+      password: '2468',
+      firstName: 'Lena',
+      lastName: 'Locked',
+      status: 'active',
+      lastTimeResetPassword: { __type: 'Date', iso: new Date().toISOString() },
+    });
+    for (let i = 0; i < 5; i++) expect(await restSignIn(number, '0000')).toBe(false);
+
+    await typeNumber(page, number);
+    await typePasscode(page, '2468');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Account Locked');
+    await expect(alert).toContainText('Please try again after 5 minute(s)');
+    await expect(alert).toContainText('a new passcode unlocks the account');
+    await expect(page.getByText('Incorrect Passcode')).toBeHidden();
+    await alert.getByRole('button', { name: 'Request New Passcode' }).click();
+    const sent = page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'An SMS with your new passcode has been sent.' });
+    await expect(sent).toBeVisible();
+    await sent.getByRole('button', { name: 'OK' }).click();
+
+    await typePasscode(page, await sentPasscode(number));
+    await expect(page).toHaveURL(/#\/(home|feed)$/);
+  });
+
   test('a US number typed with "+1" is found when it is stored without it', async ({ page }) => {
     await typeNumber(page, '+1 415 555 0111');
     await expect(page).toHaveURL(/#\/passcode\/4155550111$/);
@@ -104,3 +174,31 @@ test.describe('sign-in by phone and passcode', () => {
     await expect(page).toHaveURL(/#\/(home|feed)$/);
   });
 });
+
+/** A sign-in straight at the back end, as another device would try it. */
+async function restSignIn(username: string, password: string): Promise<boolean> {
+  const response = await fetch(`${sandboxOrigin()}/parse/login`, {
+    method: 'POST',
+    headers: {
+      'X-Parse-Application-Id': process.env.E2E_APP_ID ?? 'members-sandbox',
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ username, password }),
+  });
+  return response.ok;
+}
+
+/** The passcode of the newest SMS the sandbox kept for the number. */
+async function sentPasscode(number: string): Promise<string> {
+  const where = encodeURIComponent(JSON.stringify({ to: number, channel: 'sms' }));
+  for (let i = 0; i < 50; i++) {
+    const found = await masterRest<{ results: { body: string }[] }>(
+      'GET',
+      `/classes/SandboxOutbox?where=${where}&order=-createdAt&limit=1`,
+    );
+    const passcode = /passcode is (\d{4})\./.exec(found.results[0]?.body ?? '')?.[1];
+    if (passcode) return passcode;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No passcode was sent to ${number}`);
+}

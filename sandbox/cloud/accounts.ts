@@ -1,4 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { AccountLockout } from 'parse-server/lib/AccountLockout.js';
 import type { ClassDefinition } from '../schema';
 import type { CloudContext, CloudParse } from './context';
 import { send } from './outbox';
@@ -212,6 +213,16 @@ export function newPasscode(): string {
   return String(randomInt(0, 10_000)).padStart(4, '0');
 }
 
+/**
+ * Lifts the lockout of an account after its secret was replaced, with Parse Server's own unlock of
+ * a password reset (it does so only while the lockout policy has `unlockOnPasswordReset`). A new
+ * passcode is such a reset: without this, the member could not use it until the lockout ran out.
+ */
+async function liftLockout(request: object, username: string): Promise<void> {
+  const { config } = request as { config?: unknown };
+  await new AccountLockout({ username }, config).unlockAccount();
+}
+
 export function registerAccountsCloud(
   Parse: CloudParse,
   _context: CloudContext,
@@ -332,6 +343,7 @@ export function registerAccountsCloud(
     account.setPassword(passcode);
     account.set('lastTimeResetPassword', new Date());
     await account.save(null, master);
+    await liftLockout(request, account.getUsername() ?? phone);
     await send({
       channel: 'sms',
       user: account,

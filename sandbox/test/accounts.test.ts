@@ -278,11 +278,57 @@ describe('support requests', () => {
   });
 });
 
+/** Five wrong secrets lock an account. */
+async function lock(username: string, wrong: string): Promise<void> {
+  for (let i = 0; i < 5; i++) expect(await canSignIn(username, wrong)).toBe(false);
+}
+
+/** The back end's refusal of a sign-in. */
+async function refusalOf(username: string, password: string): Promise<unknown> {
+  return appClient()
+    .User.logIn(username, password)
+    .then(
+      () => null,
+      (error: unknown) => error,
+    );
+}
+
 describe('the account lockout', () => {
-  it('refuses even the right password after repeated wrong ones', async () => {
+  it('refuses even the right password after repeated wrong ones, saying how long it lasts', async () => {
     const username = await newAccount('phone', '2468');
-    for (let i = 0; i < 5; i++) expect(await canSignIn(username, '0000')).toBe(false);
-    expect(await canSignIn(username, '2468')).toBe(false);
+    expect(await refusalOf(username, '0000')).toMatchObject({
+      code: 101,
+      message: 'Invalid username/password.',
+    });
+    await lock(username, '0000');
+    expect(await refusalOf(username, '2468')).toMatchObject({
+      code: 101,
+      message: expect.stringMatching(/account is locked .* try again after 5 minute\(s\)/),
+    });
+  });
+
+  it('is lifted by a new passcode, which then signs in', async () => {
+    const username = await newAccount('phone', '2469');
+    await lock(username, '0000');
+    await run('resetPin', { phone: username });
+    const [sms] = await nextOutbox(username, 1);
+    const passcode = /passcode is (\d{4})\./.exec(sms.body)![1];
+    expect(await canSignIn(username, passcode)).toBe(true);
+  });
+
+  it('is lifted by a password reset from the recovery e-mail', async () => {
+    const username = await newAccount('email', 'first-secret-2');
+    await lock(username, 'wrong-secret');
+    await run('forgotPassword', { email: username });
+    const [mail] = await nextOutbox(username, 1);
+    const link = new URL(mail.data!.link!);
+    const reset = await fetch(link.origin + link.pathname, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'XMLHttpRequest' },
+      body: new URLSearchParams({ token: link.searchParams.get('token')!, new_password: 'second-secret-2' }),
+    });
+    expect(reset.status).toBe(200);
+    expect(await canSignIn(username, 'second-secret-2')).toBe(true);
   });
 });
 

@@ -3,15 +3,18 @@ import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { LoadingOverlayView } from '../core/dialogs/loading-overlay-view';
 import { NotificationBarView } from '../core/dialogs/notification-bar-view';
 import { FRAME } from '../core/frame/frame';
+import { SplashScreen } from '../core/widgets/splash-screen/splash-screen';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, NotificationBarView, LoadingOverlayView],
-  // In a browser, screens change without a transition.
+  imports: [IonApp, IonRouterOutlet, NotificationBarView, LoadingOverlayView, SplashScreen],
+  // In a browser, screens change without a transition. The wide-screen splash cover sits once after
+  // the view area and masks the shell while the layout settles.
   template: `
     <ion-app>
       <ion-router-outlet [animated]="animated"></ion-router-outlet>
+      <splash-screen />
       <notification-bar />
       <loading-overlay />
     </ion-app>

@@ -4,8 +4,9 @@ import { LoadingOverlay } from '../core/dialogs/loading-overlay';
 import { logBook } from '../core/log-book';
 import { FakeMemberData } from '../testing/fake-member-data';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import Parse from 'parse';
 import { MemberData } from './member-data';
-import { logInState, MemberService } from './member-service';
+import { accountLockoutText, logInState, MemberService } from './member-service';
 
 const APP_ID = 'members-test';
 const keyOf = (name: string) => `Parse/${APP_ID}/${name}`;
@@ -15,8 +16,13 @@ interface AccountSetup {
   account?: { password: string; status?: string } | null;
   /** Whether the store reviewer may sign in as member@demo.example with "secret". */
   review?: boolean;
+  /** The sign-in attempt from which the account is locked. */
+  lockedFrom?: number;
   storeFails?: boolean;
 }
+
+const LOCKOUT =
+  'Your account is locked due to multiple failed login attempts. Please try again after 5 minute(s)';
 
 function setup(options: AccountSetup = {}) {
   const data = new FakeMemberData();
@@ -29,6 +35,7 @@ function setup(options: AccountSetup = {}) {
     );
   }
   if (options.review) data.allowReview('member@demo.example', 'secret');
+  if (options.lockedFrom) data.lock('member@demo.example', LOCKOUT, options.lockedFrom);
   const store = new MemoryKeyValueStore();
   store.failOn.setItem = !!options.storeFails;
   const reporter = { notify: vi.fn() };
@@ -124,10 +131,29 @@ describe('MemberService.logIn', () => {
       reviews: 1,
       logIns: 2,
     },
+    {
+      name: 'a locked account, without asking for store review',
+      account: { password: 'secret', status: 'active' },
+      lockedFrom: 1,
+      allowReview: true,
+      state: 'locked',
+      reviews: 0,
+      logIns: 1,
+    },
+    {
+      name: 'a review account locked on its second sign-in',
+      account: wrong,
+      review: true,
+      lockedFrom: 2,
+      allowReview: true,
+      state: 'locked',
+      reviews: 1,
+      logIns: 2,
+    },
   ])(
     'gives $state for $name, hiding the overlay again',
-    async ({ account, review, allowReview, state, reviews, logIns }) => {
-      const { service, overlay, data } = setup({ account, review });
+    async ({ account, review, lockedFrom, allowReview, state, reviews, logIns }) => {
+      const { service, overlay, data } = setup({ account, review, lockedFrom });
       const result = await service.logIn('member@demo.example', 'secret', allowReview);
 
       expect(result.state).toBe(state);
@@ -140,10 +166,20 @@ describe('MemberService.logIn', () => {
       } else {
         expect(result.user).toBeUndefined();
       }
+      expect(result.message).toBe(state === 'locked' ? LOCKOUT : undefined);
       expect(overlay.count()).toBe(0);
       expect(overlay.visible()).toBe(false);
     },
   );
+
+  it.each([
+    ['the lockout refusal', new Parse.Error(101, LOCKOUT), LOCKOUT],
+    ['a wrong secret', new Parse.Error(101, 'Invalid username/password.'), null],
+    ['another code with the same words', new Parse.Error(141, LOCKOUT), null],
+    ['a text thrown by the call layer', "Can't connect right now", null],
+  ])('reads %s as a lockout text or not', (_name, error, text) => {
+    expect(accountLockoutText(error)).toBe(text);
+  });
 
   it('shows the overlay while the sign-in runs', async () => {
     const { service, overlay } = setup();
@@ -162,7 +198,7 @@ describe('the session mirror', () => {
   beforeEach(() => localStorage.clear());
 
   it('copies the three saved session keys into the key-value store after a sign-in', async () => {
-    localStorage.setItem(keyOf('installationId'), 'inst-1');
+    localStorage.setItem(keyOf('currentInstallationId'), 'inst-1');
     localStorage.setItem(keyOf('currentUser'), '{"objectId":"u1"}');
     localStorage.setItem(keyOf('currentConfig'), '{"params":{}}');
     const { service, store } = setup();
@@ -170,7 +206,7 @@ describe('the session mirror', () => {
     await service.logIn('member@demo.example', 'secret');
 
     expect(Object.fromEntries(store.data)).toEqual({
-      [keyOf('installationId')]: 'inst-1',
+      [keyOf('currentInstallationId')]: 'inst-1',
       [keyOf('currentUser')]: '{"objectId":"u1"}',
       [keyOf('currentConfig')]: '{"params":{}}',
     });

@@ -13,14 +13,34 @@ export const logInState = {
   inactive: 'inactive',
   invalid: 'invalid',
   denyReview: 'denyReview',
+  /** The back end refused the account for a while after repeated wrong secrets, whatever was typed. */
+  locked: 'locked',
 } as const;
 
 export type LogInState = (typeof logInState)[keyof typeof logInState];
 
-/** What `logIn` resolves with; `user` (the account as a plain record) comes with "active" and "inactive". */
+/**
+ * What `logIn` resolves with; `user` (the account as a plain record) comes with "active" and
+ * "inactive", `message` (the back end's lockout text) with "locked".
+ */
 export interface SignInResult {
   state: LogInState;
   user?: PlainRecord;
+  message?: string;
+}
+
+/** The back end's answer code for a refused sign-in, wrong secret and locked account alike. */
+const SIGN_IN_REFUSED_CODE = 101;
+
+/**
+ * The back end's text for an account locked after repeated wrong secrets, or null for any other
+ * refusal. The back end refuses both with the same code; only its text ("Your account is locked due
+ * to multiple failed login attempts. Please try again after 5 minute(s)") tells them apart.
+ */
+export function accountLockoutText(error: unknown): string | null {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (code !== SIGN_IN_REFUSED_CODE || typeof message !== 'string') return null;
+  return /\baccount is locked\b/i.test(message) ? message : null;
 }
 
 /**
@@ -39,8 +59,10 @@ export class MemberService {
   /**
    * Signs in with a user name and a password or passcode. Never rejects: a refused sign-in is
    * "denyReview", or with `allowReview` (the e-mail widget and the passcode screen) the store-review
-   * request is tried first and a refusal of that is "invalid". A signed-in member is "active" unless
-   * the account's status is "inactive" (so "pending" members are "active" too).
+   * request is tried first and a refusal of that is "invalid". A locked account is "locked" with the
+   * back end's text, without the store-review request (the secret was not what the back end refused).
+   * A signed-in member is "active" unless the account's status is "inactive" (so "pending" members
+   * are "active" too).
    */
   async logIn(userName: string, password: string, allowReview = false): Promise<SignInResult> {
     const spinner = this.overlay.spinner;
@@ -48,7 +70,12 @@ export class MemberService {
     let account: unknown;
     try {
       account = await this.memberData.logIn(userName, password);
-    } catch {
+    } catch (error) {
+      const lockout = accountLockoutText(error);
+      if (lockout !== null) {
+        spinner.hide();
+        return { state: logInState.locked, message: lockout };
+      }
       if (!allowReview) {
         spinner.hide();
         return { state: logInState.denyReview };

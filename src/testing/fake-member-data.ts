@@ -17,6 +17,7 @@ export class FakeMemberData implements Pick<MemberDataCore, Faked> {
   private readonly accounts = new Map<string, { password: string; user: ParseUser }>();
   private review: { username: string; password: string } | null = null;
   private readonly failures = new Map<Answering, unknown>();
+  private readonly locks = new Map<string, { message: string; fromAttempt: number }>();
 
   /** Adds an account (ids "u1", "u2", ... in order); returns the record that `logIn` resolves. */
   addAccount(username: string, password: string, fields: Record<string, unknown> = {}): ParseUser {
@@ -35,6 +36,14 @@ export class FakeMemberData implements Pick<MemberDataCore, Faked> {
     this.review = { username, password };
   }
 
+  /**
+   * Locks the account from its `fromAttempt`-th sign-in on: the back end then refuses with its
+   * lockout text, whatever the password.
+   */
+  lock(username: string, message: string, fromAttempt = 1): void {
+    this.locks.set(username, { message, fromAttempt });
+  }
+
   /** Makes every later call of the operation reject with the error. */
   fail(operation: Answering, error: unknown): void {
     this.failures.set(operation, error);
@@ -48,6 +57,10 @@ export class FakeMemberData implements Pick<MemberDataCore, Faked> {
   async logIn(...args: Args<'logIn'>): Promise<ParseUser> {
     this.record('logIn', args);
     const [username, password] = args;
+    const lock = this.locks.get(username);
+    if (lock && this.callsTo('logIn').filter(([name]) => name === username).length >= lock.fromAttempt) {
+      throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, lock.message);
+    }
     const account = this.accounts.get(username);
     if (!account || account.password !== password) {
       throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Invalid username/password.');

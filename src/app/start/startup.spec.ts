@@ -120,7 +120,7 @@ describe('Startup.initApplication', () => {
   it('configures everything from the file, restores the session mirror, loads both maps and starts the screens', async () => {
     const t = setup({
       prefs: '<preference name="MixpanelToken" value="tok"/>',
-      store: { 'Parse/app1/currentUser': '{"objectId":"u1"}', 'Parse/app1/installationId': 'inst' },
+      store: { 'Parse/app1/currentUser': '{"objectId":"u1"}', 'Parse/app1/currentInstallationId': 'inst' },
     });
     await t.startup.initApplication();
 
@@ -137,7 +137,7 @@ describe('Startup.initApplication', () => {
     });
     expect(t.analytics.init).toHaveBeenCalledWith('tok');
     expect(t.win.localStorage.getItem('Parse/app1/currentUser')).toBe('{"objectId":"u1"}');
-    expect(t.win.localStorage.getItem('Parse/app1/installationId')).toBe('inst');
+    expect(t.win.localStorage.getItem('Parse/app1/currentInstallationId')).toBe('inst');
     expect(t.parse.initialize).toHaveBeenCalledWith('app1', 'js1');
     expect(t.parse.serverURL).toBe('http://127.0.0.1:1/parse');
     expect(t.frame.appConfig).toEqual({ organizationName: 'Demo Org' });

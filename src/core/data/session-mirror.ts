@@ -1,5 +1,9 @@
-/** The back-end client's saved keys copied into the key-value store (see the start-up). */
-export const SESSION_MIRROR_KEYS = ['installationId', 'currentUser', 'currentConfig'] as const;
+/**
+ * The back-end client's saved keys copied into the key-value store (see the start-up), by the names
+ * its SDK keeps them under in local storage: the installation id (the SDK names it
+ * "currentInstallationId"), the signed-in user and the last remote configuration.
+ */
+export const SESSION_MIRROR_KEYS = ['currentInstallationId', 'currentUser', 'currentConfig'] as const;
 
 export type SessionMirrorKeyName = (typeof SESSION_MIRROR_KEYS)[number];
 

@@ -55,15 +55,17 @@ describe('PermissionService', () => {
   });
 
   it.each([
-    ['ios', 'photos'],
-    ['android', 'storage'],
+    ['ios', 'Photos', 'photos'],
+    ['android', 'Photos', 'storage'],
+    ['ios', 'PushNotification', 'notification'],
+    ['android', 'PushNotification', 'notification'],
   ])(
-    'on %s a refused photo request names "%s", offers the settings and calls onDecline on "No"',
-    async (platform, word) => {
+    'on %s a refused %s permission names "%s", offers the settings and calls onDecline on "No"',
+    async (platform, kind, word) => {
       const { service, device } = setUp(platform);
       const onDecline = vi.fn();
       const message = `Please allow ${word} permission to continue. Do you want to open app settings?`;
-      await expect(service.check('Photos', onDecline)).rejects.toBe(message);
+      await expect(service.check(kind, onDecline)).rejects.toBe(message);
       expect(fakes.dialogs.confirms).toEqual([message]);
       fakes.dialogs.lastConfirm?.onYes?.();
       await Promise.resolve();

@@ -16,6 +16,7 @@ export interface PermissionEntry {
   /** Empty: the platform needs no check. */
   readonly check: PermissionCheck | '';
   readonly request: PermissionRequest | null;
+  /** Null only where the platform needs no check, so that nothing is ever refused. */
   readonly type: string | null;
 }
 
@@ -36,7 +37,8 @@ const storage: PermissionEntry = {
   request: 'requestExternalStorageAuthorization',
   type: 'storage',
 };
-const push: PermissionEntry = { check: 'isRemoteNotificationsEnabled', request: null, type: null };
+// Notifications cannot be asked for again; a refusal still names them.
+const push: PermissionEntry = { check: 'isRemoteNotificationsEnabled', request: null, type: 'notification' };
 const contact: PermissionEntry = {
   check: 'isContactsAuthorized',
   request: 'requestContactsAuthorization',

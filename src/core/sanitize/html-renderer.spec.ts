@@ -53,13 +53,13 @@ describe('HtmlRenderer', () => {
     expect(host.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,iVBOR');
   });
 
-  it('keeps a player of a known video host, sandboxed', () => {
+  it('keeps a player of a known video host, sandboxed, telling it only the origin', () => {
     const frame = render(
       '<iframe src="https://www.youtube.com/embed/abcdefghijk" allowfullscreen></iframe>',
     ).querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/abcdefghijk');
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
-    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
   });
 
   it('shows a text as text', () => {

@@ -56,9 +56,10 @@ function checkAddresses(node: Element): void {
     node.setAttribute('rel', 'noopener noreferrer');
   }
   if (tag === 'iframe') {
-    // A player only: scripts of its own origin, no navigation of the app, no referrer.
+    // A player only: scripts of its own origin, no navigation of the app. The player is told the
+    // app's origin and nothing more (video hosts refuse to play embeds that send no referrer).
     node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation allow-popups');
-    node.setAttribute('referrerpolicy', 'no-referrer');
+    node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
   }
 }
 

@@ -116,6 +116,15 @@ describe('ForgotPasscodeController', () => {
   });
 
   it.each([
+    { email: '', disabled: true },
+    { email: 'member@demo', disabled: true },
+    { email: 'member@demo.example', disabled: false },
+  ])('opens with "Submit" disabled $disabled for the address "$email"', async ({ email, disabled }) => {
+    const { el } = await setup({ byEmail: true, email });
+    expect(el.querySelector<HTMLIonButtonElement>('ion-button[type="submit"]')!.disabled).toBe(disabled);
+  });
+
+  it.each([
     {
       name: 'the e-mail is sent',
       online: true,

@@ -12,7 +12,7 @@ import { Dialogs } from '../../core/dialogs/dialogs';
 import { AppGoBack } from '../../core/widgets/app-go-back/app-go-back';
 import { BackgroundImage } from '../../core/widgets/background-image/background-image';
 import { ClearText } from '../../core/widgets/clear-text/clear-text';
-import { EmailInput } from '../../core/widgets/email-input/email-input';
+import { EmailInput, emailValidators } from '../../core/widgets/email-input/email-input';
 import { ZvTel } from '../../core/widgets/zv-tel/zv-tel';
 import { lookUpPhoneAccount } from '../login/phone-account-lookup';
 import { MemberService } from '../member-service';
@@ -66,8 +66,10 @@ export class ForgotPasscodeController implements OnInit {
   readonly email = input<string | null | undefined>('');
 
   protected readonly isLoading = signal(false);
+  // The e-mail checks sit on the control itself, so the form is invalid from the start (an empty
+  // address keeps "Submit" disabled before anything is typed).
   protected readonly model = new FormGroup({
-    email: new FormControl('', { nonNullable: true }),
+    email: new FormControl('', { nonNullable: true, validators: emailValidators }),
     phoneNumber: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   private readonly status = toSignal(this.model.statusChanges, { initialValue: this.model.status });

@@ -4,6 +4,7 @@ import { SignOut } from '../../core/session/sign-out';
 import { FRAME } from '../../core/frame/frame';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { EventBus } from '../../core/events/event-bus';
+import { RootState } from '../../core/state/root-state';
 import { Tracker } from '../../core/tracker/tracker';
 import { UserIdentity } from '../../core/tracker/user-identity';
 import { logInState, type SignInResult } from '../member-service';
@@ -14,7 +15,21 @@ export const SIGN_IN_TEXTS = {
   suspended:
     "This account has been suspended and cannot log in. Contact your organization's administrator for more information.",
   reviewDenied: 'Unable to grant App Review access.',
+  lockedTitle: 'Account Locked',
+  /** Shown when the back end sent no text of its own with the lockout. */
+  locked: 'This account is locked after repeated failed sign-ins. Please try again later.',
+  lockedRecoverByEmail: 'You can also reset your password now: a new password unlocks the account.',
+  lockedRecoverByPhone: 'You can also request a new passcode now: a new passcode unlocks the account.',
+  forgotPassword: 'Forgot Password',
+  requestPasscode: 'Request New Passcode',
 } as const;
+
+/** The lockout notice: the back end's text (how long to wait), then how to recover at once. */
+export function lockoutNotice(serverText: string | undefined, byEmail: boolean): string {
+  const text = (serverText ?? '').trim() || SIGN_IN_TEXTS.locked;
+  const sentence = /[.!?]$/.test(text) ? text : `${text}.`;
+  return `${sentence} ${byEmail ? SIGN_IN_TEXTS.lockedRecoverByEmail : SIGN_IN_TEXTS.lockedRecoverByPhone}`;
+}
 
 /** The reasons recorded with a failed sign-in. */
 export const LOGIN_ATTEMPT_REASONS = {
@@ -22,6 +37,7 @@ export const LOGIN_ATTEMPT_REASONS = {
   invalidPassword: 'Invalid password',
   phoneUnknown: 'Phone number does not exist',
   reviewDenied: 'Failed app review access',
+  locked: 'Account locked',
 } as const;
 
 /** What the sign-in screens do after `logIn` has answered, shared by the e-mail widget and the passcode screen. */
@@ -35,11 +51,13 @@ export class SignInFlow {
   private readonly support = inject(Support);
   private readonly frame = inject(FRAME);
   private readonly session = inject(SignOut);
+  private readonly root = inject(RootState);
 
   /**
    * Acts on the answer of a sign-in: home for an active member, the suspension alert for an
-   * inactive one, the wrong-secret modal (then `clearSecret`) for a refused secret, and the review
-   * refusal. `userName` is what the member typed; it is recorded with a failed attempt.
+   * inactive one, the wrong-secret modal (then `clearSecret`) for a refused secret, the lockout
+   * notice (then `clearSecret`) for a locked account, and the review refusal. `userName` is what the
+   * member typed; it is recorded with a failed attempt.
    */
   handleResult(result: SignInResult, userName: string, clearSecret: () => void): void {
     switch (result.state) {
@@ -56,6 +74,11 @@ export class SignInFlow {
         break;
       case logInState.denyReview:
         this.reviewDenied(userName);
+        break;
+      case logInState.locked:
+        this.support.registerLoginAttempt(userName, LOGIN_ATTEMPT_REASONS.locked);
+        clearSecret();
+        void this.locked(userName, result.message);
         break;
     }
   }
@@ -80,6 +103,28 @@ export class SignInFlow {
     void this.dialogs.alert(SIGN_IN_TEXTS.reviewDenied);
     this.support.registerLoginAttempt(userName, LOGIN_ATTEMPT_REASONS.reviewDenied);
     this.navigation.goToLocation('/login');
+  }
+
+  /**
+   * A locked account: the back end's lockout text with the way out that works at once, a new
+   * passcode by SMS (phone mode) or the recovery screen (e-mail mode); both unlock the account.
+   */
+  async locked(userName: string, serverText?: string): Promise<void> {
+    const byEmail = this.root.enableLogInByEmail;
+    const recover = byEmail
+      ? () => void this.navigation.goToState('app.forgot-passcode', { email: userName })
+      : () =>
+          void this.support
+            .resendPasscode(userName, () => this.root.setHideInputPasscode(false))
+            .catch(() => undefined);
+    await this.dialogs.confirm(
+      lockoutNotice(serverText, byEmail),
+      SIGN_IN_TEXTS.lockedTitle,
+      recover,
+      undefined,
+      byEmail ? SIGN_IN_TEXTS.forgotPassword : SIGN_IN_TEXTS.requestPasscode,
+      'OK',
+    );
   }
 
   /** The menu layout's sign-out: signs out, wipes the app's data and reloads at the sign-in route. */

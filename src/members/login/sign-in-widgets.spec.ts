@@ -61,6 +61,7 @@ function setup(backend: Backend, byEmail: boolean) {
     signedIn: vi.fn(() => void calls.push('signed in')),
     suspended: vi.fn(async () => void calls.push('suspended')),
     reviewDenied: vi.fn((name: string) => void calls.push(`review denied ${name}`)),
+    locked: vi.fn(async (name: string, text?: string) => void calls.push(`locked ${name}: ${text}`)),
   });
   const navigation = {
     goToLocation: vi.fn((address: string) => calls.push(`go ${address}`)),
@@ -124,6 +125,14 @@ describe('LogInByEmail.submit', () => {
       name: 'a refused review',
       backend: { accounts: known, result: { state: 'denyReview' } },
       calls: ['review denied member@demo.example'],
+    },
+    {
+      name: 'a locked account',
+      backend: { accounts: known, result: { state: 'locked', message: 'Locked for 5 minute(s)' } },
+      calls: [
+        'attempt member@demo.example Account locked',
+        'locked member@demo.example: Locked for 5 minute(s)',
+      ],
     },
   ] as { name: string; backend: Backend; calls: string[] }[])('handles $name', async ({ backend, calls }) => {
     const context = setup(backend, true);

@@ -35,6 +35,7 @@ async function setup(options: { signedIn?: boolean; hideInput?: boolean; result?
     signedIn: vi.fn(() => void calls.push('signed in')),
     suspended: vi.fn(async () => undefined),
     reviewDenied: vi.fn(),
+    locked: vi.fn(async (name: string, text?: string) => void calls.push(`locked ${name}: ${text}`)),
   });
   const navigation = new FakeAppNavigation(calls);
   const keyboard = new FakeSoftKeyboard();
@@ -93,14 +94,21 @@ describe('PasscodeController', () => {
     if (text === '12ab') expect(field()!.value).toBe('12');
   });
 
-  it('after a wrong passcode empties the field, shows the modal and records the attempt', async () => {
-    const { type, calls, field } = await setup({ result: { state: 'invalid' } });
+  it.each([
+    {
+      name: 'a wrong passcode shows the modal and records the attempt',
+      result: { state: 'invalid' } as SignInResult,
+      shown: ['incorrect +14155550112', 'attempt +14155550112 Invalid password'],
+    },
+    {
+      name: 'a locked account records the lockout and shows its text',
+      result: { state: 'locked', message: 'Locked for 5 minute(s)' } as SignInResult,
+      shown: ['attempt +14155550112 Account locked', 'locked +14155550112: Locked for 5 minute(s)'],
+    },
+  ])('after $name, and empties the field', async ({ result, shown }) => {
+    const { type, calls, field } = await setup({ result });
     await type('9999');
-    expect(calls).toEqual([
-      'logIn +14155550112 9999',
-      'incorrect +14155550112',
-      'attempt +14155550112 Invalid password',
-    ]);
+    expect(calls).toEqual(['logIn +14155550112 9999', ...shown]);
     expect(field()!.value).toBe('');
     // The next four digits submit anew.
     await type('1379');

@@ -147,6 +147,14 @@ describe('ellipsisTextMention rendering', () => {
     expect(rich().querySelector('script')).toBeNull();
   });
 
+  it('draws a video address as a player that sends only the origin as referrer', async () => {
+    const { show, rich } = setup();
+    await show('watch https://www.youtube.com/watch?v=abcdefghijk');
+    const player = rich().querySelector('.content-videos iframe')!;
+    expect(player.getAttribute('src')).toBe('https://www.youtube.com/embed/abcdefghijk');
+    expect(player.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
+  });
+
   it('with no-media keeps addresses as text but still draws emoji', async () => {
     const { show, rich, host, fixture } = setup();
     host.noMedia.set(true);

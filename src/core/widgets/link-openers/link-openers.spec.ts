@@ -2,7 +2,12 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ExternalLinks } from '../../navigation/external-links';
 import { AppNavigation } from '../../navigation/app-navigation';
-import { FakeDeviceInfo, provideFakeDevice } from '../../../testing/fake-device-info';
+import { FakeDeviceInfo } from '../../../testing/fake-device-info';
+import { FakeAppLifecycle, FakeBrowserPlugin } from '../../../testing/fake-app-lifecycle';
+import { inAppBrowserOpener } from '../../../platform/in-app-browser';
+import { type ApplicationConfiguration, createFrame, FRAME } from '../../frame/frame';
+import { APP_STATE_MANAGER } from '../../lifecycle/app-globals';
+import { AppStateManager } from '../../lifecycle/app-state-manager';
 import { Dialogs } from '../../dialogs/dialogs';
 import { Tracker } from '../../tracker/tracker';
 import { EllipsisText } from '../ellipsis-text/ellipsis-text';
@@ -35,14 +40,24 @@ class Host {
   readonly strap = signal('Short one');
 }
 
-function setup(device: { isDevice?: boolean; devicePlatform?: string; online?: boolean } = {}) {
+function setup(
+  device: { isDevice?: boolean; devicePlatform?: string; online?: boolean } = {},
+  configuration: ApplicationConfiguration = {},
+) {
   const tracker = { track: vi.fn() };
   const links = { openUrl: vi.fn().mockReturnValue(true) };
   const dialogs = { info: vi.fn() };
   const saveFile = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      provideFakeDevice(new FakeDeviceInfo(device)),
+      {
+        provide: FRAME,
+        useFactory: () => ({
+          ...createFrame(),
+          device: new FakeDeviceInfo(device),
+          applicationConfiguration: configuration,
+        }),
+      },
       { provide: AppNavigation, useValue: { goToState: vi.fn(), goToLocation: vi.fn() } },
       { provide: Tracker, useValue: tracker },
       { provide: ExternalLinks, useValue: links },
@@ -112,6 +127,18 @@ describe('link openers', () => {
     expect(links.openUrl).toHaveBeenCalledWith(expect.stringMatching(address), target);
   });
 
+  it('opens a pdf on Android through the document viewer of the configuration preference', () => {
+    const { tap, links } = setup(
+      { isDevice: true, devicePlatform: 'android' },
+      { DocumentViewerUrl: 'https://viewer.example/view' },
+    );
+    tap('.pdf');
+    expect(links.openUrl).toHaveBeenCalledWith(
+      'https://viewer.example/view?url=https%3A%2F%2Fx.test%2Ffiles%2Freport.pdf&embedded=true',
+      '_system',
+    );
+  });
+
   it('reports one tap of a page link whose address arrived later', async () => {
     const { fixture, tap, tracker, el } = setup();
     fixture.componentInstance.page.set('x.test/about');
@@ -156,5 +183,41 @@ describe('link openers', () => {
     await fixture.whenStable();
     expect(strap.querySelector('.rich-text')!.textContent!.trim()).toBe('A much longer strap line');
     expect(strap.querySelector('button')!.textContent!.trim()).toBe('See Less');
+  });
+});
+
+describe('link openers on a phone, down to the phone opener', () => {
+  it('hands a pdf link to the phone and opens a web page in the in-app browser tab', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    const browser = new FakeBrowserPlugin();
+    const handedOver: string[] = [];
+    const manager = new AppStateManager(
+      lifecycle,
+      () => true,
+      inAppBrowserOpener(browser, (url) => handedOver.push(url), lifecycle),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: FRAME,
+          useFactory: () => ({ ...createFrame(), device: new FakeDeviceInfo({ isDevice: true }) }),
+        },
+        { provide: APP_STATE_MANAGER, useValue: manager },
+        { provide: AppNavigation, useValue: { goToState: vi.fn(), goToLocation: vi.fn() } },
+        { provide: Tracker, useValue: { track: vi.fn() } },
+        { provide: Dialogs, useValue: { info: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    el.querySelector('.inapp a')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    el.querySelector('.internal a')!.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true }),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handedOver).toEqual(['https://x.test/doc.pdf']);
+    expect(browser.opened).toEqual(['https://x.test/help']);
   });
 });

@@ -1,5 +1,6 @@
 import { computed, Directive, inject, input } from '@angular/core';
-import { correctExternalURL, DEFAULT_DOCUMENT_VIEWER_URL } from '../../navigation/correct-external-url';
+import { FRAME } from '../../frame/frame';
+import { correctExternalURL, documentViewerUrl } from '../../navigation/correct-external-url';
 import { getLinkTarget, isNormalFile } from '../../text/file-helpers';
 import { LinkTaps } from '../link-taps/link-taps';
 import { SAVE_FILE } from '../rich-text/rich-text-seams';
@@ -8,8 +9,9 @@ import { injectWidgetPlatform } from '../widget-platform';
 /**
  * A file link (post and chat files, attachments, content pages): a zip or rar file is saved; any
  * other address opens as a document (through the online document viewer where the platform needs
- * it): in the in-app browser or the system viewer on a phone, a new window in a browser. Each tap
- * is reported with the record the link belongs to.
+ * it: the configuration preference `DocumentViewerUrl`, else the default viewer): in the in-app
+ * browser or the system viewer on a phone, a new window in a browser. Each tap is reported with the
+ * record the link belongs to.
  */
 @Directive({
   selector: '[openLink]',
@@ -19,6 +21,7 @@ export class OpenLink {
   private readonly taps = inject(LinkTaps);
   private readonly saveFile = inject(SAVE_FILE, { optional: true });
   private readonly platform = injectWidgetPlatform();
+  private readonly frame = inject(FRAME);
 
   readonly openLink = input<string | null | undefined>('');
   readonly objectType = input<string | null>(null);
@@ -40,7 +43,7 @@ export class OpenLink {
     const document = correctExternalURL(address, {
       isDevice: this.platform.isDevice,
       isAndroid: this.platform.isAndroid,
-      viewerUrl: DEFAULT_DOCUMENT_VIEWER_URL,
+      viewerUrl: documentViewerUrl(this.frame.applicationConfiguration),
     });
     this.taps.open(document, getLinkTarget(address));
   }
