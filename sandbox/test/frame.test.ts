@@ -269,7 +269,12 @@ describe('notifications, chat and image searches', () => {
 
   it('keeps chat notification settings per member and room, and creates group chats for administrators', async () => {
     const mia = await signIn('member');
-    const channel = 'sendbird_group_channel_demo_room_1';
+    const ada = await signIn('admin');
+    // The chapter's room: pushes go only to rooms the back end knows (a group's or an event's).
+    const channel = (await ada.data.createGroupChat(
+      await idOf('Group', { name: 'Springfield Chapter' }),
+      'demo',
+    )) as string;
     const saved = (await mia.data.saveChatNotificationSettings(channel, {
       mute: true,
       mobileNotification: 'mention',
@@ -281,7 +286,6 @@ describe('notifications, chat and image searches', () => {
     const eddie = await signIn('editor');
     expect(await eddie.data.getChatNotificationSetting(channel)).toBeUndefined();
 
-    const ada = await signIn('admin');
     const youngId = await idOf('Group', { name: 'Young Professionals' });
     const url = await ada.data.createGroupChat(youngId, 'demo');
     expect(url).toBe(`sendbird_group_channel_demo_group_${youngId}`);
@@ -297,9 +301,11 @@ describe('notifications, chat and image searches', () => {
       isGroupChat: false,
       channelTitle: '',
     });
+    // The room is shared with other tests: only this message's pushes count.
     const pushes = await rows<{ user: { objectId: string }; body: string }>('SandboxOutbox', {
       channel: 'push',
       'data.chat': channel,
+      body: { $regex: 'Hello room$' },
     });
     expect(pushes.map((push) => [push.user.objectId, push.body])).toEqual([
       [ada.user.id, 'Eddie Editor: Hello room'],
