@@ -207,7 +207,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   app.use(
     '/upload',
     cors(),
-    uploadStandIn({ dir: uploadsDir, secret: secrets.uploadSecret, publicUrl: uploadUrl }),
+    uploadStandIn({
+      dir: uploadsDir,
+      metaDir: join(options.dataDir, 'upload-records'),
+      secret: secrets.uploadSecret,
+      publicUrl: uploadUrl,
+    }),
   );
 
   const configFile = appConfigFile({
