@@ -1,6 +1,6 @@
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import { isEmailAccount, takeNewPasscode } from './cloud/accounts';
-import { cloudParse, MK, type ParseUser } from './cloud/util';
+import { cloudParse, MK, restDate, text, type ParseUser } from './cloud/util';
 
 /** The part of Parse Server's database controller the guard uses (master access to the user table). */
 export interface UserStore {
@@ -21,9 +21,6 @@ export interface SignInGuardOptions {
   /** Wrong attempts that lock an account (Parse Server's `accountLockout.threshold`). */
   lockoutThreshold: number;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const dateJson = (date: Date) => ({ __type: 'Date', iso: date.toISOString() });
 
 /**
  * Runs before Parse Server's own sign-in (`/login`), for two rules it does not keep itself:
@@ -58,7 +55,7 @@ export function signInGuard(options: SignInGuardOptions): Router {
 async function beforeSignIn(options: SignInGuardOptions, username: string, password: string): Promise<void> {
   const store = options.store();
   if (!store) return;
-  const now = dateJson(new Date());
+  const now = restDate(new Date());
   const expired = await store.find(
     '_User',
     { username, _account_lockout_expires_at: { $lte: now } },

@@ -7,8 +7,8 @@ import {
   findAll,
   isAdmin,
   MK,
-  NOT_ACTIVE,
-  refusal,
+  notActiveRefusal,
+  restDate,
   type ParseObject,
   type ParseUser,
 } from './util';
@@ -40,7 +40,6 @@ interface ReadRule {
 
 const pointerJson = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
 const userPointer = (id: string) => pointerJson('_User', id);
-const dateJson = (date: Date) => ({ __type: 'Date', iso: date.toISOString() });
 
 /** The rows whose field points at the reader. */
 const own =
@@ -77,7 +76,7 @@ const visibleMemberships: Narrowing = async (viewer) => {
  */
 const publishedAnnouncements: Narrowing = (viewer) => {
   if (viewer.admin) return null;
-  const now = dateJson(new Date());
+  const now = restDate(new Date());
   const me = userPointer(viewer.id);
   return {
     audience: { $in: viewer.keys },
@@ -140,11 +139,6 @@ export async function readableQuery(className: string, viewer: Viewer): Promise<
   return rule ? narrow(query, await rule(viewer)) : query;
 }
 
-function notActive(user: ParseUser): Error {
-  const text = user.get('status') === 'pending' ? NOT_ACTIVE.pending : NOT_ACTIVE.inactive;
-  return refusal(text, cloudParse().Error.OPERATION_FORBIDDEN);
-}
-
 /** The constraint of a signed-in reader's find, or a refusal. */
 async function readerConstraint(rule: ReadRule, user: ParseUser): Promise<Where | null> {
   const status = user.get('status');
@@ -155,7 +149,7 @@ async function readerConstraint(rule: ReadRule, user: ParseUser): Promise<Where 
     const narrowing = rule.pending === 'as-active' ? rule.active : rule.pending;
     return narrowing ? narrowing(await viewerOf(user)) : null;
   }
-  throw notActive(user);
+  throw notActiveRefusal(user);
 }
 
 /** Members' accounts: looked up by user name, the own account for everyone who is not active. */

@@ -51,16 +51,21 @@ export function signedInUser(request: { user?: ParseUser | null }): ParseUser {
 }
 
 /** The texts of the refusals for accounts that are not active. */
-export const NOT_ACTIVE = {
+const NOT_ACTIVE = {
   pending: 'Your membership is waiting for approval.',
   inactive: 'This account has been suspended.',
 };
 
+/** The refusal for an account that is not active. */
+export function notActiveRefusal(user: ParseUser): Error {
+  const text = user.get('status') === 'pending' ? NOT_ACTIVE.pending : NOT_ACTIVE.inactive;
+  return refusal(text, cloudParse().Error.OPERATION_FORBIDDEN);
+}
+
 function refuseStatus(user: ParseUser, allowPending: boolean): void {
   const status = user.get('status');
   if (status === 'active' || (allowPending && status === 'pending')) return;
-  const text = status === 'pending' ? NOT_ACTIVE.pending : NOT_ACTIVE.inactive;
-  throw refusal(text, cloudParse().Error.OPERATION_FORBIDDEN);
+  throw notActiveRefusal(user);
 }
 
 /**
@@ -109,6 +114,9 @@ export function actingUserId(user: ParseUser, named: unknown): string {
 }
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A date in the back end's JSON form, for query constraints written as JSON. */
+export const restDate = (date: Date) => ({ __type: 'Date', iso: date.toISOString() });
 
 /** A list of non-empty texts (ids), anything else dropped. */
 export function textList(value: unknown): string[] {

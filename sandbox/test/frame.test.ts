@@ -1,5 +1,16 @@
 import { master, sandboxInfo } from './client';
-import { adminRequest, failure, idOf, pointer, refusalText, row, rows, signedOut, signIn } from './gateway';
+import {
+  adminRequest,
+  failure,
+  groupRoom,
+  idOf,
+  pointer,
+  refusalText,
+  row,
+  rows,
+  signedOut,
+  signIn,
+} from './gateway';
 
 type Obj = { id?: string; get(field: string): unknown };
 type DirectoryRecord = Record<string, unknown> & {
@@ -271,10 +282,7 @@ describe('notifications, chat and image searches', () => {
     const mia = await signIn('member');
     const ada = await signIn('admin');
     // The chapter's room: pushes go only to rooms the back end knows (a group's or an event's).
-    const channel = (await ada.data.createGroupChat(
-      await idOf('Group', { name: 'Springfield Chapter' }),
-      'demo',
-    )) as string;
+    const channel = await groupRoom(ada, 'Springfield Chapter');
     const saved = (await mia.data.saveChatNotificationSettings(channel, {
       mute: true,
       mobileNotification: 'mention',

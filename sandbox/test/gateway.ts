@@ -22,6 +22,11 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
   return { ...gateway, user, token: user.getSessionToken()!, config };
 }
 
+/** The chat room of a group, made by the administrator when the group has none yet. */
+export async function groupRoom(admin: SignedIn, groupName: string): Promise<string> {
+  return (await admin.data.createGroupChat(await idOf('Group', { name: groupName }), 'demo')) as string;
+}
+
 /** A gateway with nobody signed in. */
 export async function signedOut(): Promise<Gateway & { config: Record<string, unknown> }> {
   const Parse = appClient();

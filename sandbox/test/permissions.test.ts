@@ -1,5 +1,16 @@
 import { appClient, master, sandboxInfo } from './client';
-import { adminRequest, failure, idOf, pointer, refusalText, row, rows, signedOut, signIn } from './gateway';
+import {
+  adminRequest,
+  failure,
+  groupRoom,
+  idOf,
+  pointer,
+  refusalText,
+  row,
+  rows,
+  signedOut,
+  signIn,
+} from './gateway';
 
 type Obj = { id?: string; get(field: string): unknown };
 
@@ -447,14 +458,8 @@ describe('authors, pushes and mass messages', () => {
     const eddie = await signIn('editor');
     const mia = await signIn('member');
     const ada = await signIn('admin');
-    const chapterRoom = (await ada.data.createGroupChat(
-      await idOf('Group', { name: 'Springfield Chapter' }),
-      'demo',
-    )) as string;
-    const boardRoom = (await ada.data.createGroupChat(
-      await idOf('Group', { name: 'Board of Directors' }),
-      'demo',
-    )) as string;
+    const chapterRoom = await groupRoom(ada, 'Springfield Chapter');
+    const boardRoom = await groupRoom(ada, 'Board of Directors');
     const strangerId = await idOf('_User', { username: '+14155550112' });
     const push = (who: typeof eddie, channel: string, message: string) =>
       appClient().Cloud.run(
