@@ -77,7 +77,13 @@ export const demoMembers: DemoMember[] = [
   },
 ];
 
-/** The remote configuration of the demo organisation (public values only). */
+/**
+ * Values of the remote configuration that only the back end reads (the master key): Cloud Code
+ * hands them out where a member may have them ("getAdministratorPhoneNumber").
+ */
+export const PRIVATE_CONFIG_KEYS = ['administratorPhoneNumber'];
+
+/** The remote configuration of the demo organisation (the keys above are kept from clients). */
 export function demoRemoteConfig(
   urls: { adminUrl: string; uploadUrl: string; origin: string },
   subdomain: string,

@@ -1,7 +1,7 @@
 import { seedAccountDemoData } from './accounts-demo';
 import { adminBackend, type AdminBackend } from './admin-api';
 import { seedDemoContent } from './demo-content';
-import { demoAppSettings, demoMembers, demoRemoteConfig } from './demo-data';
+import { demoAppSettings, demoMembers, demoRemoteConfig, PRIVATE_CONFIG_KEYS } from './demo-data';
 import type { Sandbox } from './server';
 
 export interface SeedUrls {
@@ -15,12 +15,17 @@ export interface SeedUrls {
  * alone. Runs in the process of the sandbox (its content goes through the sandbox's Cloud Code).
  */
 export async function seedDemoData(api: AdminBackend, urls: SeedUrls, subdomain: string): Promise<boolean> {
-  // The sign-in demo accounts are checked on every start, so that an older database gets them too.
+  // The sign-in demo accounts and the private configuration values are checked on every start, so
+  // that an older database gets them too.
   await seedAccountDemoData(api);
+  await keepConfigPrivate(api);
   const existing = await api.rest<{ results: unknown[] }>('GET', '/classes/AppSetting?limit=1');
   if (existing.results.length > 0) return false;
 
-  await api.rest('PUT', '/config', { params: demoRemoteConfig(urls, subdomain) });
+  await api.rest('PUT', '/config', {
+    params: demoRemoteConfig(urls, subdomain),
+    masterKeyOnly: Object.fromEntries(PRIVATE_CONFIG_KEYS.map((key) => [key, true])),
+  });
   await api.rest('POST', '/batch', {
     requests: Object.entries(demoAppSettings).map(([key, value]) => ({
       method: 'POST',
@@ -74,6 +79,22 @@ export async function seedDemoData(api: AdminBackend, urls: SeedUrls, subdomain:
   }
   await seedDemoContent(demoMembers, urls);
   return true;
+}
+
+/** Marks the private values of a stored remote configuration as readable with the master key only. */
+async function keepConfigPrivate(api: AdminBackend): Promise<void> {
+  const stored = await api.rest<{
+    params?: Record<string, unknown>;
+    masterKeyOnly?: Record<string, boolean>;
+  }>('GET', '/config');
+  const keys = PRIVATE_CONFIG_KEYS.filter(
+    (key) => stored.params?.[key] !== undefined && stored.masterKeyOnly?.[key] !== true,
+  );
+  if (keys.length === 0) return;
+  await api.rest('PUT', '/config', {
+    params: Object.fromEntries(keys.map((key) => [key, stored.params![key]])),
+    masterKeyOnly: Object.fromEntries(keys.map((key) => [key, true])),
+  });
 }
 
 /** Loads the demo organisation into a started sandbox, through its Parse Server with the master key. */

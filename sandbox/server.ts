@@ -19,6 +19,7 @@ import {
 import { appConfigFile } from './config-file';
 import { classDefinitions } from './schema';
 import { loadSecrets, type SandboxSecrets, type SandboxSettings } from './settings';
+import { signInGuard, type UserStore } from './sign-in-guard';
 import { uploadStandIn } from './upload';
 
 /** The real addresses of the outside providers (not reachable from a sandbox without network). */
@@ -35,7 +36,13 @@ export interface SandboxOptions extends SandboxSettings {
   appDir?: string;
   /** Log Parse Server's own lines (default: errors only). */
   verbose?: boolean;
+  /** How long five wrong passwords or passcodes lock an account, in minutes (default 5; tests shorten it). */
+  lockoutMinutes?: number;
 }
+
+/** Sessions last this long (in seconds) after their last use; the README states it. */
+export const SESSION_LENGTH_SECONDS = 30 * 24 * 60 * 60;
+const LOCKOUT_THRESHOLD = 5;
 
 export interface Sandbox {
   settings: SandboxOptions;
@@ -59,7 +66,9 @@ const DATABASE = 'parse';
 interface ParseServerInstance {
   start(): Promise<unknown>;
   app: express.Express;
-  config?: { databaseController?: { adapter?: { handleShutdown?: () => Promise<void> } } };
+  config?: {
+    databaseController?: UserStore & { adapter?: { handleShutdown?: () => Promise<void> } };
+  };
 }
 type ParseServerConstructor = new (options: Record<string, unknown>) => ParseServerInstance;
 
@@ -115,6 +124,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     publicServerURL: parseServerUrl,
     allowClientClassCreation: false,
     enforcePrivateUsers: true,
+    // Accounts are made by sign-up only (cloud/members.ts "registerUser"), never anonymously.
+    enableAnonymousUsers: false,
+    sessionLength: SESSION_LENGTH_SECONDS,
+    extendSessionOnUse: true,
     logLevel: options.verbose ? 'info' : 'error',
     logsFolder: join(options.dataDir, 'logs'),
     // Parse Server writes a Cloud Code function's or trigger's whole input into these lines, and
@@ -134,7 +147,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       deleteExtraFields: false,
       recreateModifiedFields: false,
     },
-    accountLockout: { duration: 5, threshold: 5, unlockOnPasswordReset: true },
+    accountLockout: {
+      duration: options.lockoutMinutes ?? 5,
+      threshold: LOCKOUT_THRESHOLD,
+      unlockOnPasswordReset: true,
+    },
     // Accounts (cloud/accounts.ts): the recovery e-mails go to the outbox; sign-in help is
     // rate-limited; before sign-in an account shows only its user name.
     appName: 'Members sandbox',
@@ -174,7 +191,14 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   const app = express();
   app.disable('x-powered-by');
-  app.use('/parse', parseServer.app);
+  app.use(
+    '/parse',
+    signInGuard({
+      store: () => parseServer.config?.databaseController,
+      lockoutThreshold: LOCKOUT_THRESHOLD,
+    }),
+    parseServer.app,
+  );
   app.use(
     '/admin/api/v1',
     cors({ allowedHeaders: ['Content-Type', 'X-Parse-Session-Token'] }),
@@ -183,7 +207,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   app.use(
     '/upload',
     cors(),
-    uploadStandIn({ dir: uploadsDir, secret: secrets.uploadSecret, publicUrl: uploadUrl }),
+    uploadStandIn({
+      dir: uploadsDir,
+      metaDir: join(options.dataDir, 'upload-records'),
+      secret: secrets.uploadSecret,
+      publicUrl: uploadUrl,
+    }),
   );
 
   const configFile = appConfigFile({

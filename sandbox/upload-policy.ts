@@ -12,7 +12,10 @@ export function signPolicy(policyBase64: string, secret: string): string {
   return createHmac('sha1', secret).update(policyBase64).digest('base64');
 }
 
-/** A browser-form upload policy for the upload folder, valid for the given time. */
+/**
+ * A browser-form upload policy for the keys under a prefix, valid for the given time. The answer
+ * carries the prefix too (`keyPrefix`): the app puts its folders under it.
+ */
 export function makeUploadPolicy(
   secret: string,
   options: { bucket: string; prefix: string; maxBytes: number; validForMs: number; now?: number },
@@ -27,10 +30,16 @@ export function makeUploadPolicy(
     ],
   };
   const encoded = Buffer.from(JSON.stringify(policy)).toString('base64');
-  return { key: UPLOAD_ACCESS_KEY_ID, policy: encoded, signature: signPolicy(encoded, secret) };
+  return {
+    key: UPLOAD_ACCESS_KEY_ID,
+    policy: encoded,
+    signature: signPolicy(encoded, secret),
+    keyPrefix: options.prefix,
+  };
 }
 
-export type PolicyCheck = { ok: true; maxBytes: number } | { ok: false; reason: string };
+/** A form that passed: the size limit and the key prefix its policy allows. */
+export type PolicyCheck = { ok: true; maxBytes: number; prefix: string } | { ok: false; reason: string };
 
 /** Checks a form's policy, signature and key as the object store would. */
 export function checkUploadForm(
@@ -54,16 +63,19 @@ export function checkUploadForm(
   }
   if (!(Date.parse(parsed.expiration) > now)) return { ok: false, reason: 'Policy expired' };
   let maxBytes = Number.POSITIVE_INFINITY;
+  let prefix: string | undefined;
   for (const condition of parsed.conditions) {
     if (!Array.isArray(condition)) continue;
     const [op, field, value] = condition as [string, string | number, string | number];
-    if (op === 'starts-with' && field === '$key' && !key.startsWith(String(value))) {
-      return { ok: false, reason: 'Key is outside the allowed folder' };
+    if (op === 'starts-with' && field === '$key') {
+      prefix = String(value);
+      if (!key.startsWith(prefix)) return { ok: false, reason: 'Key is outside the allowed folder' };
     }
     if (op === 'content-length-range') maxBytes = Number(value);
   }
+  if (!prefix) return { ok: false, reason: 'Policy names no key prefix' };
   if (key.split('/').some((part) => part === '..' || part === '.') || key.startsWith('/')) {
     return { ok: false, reason: 'Key is not a valid object name' };
   }
-  return { ok: true, maxBytes };
+  return { ok: true, maxBytes, prefix };
 }

@@ -1,7 +1,7 @@
 import type { Response } from 'express';
 import { defineAdminEndpoint, type AdminRequest } from '../admin-api';
 import type { CloudParse } from '../cloud/context';
-import { cloudParse, MK, type ParseUser } from '../cloud/util';
+import { activeMember, cloudParse, MK, type ParseUser } from '../cloud/util';
 
 export interface EndpointContext {
   req: AdminRequest;
@@ -50,6 +50,8 @@ export function endpoint(
     const Parse = cloudParse();
     try {
       const user = (await new Parse.Query(Parse.User).get(req.sessionUser!.objectId, MK)) as ParseUser;
+      // Only active members use the administration API (the staff endpoints check the roles too).
+      activeMember({ user });
       const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
       const params = req.params as Record<string, string | undefined>;
       const answer = await run({

@@ -1,6 +1,6 @@
 import { viewerOf } from '../cloud/access';
-import { visibleQuery } from '../cloud/comments';
 import { isPicture } from '../cloud/groups';
+import { readableQuery } from '../cloud/read-rules';
 import { escapeRegExp, findAll, text, webAddress, type ParseObject } from '../cloud/util';
 import { endpoint } from './endpoint';
 
@@ -31,7 +31,7 @@ export function registerImageSearchEndpoints(): void {
       hits.push({ link_url: link, thumbnail_url: webAddress(row.get('thumbUrl')) ?? link });
     };
     for (const className of ['Announcement', 'Event', 'GroupFile']) {
-      const rows = await findAll(visibleQuery(className, viewer));
+      const rows = await findAll(await readableQuery(className, viewer));
       for (const row of rows.sort((a, b) => b.createdAt!.getTime() - a.createdAt!.getTime())) {
         if (className === 'GroupFile' && !isPicture(row.get('contentType'))) continue;
         add(row, `${text(row.get('title'))} ${text(row.get('name'))}`);

@@ -71,6 +71,10 @@ async function audience(Parse: CloudParse, user: ParseUser, body: Body, row: Par
   row.set('targetGroups', groupIds);
 }
 
+/**
+ * The author: the session's member, unless an administrator names another active member (an
+ * author chosen before stays when the form sends it back unchanged).
+ */
 async function author(Parse: CloudParse, user: ParseUser, body: Body, row: ParseObject): Promise<void> {
   if (!row.get('author')) row.set('author', user);
   if (!has(body, 'author')) return;
@@ -79,10 +83,20 @@ async function author(Parse: CloudParse, user: ParseUser, body: Body, row: Parse
     row.set('author', user);
     return;
   }
+  if (id === (row.get('author') as ParseObject | undefined)?.id) return;
+  if (!isAdmin(user)) {
+    throw refusal(
+      "Only administrators can publish in another member's name.",
+      Parse.Error.OPERATION_FORBIDDEN,
+    );
+  }
   const chosen = await new Parse.Query(Parse.User).get(id, MK).catch(() => undefined);
   if (!chosen || chosen.get('status') !== 'active') throw refusal('The author must be an active member.');
-  row.set('author', chosen);
+  row.set('author', Parse.User.createWithoutData(id));
 }
+
+/** The saved row as answered: another member's account in it shows its public fields only. */
+const answered = (row: ParseObject, user: ParseUser) => present(row, { id: user.id!, admin: false });
 
 function common(body: Body, row: ParseObject): void {
   if (has(body, 'title')) row.set('title', text(body['title']).trim());
@@ -437,7 +451,7 @@ export function registerPublicationEndpoints(subdomain: () => string): void {
     await announce(row, user);
     return {
       status: 201,
-      body: { objectId: row.id, announcement: present(row, { id: user.id!, admin: true }) },
+      body: { objectId: row.id, announcement: answered(row, user) },
     };
   });
 
@@ -454,7 +468,7 @@ export function registerPublicationEndpoints(subdomain: () => string): void {
     await row.save(null, MK);
     if (row.get('draft') !== true && (wasDraft || has(body, 'notificationDeliveryMethods')))
       await announce(row, user);
-    return { body: { objectId: row.id, announcement: present(row, { id: user.id!, admin: true }) } };
+    return { body: { objectId: row.id, announcement: answered(row, user) } };
   });
 
   endpoint('delete', 'announcements/:id', async (context) => {
@@ -486,7 +500,7 @@ export function registerPublicationEndpoints(subdomain: () => string): void {
     await applyEvent(Parse, user, body, row);
     await row.save(null, MK);
     await finishEvent(Parse, user, body, row, subdomain());
-    return { status: 201, body: { objectId: row.id, event: present(row, { id: user.id!, admin: true }) } };
+    return { status: 201, body: { objectId: row.id, event: answered(row, user) } };
   });
 
   endpoint('patch', 'events/:id', async (context) => {
@@ -496,7 +510,7 @@ export function registerPublicationEndpoints(subdomain: () => string): void {
     await applyEvent(Parse, user, body, row);
     await row.save(null, MK);
     await finishEvent(Parse, user, body, row, subdomain());
-    return { body: { objectId: row.id, event: present(row, { id: user.id!, admin: true }) } };
+    return { body: { objectId: row.id, event: answered(row, user) } };
   });
 
   endpoint('delete', 'events/:id', async (context) => {

@@ -24,6 +24,15 @@ export interface Viewer {
 }
 
 type Query = InstanceType<CloudParse['Query']>;
+/** A query constraint in the back end's JSON form. */
+export type Where = Record<string, unknown>;
+
+/** The query kept to the rows that also meet the constraint (null: no further constraint). */
+export function narrow<Q extends Query>(query: Q, where: Where | null): Q {
+  if (!where) return query;
+  const current = (query.toJSON() as { where?: Where }).where ?? {};
+  return query.withJSON({ where: Object.keys(current).length > 0 ? { $and: [current, where] } : where }) as Q;
+}
 
 export async function activeGroupIds(userId: string): Promise<string[]> {
   const Parse = cloudParse();
@@ -50,23 +59,17 @@ export async function viewerOf(user: ParseUser): Promise<Viewer> {
   };
 }
 
-/** Keeps a query to the rows the viewer may read (administrators read all). */
+/** The rows whose audience holds one of the viewer's keys (administrators read all). */
+export const audienceWhere = (viewer: Viewer): Where | null =>
+  viewer.admin ? null : { audience: { $in: viewer.keys } };
+
+/** Keeps a query to the rows the viewer may read. */
 export function restrictToViewer(query: Query, viewer: Viewer): Query {
-  if (viewer.admin) return query;
-  return query.containedIn('audience', viewer.keys);
+  return narrow(query, audienceWhere(viewer));
 }
 
 /** Who looks at an answer, for `present`. */
 export const looker = (viewer: Viewer) => ({ id: viewer.id, admin: viewer.admin });
-
-/** Keeps the finds of a signed-in member on the table to the rows the member may read. */
-export function restrictFindsToViewer(Parse: CloudParse, className: string): void {
-  Parse.Cloud.beforeFind(className, async (request) => {
-    if (request.master || !request.user) return;
-    const viewer = await viewerOf(request.user);
-    return restrictToViewer(request.query, viewer);
-  });
-}
 
 export function canSeeGroup(group: ParseObject, viewer: Viewer): boolean {
   return viewer.admin || group.get('visibility') === 'all' || viewer.groupIds.includes(group.id!);
@@ -104,4 +107,41 @@ async function readers(row: ParseObject): Promise<string[]> {
   const keys = new Set<string>();
   for (const group of groups) for (const key of groupAudience(group)) keys.add(key);
   return keys.size > 0 ? [...keys] : ['draft'];
+}
+
+/** Whether the viewer holds one of the keys of an audience (administrators hold all). */
+export function holdsAudience(audience: readonly string[], viewer: Viewer): boolean {
+  return viewer.admin || audience.some((key) => viewer.keys.includes(key));
+}
+
+/** The active members among the given ids who hold one of the keys of an audience. */
+export async function activeMembersIn(
+  audience: readonly string[],
+  ids: readonly string[],
+): Promise<ParseUser[]> {
+  const Parse = cloudParse();
+  if (ids.length === 0) return [];
+  const users = (await new Parse.Query(Parse.User)
+    .containedIn('objectId', [...new Set(ids)].slice(0, 1000))
+    .equalTo('status', 'active')
+    .limit(1000)
+    .find(MK)) as ParseUser[];
+  if (audience.includes(AUDIENCE_ALL)) return users;
+  const keyed = (prefix: string) =>
+    audience.filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length));
+  const groupIds = keyed(groupKey(''));
+  const allowed = new Set(keyed(authorKey('')));
+  if (groupIds.length > 0 && users.length > 0) {
+    const rows = await new Parse.Query('GroupMember')
+      .containedIn(
+        'group',
+        groupIds.map((id) => Parse.Object.extend('Group').createWithoutData(id)),
+      )
+      .containedIn('user', users)
+      .equalTo('status', 'active')
+      .limit(10_000)
+      .find(MK);
+    for (const row of rows) allowed.add((row.get('user') as ParseObject).id!);
+  }
+  return users.filter((user) => allowed.has(user.id!));
 }

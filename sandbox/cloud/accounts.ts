@@ -1,9 +1,8 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { AccountLockout } from 'parse-server/lib/AccountLockout.js';
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { ClassDefinition } from '../schema';
 import type { CloudContext, CloudParse } from './context';
 import { send } from './outbox';
-import { setCloudParse } from './util';
+import { accountHolder, cloudParse, MK, setCloudParse, type ParseUser } from './util';
 
 /**
  * Accounts of the sandbox: sign-in help (store-review access, passcodes by SMS, recovery e-mails,
@@ -13,6 +12,8 @@ import { setCloudParse } from './util';
  */
 
 export const LOGIN_ATTEMPT_CLASS = 'LoginAttempt';
+/** The record of new passcodes and recovery e-mails asked for, per account (master key only). */
+export const RECOVERY_CLASS = 'RecoveryRequest';
 /** Members of this role read every field of every account. */
 export const ADMINISTRATOR_ROLE = 'Administrator';
 
@@ -32,11 +33,12 @@ export function accountSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ac
 }
 
 /**
- * What a visitor who is not signed in reads of an account: nothing but the user name (the e-mail
- * address or the mobile number the sign-in screens look up) and whether a passcode was ever sent
- * (`lastTimeResetPassword`).
+ * What a visitor who is not signed in reads of an account: nothing but its id and whether a
+ * passcode was ever sent (`lastTimeResetPassword`). The sign-in screens find an account by its user
+ * name (the e-mail address or the mobile number), which the answer does not repeat.
  */
 const PERSONAL_FIELDS = [
+  'username',
   'email',
   'phoneNumber',
   'firstName',
@@ -58,10 +60,18 @@ const PERSONAL_FIELDS = [
 
 /**
  * What a signed-in member does not read of another member's account: the contact fields (the
- * profile's own fields show them as the member's visibilities allow) and the device records.
- * Names, status and the profile link stay readable: member lists and profile pages query them.
+ * profile's own fields show them as the member's visibilities allow), the user name (which is the
+ * e-mail address or the mobile number) and the device records. Names, status and the profile link
+ * stay readable: member lists and profile pages query them.
  */
-const CONTACT_FIELDS = ['email', 'phoneNumber', 'installations', 'notificationSettings', 'user_agreement'];
+const CONTACT_FIELDS = [
+  'username',
+  'email',
+  'phoneNumber',
+  'installations',
+  'notificationSettings',
+  'user_agreement',
+];
 
 /**
  * For Parse Server's `protectedFields` option. When several tiers apply, Parse Server hides what all
@@ -75,27 +85,50 @@ const FIFTEEN_MINUTES = 15 * 60 * 1000;
 /** The refusal, as a member-facing text the app shows in its alert. */
 const TOO_MANY = JSON.stringify({ user: 'Too many requests. Please try again later.' });
 
+/** New passcodes and recovery e-mails per account within the window. */
+export const RECOVERY_PER_ACCOUNT = 5;
+/** The same per caller address, over all accounts. */
+export const RECOVERY_PER_CALLER = 30;
+/** How long a new passcode can be used for its first sign-in. */
+export const NEW_PASSCODE_VALID_MS = 60 * 60 * 1000;
+/** Wrong tries after which a new passcode that was sent can no longer be used. */
+export const NEW_PASSCODE_TRIES = 5;
+
 /**
- * Limits per caller address, for Parse Server's `rateLimit` option. The sandbox's callers all come
- * from the loopback address, which Parse Server takes for its own internal requests unless told.
+ * Limits per caller address, for Parse Server's `rateLimit` option (the per-account limits are kept
+ * by the functions themselves). The sandbox's callers all come from the loopback address, which
+ * Parse Server takes for its own internal requests unless told.
  */
 export const accountRateLimits = [
-  { requestPath: '/functions/resetPin', requestTimeWindow: FIFTEEN_MINUTES, requestCount: 5 },
-  { requestPath: '/functions/forgotPassword', requestTimeWindow: FIFTEEN_MINUTES, requestCount: 5 },
-  { requestPath: '/requestPasswordReset', requestTimeWindow: FIFTEEN_MINUTES, requestCount: 5 },
+  {
+    requestPath: '/functions/resetPin',
+    requestTimeWindow: FIFTEEN_MINUTES,
+    requestCount: RECOVERY_PER_CALLER,
+  },
+  {
+    requestPath: '/functions/forgotPassword',
+    requestTimeWindow: FIFTEEN_MINUTES,
+    requestCount: RECOVERY_PER_CALLER,
+  },
+  {
+    requestPath: '/requestPasswordReset',
+    requestTimeWindow: FIFTEEN_MINUTES,
+    requestCount: RECOVERY_PER_CALLER,
+  },
   { requestPath: '/functions/registerLoginAttempt', requestTimeWindow: FIFTEEN_MINUTES, requestCount: 60 },
 ].map((limit) => ({ ...limit, includeInternalRequests: true, errorResponseMessage: TOO_MANY }));
 
 /**
  * Who may do what with accounts. Anyone may find an account (the sign-in screens look members up
  * by user name before sign-in; the find trigger allows nothing else then); each account's ACL
- * decides who writes it; the protected fields decide what is read of it.
+ * decides who writes it; the protected fields decide what is read of it. Accounts are made only by
+ * the sign-up function and the administrators (master key), never straight by a client.
  */
 const userClassLevelPermissions = {
   find: { '*': true },
   get: { '*': true },
   count: { '*': true },
-  create: { '*': true },
+  create: {},
   update: { '*': true },
   delete: { '*': true },
   addField: {},
@@ -103,6 +136,17 @@ const userClassLevelPermissions = {
 };
 
 /** The record of failed sign-ins: written by Cloud Code, read only with the master key. */
+const masterKeyOnly = {
+  find: {},
+  get: {},
+  count: {},
+  create: {},
+  update: {},
+  delete: {},
+  addField: {},
+  protectedFields: { '*': [] },
+};
+
 const loginAttemptDefinition: ClassDefinition = {
   className: LOGIN_ATTEMPT_CLASS,
   fields: {
@@ -112,21 +156,32 @@ const loginAttemptDefinition: ClassDefinition = {
     reason: { type: 'String' },
     ip: { type: 'String' },
   },
-  classLevelPermissions: {
-    find: {},
-    get: {},
-    count: {},
-    create: {},
-    update: {},
-    delete: {},
-    addField: {},
-    protectedFields: { '*': [] },
-  },
+  classLevelPermissions: masterKeyOnly,
 };
 
 /**
+ * One new passcode or recovery e-mail asked for an account. A new passcode is kept here (hashed)
+ * until the member signs in with it, when it becomes the account's passcode, or it lapses.
+ */
+const recoveryDefinition: ClassDefinition = {
+  className: RECOVERY_CLASS,
+  fields: {
+    user: { type: 'Pointer', targetClass: '_User' },
+    kind: { type: 'String' },
+    secretHash: { type: 'String' },
+    expiresAt: { type: 'Date' },
+    used: { type: 'Boolean' },
+    ip: { type: 'String' },
+  },
+  classLevelPermissions: masterKeyOnly,
+};
+
+/** Roles are the back end's own business: clients neither read nor write them. */
+const roleDefinition: ClassDefinition = { className: '_Role', classLevelPermissions: masterKeyOnly };
+
+/**
  * The sandbox's table definitions with what accounts need: the permissions and the passcode date
- * of `_User`, and the login-attempt table.
+ * of `_User`, the closed role table, and the tables of failed sign-ins and recovery requests.
  */
 export function withAccountDefinitions(definitions: readonly ClassDefinition[]): ClassDefinition[] {
   const user = definitions.find((definition) => definition.className === '_User');
@@ -136,10 +191,9 @@ export function withAccountDefinitions(definitions: readonly ClassDefinition[]):
     fields: { ...user?.fields, lastTimeResetPassword: { type: 'Date' } },
     classLevelPermissions: userClassLevelPermissions,
   };
-  const others = definitions.filter(
-    (definition) => definition.className !== '_User' && definition.className !== LOGIN_ATTEMPT_CLASS,
-  );
-  return [accountUser, ...others, loginAttemptDefinition];
+  const own = ['_User', '_Role', LOGIN_ATTEMPT_CLASS, RECOVERY_CLASS];
+  const others = definitions.filter((definition) => !own.includes(definition.className));
+  return [accountUser, roleDefinition, ...others, loginAttemptDefinition, recoveryDefinition];
 }
 
 interface MailUser {
@@ -213,14 +267,93 @@ export function newPasscode(): string {
   return String(randomInt(0, 10_000)).padStart(4, '0');
 }
 
+/** A secret as it is stored: salt and scrypt hash. */
+function hashSecret(secret: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(secret, salt, 32).toString('hex')}`;
+}
+
+function matchesHash(secret: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':');
+  if (!salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const given = scryptSync(secret, Buffer.from(salt, 'hex'), expected.length);
+  return timingSafeEqual(given, expected);
+}
+
+type Query = InstanceType<CloudParse['Query']>;
+
 /**
- * Lifts the lockout of an account after its secret was replaced, with Parse Server's own unlock of
- * a password reset (it does so only while the lockout policy has `unlockOnPasswordReset`). A new
- * passcode is such a reset: without this, the member could not use it until the lockout ran out.
+ * Finds by user name, which is protected: the sign-in screens look an account up before sign-in
+ * (and the support form after), and get its id in answer, never the name. Signed out, nothing but
+ * such a lookup of one account is allowed. Answers the query to run instead, or undefined when the
+ * request is not a lookup by user name.
  */
-async function liftLockout(request: object, username: string): Promise<void> {
-  const { config } = request as { config?: unknown };
-  await new AccountLockout({ username }, config).unlockAccount();
+export async function userNameLookup(request: {
+  user?: ParseUser | null;
+  query: Query;
+  isGet?: boolean;
+}): Promise<Query | undefined> {
+  const Parse = cloudParse();
+  const { where } = request.query.toJSON() as { where?: Record<string, unknown> };
+  const keys = Object.keys(where ?? {});
+  const username = where?.['username'];
+  if (request.isGet || keys.length !== 1 || typeof username !== 'string') {
+    if (request.user) return undefined;
+    throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'Members are looked up by user name only');
+  }
+  const found = await new Parse.Query(Parse.User).equalTo('username', username).select('objectId').first(MK);
+  const query = request.query.withJSON({ where: found ? { objectId: found.id } : { objectId: { $in: [] } } });
+  if (!request.user) query.limit(1);
+  return query;
+}
+
+/** Counts a request of this kind for the account, or refuses it beyond the account's allowance. */
+async function recordRecovery(
+  account: ParseUser,
+  kind: 'passcode' | 'email',
+  ip: string | undefined,
+  fields: { secretHash?: string; expiresAt?: Date } = {},
+): Promise<void> {
+  const Parse = cloudParse();
+  const recent = await new Parse.Query(RECOVERY_CLASS)
+    .equalTo('user', account)
+    .equalTo('kind', kind)
+    .greaterThan('createdAt', new Date(Date.now() - FIFTEEN_MINUTES))
+    .count(MK);
+  if (recent >= RECOVERY_PER_ACCOUNT) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, TOO_MANY);
+  const row = new Parse.Object(RECOVERY_CLASS);
+  row.setACL(new Parse.ACL());
+  await row.save({ user: account, kind, ip: ip ?? '', used: false, ...fields }, MK);
+}
+
+/**
+ * A sign-in with the passcode last sent to the account while it is still valid: it becomes the
+ * account's passcode (the one before stops working). Answers whether it did.
+ */
+export async function takeNewPasscode(account: ParseUser, passcode: string): Promise<boolean> {
+  const Parse = cloudParse();
+  const latest = await new Parse.Query(RECOVERY_CLASS)
+    .equalTo('user', account)
+    .equalTo('kind', 'passcode')
+    .descending('createdAt')
+    .first(MK);
+  if (!latest || latest.get('used') === true) return false;
+  const expiresAt = latest.get('expiresAt') as Date | undefined;
+  if (!expiresAt || expiresAt.getTime() <= Date.now()) return false;
+  // Tries are counted on the code itself, so that it cannot be guessed while the account is locked.
+  const tries = Number(latest.get('tries') ?? 0);
+  if (tries >= NEW_PASSCODE_TRIES) return false;
+  if (!matchesHash(passcode, String(latest.get('secretHash') ?? ''))) {
+    latest.set('tries', tries + 1);
+    await latest.save(null, MK);
+    return false;
+  }
+  latest.set('used', true);
+  await latest.save(null, MK);
+  account.setPassword(passcode);
+  await account.save(null, MK);
+  return true;
 }
 
 export function registerAccountsCloud(
@@ -239,22 +372,6 @@ export function registerAccountsCloud(
   };
   const findAccount = (username: string) =>
     new Parse.Query(Parse.User).equalTo('username', username).first(master);
-
-  // Before sign-in, members are found by their exact user name only, one at a time: no listing.
-  Parse.Cloud.beforeFind(Parse.User, (request) => {
-    if (request.master || request.user) return;
-    const { where } = request.query.toJSON() as { where?: Record<string, unknown> };
-    const keys = Object.keys(where ?? {});
-    if (
-      request.isGet ||
-      keys.length !== 1 ||
-      keys[0] !== 'username' ||
-      typeof where?.['username'] !== 'string'
-    ) {
-      throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'Members are looked up by user name only');
-    }
-    request.query.limit(1);
-  });
 
   Parse.Cloud.afterSave(Parse.User, async (request) => {
     const user = request.object;
@@ -307,8 +424,7 @@ export function registerAccountsCloud(
 
   // The signed-in member's own password or passcode, after the current one has been checked here.
   Parse.Cloud.define('updatePassword', async (request) => {
-    const user = request.user;
-    if (!user) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'Sign in to change your password');
+    const user = accountHolder(request);
     const username = user.getUsername();
     const password = typeof request.params['password'] === 'string' ? request.params['password'] : '';
     const current =
@@ -331,27 +447,37 @@ export function registerAccountsCloud(
   });
 
   // A new passcode by SMS for a phone account. The server makes the passcode; whatever `passCode`
-  // a caller sends is ignored.
+  // a caller sends is ignored. The current passcode keeps working: the new one replaces it when the
+  // member signs in with it (sign-in-guard.ts), and lapses unused after an hour, so that nobody can
+  // take a member's passcode away by asking for new ones.
   Parse.Cloud.define('resetPin', async (request) => {
     const phone = textParam(request.params['phone'], 32);
     if (!phone) throw memberError('Enter your mobile number.');
-    const account = await findAccount(phone);
+    const account = (await findAccount(phone)) as ParseUser | undefined;
     if (!account || isEmailAccount(account.getUsername())) {
       throw memberError('We could not find an account with that mobile number.');
     }
     const passcode = newPasscode();
-    account.setPassword(passcode);
+    await recordRecovery(account, 'passcode', request.ip, {
+      secretHash: hashSecret(passcode),
+      expiresAt: new Date(Date.now() + NEW_PASSCODE_VALID_MS),
+    });
     account.set('lastTimeResetPassword', new Date());
     await account.save(null, master);
-    await liftLockout(request, account.getUsername() ?? phone);
     await send({
       channel: 'sms',
       user: account,
       to: phone,
-      body: `Your ${await organizationName()} passcode is ${passcode}.`,
+      body: `Your ${await organizationName()} passcode is ${passcode}. It is valid for 60 minutes.`,
       data: { kind: 'passcode' },
     });
     return { sent: true };
+  });
+
+  // Recovery e-mails, however they are asked for, count towards the account's allowance.
+  Parse.Cloud.beforePasswordResetRequest(async (request) => {
+    if (request.master) return;
+    await recordRecovery(request.object as ParseUser, 'email', request.ip);
   });
 
   // The recovery e-mail: Parse Server's password reset, whose mail goes to the outbox.

@@ -1,24 +1,24 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { CloudParse } from './context';
 import { present } from './present';
-import { isAdmin, MK, paging, requireStaff, sessionUser, type CloudRequest, type ParseUser } from './util';
+import { isAdmin, MK, paging, requireStaff, activeMember, type CloudRequest, type ParseUser } from './util';
 
 /** The administration's Cloud Code: the lists of the administration screens and the admin-site token. */
 export function registerAdminCloud(Parse: CloudParse): void {
   Parse.Cloud.define('manageAnnouncements', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     requireStaff(user);
     return manageList(Parse, 'Announcement', request, user);
   });
 
   Parse.Cloud.define('manageEvents', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     requireStaff(user);
     return manageList(Parse, 'Event', request, user);
   });
 
   Parse.Cloud.define('generateAuthenticateToken', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     requireStaff(user);
     const token = randomBytes(32).toString('hex');
     const row = new Parse.Object('AdminSiteToken');

@@ -1,4 +1,4 @@
-import { viewerOf } from './access';
+import { activeMembersIn, groupKey, holdsAudience, viewerOf, type Viewer } from './access';
 import type { CloudContext, CloudParse } from './context';
 import { addressOf, fullName, send } from './outbox';
 import { present } from './present';
@@ -8,7 +8,7 @@ import {
   MK,
   refusal,
   requireAdmin,
-  sessionUser,
+  activeMember,
   text,
   textList,
   type CloudRequest,
@@ -44,9 +44,26 @@ async function isSystemRoom(Parse: CloudParse, channel: string): Promise<boolean
   return !!group || !!event;
 }
 
+/**
+ * The members of a room among the given ids, once the sender is found to belong to it. The rooms
+ * this server knows are those of groups (their active members) and of events (the active members
+ * who may read the event); other rooms live on the hosted chat service alone, so nobody is told of
+ * them from here.
+ */
+async function roomMembers(Parse: CloudParse, channel: string, sender: Viewer, ids: string[]) {
+  const group = await new Parse.Query('Group').equalTo('groupChatId', channel).first(MK);
+  const event = group ? undefined : await new Parse.Query('Event').equalTo('eventChatId', channel).first(MK);
+  if (!group && !event) throw refusal('This chat room does not exist.', Parse.Error.OBJECT_NOT_FOUND);
+  const audience = group ? [groupKey(group.id!)] : textList(event!.get('audience'));
+  if (!holdsAudience(audience, sender)) {
+    throw refusal('You are not a member of this chat room.', Parse.Error.OPERATION_FORBIDDEN);
+  }
+  return activeMembersIn(audience, ids);
+}
+
 export function registerChatCloud(Parse: CloudParse, context: CloudContext): void {
   Parse.Cloud.define('createGroupChat', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     requireAdmin(user);
     const groupId = text(request.params['groupId']);
     const group = groupId
@@ -65,7 +82,7 @@ export function registerChatCloud(Parse: CloudParse, context: CloudContext): voi
   });
 
   Parse.Cloud.define('saveChatNotificationSettings', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     const channel = channelOf(request.params['channel']);
     const settings = (request.params['settings'] ?? {}) as Record<string, unknown>;
     const row = await settingRow(Parse, user, channel);
@@ -83,7 +100,7 @@ export function registerChatCloud(Parse: CloudParse, context: CloudContext): voi
   });
 
   Parse.Cloud.define('changeChatReadReceipt', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     const channel = channelOf(request.params['channel']);
     const row = await settingRow(Parse, user, channel);
     row.set('readReceipt', request.params['readReceipt'] !== false);
@@ -92,7 +109,7 @@ export function registerChatCloud(Parse: CloudParse, context: CloudContext): voi
   });
 
   Parse.Cloud.define('removeMembersFromGroupChat', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     const channel = channelOf(request.params['channel']);
     if (textList(request.params['userIds']).length === 0) throw refusal('Choose the members to remove.');
     if (!isAdmin(user) && (await isSystemRoom(Parse, channel))) {
@@ -103,25 +120,22 @@ export function registerChatCloud(Parse: CloudParse, context: CloudContext): voi
   });
 
   Parse.Cloud.define('sendChatNotification', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     const p = request.params;
     const channel = channelOf(p['channel']);
     const targets = textList(p['targets']).filter((id) => id !== user.id);
     const mentions = new Set(textList(p['mentionTargets']));
     const everyone = p['isSendToChannel'] === true || p['isSendToHere'] === true;
-    if (targets.length === 0) return { sent: 0 };
-    const members = (await new Parse.Query(Parse.User)
-      .containedIn('objectId', targets.slice(0, 1000))
-      .equalTo('status', 'active')
-      .limit(1000)
-      .find(MK)) as ParseUser[];
+    const viewer = await viewerOf(user);
+    // Only members of the room are told, and only by a sender who belongs to it.
+    const members = await roomMembers(Parse, channel, viewer, targets);
+    if (members.length === 0) return { sent: 0 };
     const settings = await new Parse.Query('ChatNotificationSetting')
       .equalTo('channel', channel)
       .containedIn('user', members)
       .limit(1000)
       .find(MK);
     const settingOf = new Map(settings.map((row) => [(row.get('user') as ParseObject).id, row]));
-    const viewer = await viewerOf(user);
     const author = fullName(viewer.user);
     const message = text(p['message']).slice(0, 200);
     const messages = [];

@@ -1,7 +1,8 @@
-import { looker, restrictFindsToViewer, restrictToViewer, viewerOf, type Viewer } from './access';
+import { looker, viewerOf, type Viewer } from './access';
 import type { CloudParse } from './context';
 import { addressOf, fullName, send } from './outbox';
 import { present } from './present';
+import { readableQuery } from './read-rules';
 import { like, markedBy, markers, unlike } from './reactions';
 import { publicReadAcl } from './roles';
 import {
@@ -9,7 +10,7 @@ import {
   MK,
   paging,
   refusal,
-  sessionUser,
+  activeMember,
   text,
   type CloudRequest,
   type ParseObject,
@@ -101,14 +102,6 @@ export const COMMENT_KINDS: Kind[] = [
   },
 ];
 
-/** A query of a table that only answers rows the viewer may read. */
-export function visibleQuery(className: string, viewer: Viewer) {
-  const Parse = cloudParse();
-  const query = restrictToViewer(new Parse.Query(className), viewer);
-  if (className === 'Announcement' && !viewer.admin) query.lessThanOrEqualTo('publishOn', new Date());
-  return query;
-}
-
 /** The row with the id when the viewer may read it; otherwise a "not found" refusal with the text. */
 export async function visibleById(
   className: string,
@@ -117,9 +110,7 @@ export async function visibleById(
   missing: string,
 ): Promise<ParseObject> {
   const found = id
-    ? await visibleQuery(className, viewer)
-        .get(id, MK)
-        .catch(() => undefined)
+    ? await (await readableQuery(className, viewer)).get(id, MK).catch(() => undefined)
     : undefined;
   if (!found) throw refusal(missing, cloudParse().Error.OBJECT_NOT_FOUND);
   return found;
@@ -161,7 +152,7 @@ export function registerCommentCloud(Parse: CloudParse): void {
     const { functions } = kind;
 
     Parse.Cloud.define(functions.list, async (request: CloudRequest) => {
-      const viewer = await viewerOf(sessionUser(request));
+      const viewer = await viewerOf(activeMember(request));
       const object = await target(kind, request, viewer);
       const { skip, limit } = paging(request.params);
       const query = new Parse.Query(kind.table).equalTo(kind.field, object).include('author.profile');
@@ -171,7 +162,7 @@ export function registerCommentCloud(Parse: CloudParse): void {
     });
 
     Parse.Cloud.define(functions.add, async (request: CloudRequest) => {
-      const user = sessionUser(request);
+      const user = activeMember(request);
       const viewer = await viewerOf(user);
       const object = await target(kind, request, viewer);
       const body = text(request.params['body']).trim();
@@ -204,20 +195,20 @@ export function registerCommentCloud(Parse: CloudParse): void {
     });
 
     Parse.Cloud.define(functions.like, async (request: CloudRequest) => {
-      const viewer = await viewerOf(sessionUser(request));
+      const viewer = await viewerOf(activeMember(request));
       const object = await target(kind, request, viewer);
       return { isLiked: true, likeCount: await like(object, viewer.id) };
     });
 
     Parse.Cloud.define(functions.unlike, async (request: CloudRequest) => {
-      const viewer = await viewerOf(sessionUser(request));
+      const viewer = await viewerOf(activeMember(request));
       const object = await target(kind, request, viewer);
       return { isLiked: false, likeCount: await unlike(object, viewer.id) };
     });
 
     Parse.Cloud.define(functions.counts, async (request: CloudRequest) => {
       // The counts are always the session member's: a `userId` sent along is not used.
-      const viewer = await viewerOf(sessionUser(request));
+      const viewer = await viewerOf(activeMember(request));
       const object = await target(kind, request, viewer);
       const liked = await markedBy('Like', kind.target, [object.id!], viewer.id);
       return {
@@ -229,7 +220,7 @@ export function registerCommentCloud(Parse: CloudParse): void {
     });
 
     Parse.Cloud.define(functions.likes, async (request: CloudRequest) => {
-      const viewer = await viewerOf(sessionUser(request));
+      const viewer = await viewerOf(activeMember(request));
       const object = await target(kind, request, viewer);
       const { skip, limit } = paging(request.params);
       const rows = await markers('Like', object, skip, limit);
@@ -240,7 +231,7 @@ export function registerCommentCloud(Parse: CloudParse): void {
     });
 
     Parse.Cloud.define(functions.seenBy, async (request: CloudRequest) => {
-      const viewer = await viewerOf(sessionUser(request));
+      const viewer = await viewerOf(activeMember(request));
       const object = await target(kind, request, viewer);
       const { skip, limit } = paging(request.params);
       const rows = await markers('SeenBy', object, skip, limit);
@@ -272,9 +263,5 @@ export function registerCommentCloud(Parse: CloudParse): void {
       const found = await new Parse.Query(kind.target).get(object.id, MK).catch(() => undefined);
       if (found) await recountComments(kind, found);
     });
-
-    if (kind.table !== 'PostComment') {
-      restrictFindsToViewer(Parse, kind.table);
-    }
   }
 }

@@ -1,11 +1,4 @@
-import {
-  looker,
-  publicationAudience,
-  restrictFindsToViewer,
-  restrictToViewer,
-  viewerOf,
-  type Viewer,
-} from './access';
+import { looker, publicationAudience, restrictToViewer, viewerOf, type Viewer } from './access';
 import { visibleById } from './comments';
 import type { CloudParse } from './context';
 import { addressOf, fullName, send } from './outbox';
@@ -13,6 +6,7 @@ import { present } from './present';
 import { markedBy, markSeen, notSeenBy } from './reactions';
 import { publicReadAcl } from './roles';
 import {
+  accountHolder,
   actingUserId,
   cloudParse,
   findAll,
@@ -22,7 +16,7 @@ import {
   paging,
   pointer,
   refusal,
-  sessionUser,
+  activeMember,
   text,
   textList,
   type CloudRequest,
@@ -162,7 +156,7 @@ export function registerEventCloud(Parse: CloudParse): void {
   // Announcements ---------------------------------------------------------------------------------
 
   Parse.Cloud.define('listAnnouncementsV2', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const p = request.params;
     const categoryId = text(p['categoryId']);
     const only = idList(p['announcementIds']);
@@ -198,8 +192,9 @@ export function registerEventCloud(Parse: CloudParse): void {
   Parse.Cloud.define('addAnnouncementReadBy', async (request: CloudRequest) => {
     // A link opened signed out names a member (`targetUser`) that nothing here can verify: no mark.
     if (!request.user) return { recorded: false };
-    const userId = actingUserId(request, request.params['targetUser']);
-    const viewer = await viewerOf(sessionUser(request));
+    const user = activeMember(request);
+    const userId = actingUserId(user, request.params['targetUser']);
+    const viewer = await viewerOf(user);
     const announcement = await visibleById(
       'Announcement',
       text(request.params['announcementId']),
@@ -210,7 +205,7 @@ export function registerEventCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('listUnreadAnnouncements', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const since = unreadSince(viewer);
     const rows = await announcementQuery(Parse, viewer, (query) => query.greaterThan('publishOn', since))
       .select(['objectId', 'title', 'publishOn'])
@@ -220,7 +215,7 @@ export function registerEventCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('getLandingPageMessages', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const rows = await announcementQuery(Parse, viewer, (query) => query)
       .include('event')
       .descending('publishOn')
@@ -240,14 +235,14 @@ export function registerEventCloud(Parse: CloudParse): void {
 
   // Nothing here can reach the social network: the landing page gets no posts of it.
   Parse.Cloud.define('getLandingPageTweets', async (request: CloudRequest) => {
-    sessionUser(request);
+    activeMember(request);
     return [];
   });
 
   // Events ----------------------------------------------------------------------------------------
 
   Parse.Cloud.define('listEvents', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const p = request.params;
     const filter = text(p['filter']) || 'upcoming';
     const descending = text(p['sort']) === 'descending';
@@ -272,7 +267,7 @@ export function registerEventCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('listEventIds', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const p = request.params;
     const { skip, limit } = paging(p, 1000);
     const query = eventQuery(Parse, viewer);
@@ -312,7 +307,7 @@ export function registerEventCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('listUnreadEvents', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const since = unreadSince(viewer);
     const rows = await eventQuery(Parse, viewer)
       .greaterThanOrEqualTo('endAt', new Date())
@@ -324,14 +319,15 @@ export function registerEventCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('addEventReadBy', async (request: CloudRequest) => {
-    const userId = actingUserId(request, request.params['targetUser']);
-    const viewer = await viewerOf(sessionUser(request));
+    const user = activeMember(request);
+    const userId = actingUserId(user, request.params['targetUser']);
+    const viewer = await viewerOf(user);
     const event = await visibleById('Event', text(request.params['eventId']), viewer, EVENT_GONE);
     return { readHeadlineCount: await markSeen(event, userId) };
   });
 
   Parse.Cloud.define('listEventPhotos', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const event = await visibleById('Event', text(request.params['eventId']), viewer, EVENT_GONE);
     const { skip, limit } = paging(request.params);
     const photos = await new Parse.Query('EventPhoto')
@@ -362,8 +358,9 @@ export function registerEventCloud(Parse: CloudParse): void {
 
   // Payments, videos ------------------------------------------------------------------------------
 
+  // The member's own invoices; the unpaid-invoice prompt runs for members who wait for approval too.
   Parse.Cloud.define('getInvoices', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = accountHolder(request);
     const raw = request.params['status'];
     const statuses = typeof raw === 'string' ? [raw] : textList(raw);
     const { skip, limit } = paging(request.params);
@@ -378,8 +375,9 @@ export function registerEventCloud(Parse: CloudParse): void {
     return present(rows, { id: user.id!, admin: isAdmin(user) });
   });
 
+  // The video library is open to members who wait for approval.
   Parse.Cloud.define('getVideoLibraryVideos', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = accountHolder(request);
     const { skip, limit } = paging(request.params);
     const videos = await new Parse.Query('VideoLibraryVideo')
       .descending('date')
@@ -410,7 +408,7 @@ export function registerEventCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('viewVideoLibraryVideo', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = accountHolder(request);
     const id = text(request.params['videoId']);
     const video = id
       ? await new Parse.Query('VideoLibraryVideo').get(id, MK).catch(() => undefined)
@@ -446,9 +444,6 @@ export function registerEventCloud(Parse: CloudParse): void {
       const after = JSON.stringify(request.object.get('audience'));
       if (request.original && before !== after) await spreadAudience(Parse, request.object);
     });
-
-    // The listings also keep to what is published and due; a read by id keeps to the audience.
-    restrictFindsToViewer(Parse, className);
   }
 
   for (const className of ['EventPhoto', 'EventRecap']) {
@@ -462,7 +457,6 @@ export function registerEventCloud(Parse: CloudParse): void {
       if (!request.original || row.dirty('event')) row.set('audience', found.get('audience') ?? ['draft']);
       if (!request.original) row.setACL(publicReadAcl());
     });
-    restrictFindsToViewer(Parse, className);
   }
 
   Parse.Cloud.afterSave('EventPhoto', async (request) => {
@@ -475,7 +469,7 @@ export function registerEventCloud(Parse: CloudParse): void {
   Parse.Cloud.beforeSave('Attendee', async (request) => {
     const row = request.object;
     if (request.master) return;
-    const user = sessionUser(request);
+    const user = activeMember(request);
     const viewer = await viewerOf(user);
     const original = request.original;
     if (!original) {

@@ -1,10 +1,11 @@
 import type { CloudParse } from './context';
-import { MK, sessionUser, text, type CloudRequest } from './util';
+import { accountHolder, MK, signedInUser, text, type CloudRequest } from './util';
 
 /** The frame's calls: the activity heartbeat, the version check and the organisation's phone number. */
 export function registerFrameCloud(Parse: CloudParse): void {
   Parse.Cloud.define('registerActivity', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    // Every account answers: the heartbeat is how a switched-off account learns to sign out.
+    const user = signedInUser(request);
     user.set('lastActivityAt', new Date());
     if (typeof request.params['enabledPushNotification'] === 'boolean') {
       user.set('pushEnabled', request.params['enabledPushNotification']);
@@ -26,7 +27,8 @@ export function registerFrameCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('getAdministratorPhoneNumber', async (request: CloudRequest) => {
-    sessionUser(request);
+    // The contact card of the organisation is saved for members who wait for approval too.
+    accountHolder(request);
     const config = await Parse.Config.get(MK);
     return text(config.get('administratorPhoneNumber'));
   });

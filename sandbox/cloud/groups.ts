@@ -4,7 +4,6 @@ import {
   canSeeGroup,
   groupAudience,
   looker,
-  restrictFindsToViewer,
   viewerOf,
   type Viewer,
 } from './access';
@@ -14,6 +13,7 @@ import { present } from './present';
 import { dropMarks, markedBy, markSeen, notSeenBy } from './reactions';
 import { publicReadAcl } from './roles';
 import {
+  accountHolder,
   actingUserId,
   cloudParse,
   findAll,
@@ -25,7 +25,7 @@ import {
   pointer,
   refusal,
   requireAdmin,
-  sessionUser,
+  activeMember,
   text,
   textList,
   webAddress,
@@ -249,7 +249,7 @@ const byName = (a: ParseObject, b: ParseObject) => text(a.get('name')).localeCom
 
 export function registerGroupCloud(Parse: CloudParse): void {
   Parse.Cloud.define('listGroups', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const filter = text(request.params['filter']) || 'all';
     const typeId = text(request.params['groupTypeId']);
     let groups: ParseObject[];
@@ -281,8 +281,10 @@ export function registerGroupCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('groupsForUser', async (request: CloudRequest) => {
-    const userId = actingUserId(request, request.params['id']);
-    const viewer = await viewerOf(sessionUser(request));
+    // Open to members who wait for approval: the profile editor lists their groups and the public ones.
+    const user = accountHolder(request);
+    const userId = actingUserId(user, request.params['id']);
+    const viewer = await viewerOf(user);
     const memberIds = userId === viewer.id ? viewer.groupIds : await activeGroupIds(userId);
     const all = await findAll(new Parse.Query('Group').include('type'));
     const myGroups = all.filter((group) => memberIds.includes(group.id!)).sort(byName);
@@ -294,13 +296,13 @@ export function registerGroupCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('checkGroupPermission', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const group = await groupById(Parse, request.params['groupId']);
     return mayPost(group, viewer);
   });
 
   Parse.Cloud.define('joinGroup', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const group = await groupById(Parse, request.params['groupId']);
     if (viewer.user.get('status') !== 'active') throw refusal('Your membership is not active yet.');
     const existing = await membership(group.id!, viewer.id);
@@ -333,7 +335,7 @@ export function registerGroupCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('leaveGroup', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     const group = await groupById(Parse, request.params['groupId']);
     const row = await membership(group.id!, user.id!);
     if (row) {
@@ -343,8 +345,9 @@ export function registerGroupCloud(Parse: CloudParse): void {
     return { left: true, groupId: group.id };
   });
 
+  // The group notification settings are open to members who wait for approval.
   Parse.Cloud.define('saveGroupFeedNotifications', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = accountHolder(request);
     const group = await groupById(Parse, request.params['groupId']);
     const row = await membership(group.id!, user.id!);
     if (!row || row.get('status') !== 'active') throw refusal('You are not a member of this group.');
@@ -361,7 +364,7 @@ export function registerGroupCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('addUsersToGroups', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     requireAdmin(user);
     const groupIds = textList(request.params['groupIds']);
     const userIds = textList(request.params['userIds']);
@@ -378,7 +381,7 @@ export function registerGroupCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('listGroupFiles', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const group = await visibleGroup(Parse, request.params['groupId'], viewer);
     const photos = text(request.params['fileType']) !== 'file';
     const { skip, limit } = paging(request.params);
@@ -395,13 +398,13 @@ export function registerGroupCloud(Parse: CloudParse): void {
   // Posts -----------------------------------------------------------------------------------------
 
   Parse.Cloud.define('groupFeed', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const group = await visibleGroup(Parse, request.params['groupId'], viewer);
     return feedPage(Parse, request.params, viewer, (query) => query.equalTo('group', group));
   });
 
   Parse.Cloud.define('mixedFeed', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     return feedPage(Parse, request.params, viewer, (query) =>
       query.containedIn(
         'group',
@@ -411,7 +414,7 @@ export function registerGroupCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('groupPostDetail', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const post = await visiblePost(Parse, request.params['postId'], viewer);
     const [row] = (await feedRows(
       Parse,
@@ -423,7 +426,7 @@ export function registerGroupCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('getPostsUnread', async (request: CloudRequest) => {
-    const viewer = await viewerOf(sessionUser(request));
+    const viewer = await viewerOf(activeMember(request));
     const asked = idList(request.params['groupIds']);
     const groupIds = (asked.length > 0 ? asked : viewer.groupIds).filter((id) =>
       viewer.groupIds.includes(id),
@@ -447,14 +450,15 @@ export function registerGroupCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('addPostReadBy', async (request: CloudRequest) => {
-    const userId = actingUserId(request, request.params['targetUser']);
-    const viewer = await viewerOf(sessionUser(request));
+    const user = activeMember(request);
+    const userId = actingUserId(user, request.params['targetUser']);
+    const viewer = await viewerOf(user);
     const post = await visiblePost(Parse, request.params['postId'], viewer);
     return { readHeadlineCount: await markSeen(post, userId) };
   });
 
   Parse.Cloud.define('sendNotificationAfterCreatedNewPost', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     const post = await postById(Parse, request.params['postId']);
     const author = post.get('author') as ParseUser | undefined;
     if (author?.id !== user.id)
@@ -505,7 +509,7 @@ export function registerGroupCloud(Parse: CloudParse): void {
       if (groupChanged || !post.get('audience')) await setPostAudience(Parse, post);
       return;
     }
-    const user = sessionUser(request);
+    const user = activeMember(request);
     const viewer = await viewerOf(user);
     if (!original) {
       post.set('author', user);
@@ -567,7 +571,7 @@ export function registerGroupCloud(Parse: CloudParse): void {
       if (file.dirty('group') || !file.get('audience')) await setFileAudience(Parse, file);
       return;
     }
-    const user = sessionUser(request);
+    const user = activeMember(request);
     if (request.original) {
       for (const field of Object.keys(file.attributes)) {
         if (field !== 'title' && file.dirty(field)) {
@@ -603,10 +607,6 @@ export function registerGroupCloud(Parse: CloudParse): void {
     const groupId = (request.object.get('group') as ParseObject | undefined)?.id;
     if (groupId) await recountGroup(groupId).catch(() => undefined);
   });
-
-  for (const className of ['Post', 'GroupFile', 'PostComment']) {
-    restrictFindsToViewer(Parse, className);
-  }
 }
 
 function safeEmbedLink(value: unknown): Record<string, unknown> {

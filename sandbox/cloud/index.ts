@@ -9,6 +9,7 @@ import { registerGroupCloud } from './groups';
 import { registerMediaCloud } from './media';
 import { registerMemberCloud } from './members';
 import { registerNotificationCloud } from './notifications';
+import { registerReadRules } from './read-rules';
 import { setCloudParse } from './util';
 
 /** Registers every Cloud Code function and trigger of the sandbox. */
@@ -24,4 +25,5 @@ export function registerCloud(Parse: CloudParse, context: CloudContext): void {
   registerChatCloud(Parse, context);
   registerNotificationCloud(Parse);
   registerAdminCloud(Parse);
+  registerReadRules(Parse);
 }

@@ -9,7 +9,8 @@ import {
   isAdmin,
   MK,
   refusal,
-  sessionUser,
+  accountHolder,
+  activeMember,
   text,
   textList,
   webAddress,
@@ -88,6 +89,12 @@ async function usernameTaken(Parse: CloudParse, username: string, exceptId?: str
   );
   const found = await query.first(MK);
   return !!found && found.id !== exceptId;
+}
+
+/** Whether members may sign up themselves: the app setting `signup_enabled`, read as the app reads it. */
+async function signUpEnabled(Parse: CloudParse): Promise<boolean> {
+  const setting = await new Parse.Query('AppSetting').equalTo('key', 'signup_enabled').first(MK);
+  return setting?.get('value') === 'true';
 }
 
 async function administrators(Parse: CloudParse): Promise<ParseUser[]> {
@@ -207,12 +214,15 @@ export function registerMemberCloud(Parse: CloudParse, context: CloudContext): v
   Parse.Cloud.beforeSave(Parse.User, (request) => {
     const user = request.object;
     if (request.master) return;
+    // Accounts are made by the sign-up function and by administrators only (the table's permissions
+    // refuse the rest already; this also covers sign-ins that would make an account as they go).
     if (!request.original) {
-      // A sign-up straight through the REST API starts as a pending member without rights.
-      for (const field of ['admin', 'editor', 'superuser']) user.set(field, false);
-      user.set('status', 'pending');
-      user.unset('profile');
-      return;
+      throw refusal('Accounts are made through sign-up.', Parse.Error.OPERATION_FORBIDDEN);
+    }
+    // Passwords and passcodes change through "updatePassword", which checks the current one, and
+    // through the recovery flows; a session alone changes neither.
+    if (user.dirty('password')) {
+      throw refusal('Change your password from the app.', Parse.Error.OPERATION_FORBIDDEN);
     }
     for (const field of PROTECTED_USER_FIELDS) {
       if (user.dirty(field))
@@ -237,7 +247,7 @@ export function registerMemberCloud(Parse: CloudParse, context: CloudContext): v
 
   Parse.Cloud.beforeSave('MapMarker', (request) => {
     if (request.master) return;
-    const user = sessionUser(request);
+    const user = activeMember(request);
     const marker = request.object;
     if (marker.get('for') === 'event' && !isAdmin(user) && user.get('editor') !== true) {
       throw refusal("You don't have permission to do this.", Parse.Error.OPERATION_FORBIDDEN);
@@ -261,7 +271,10 @@ export function registerMemberCloud(Parse: CloudParse, context: CloudContext): v
 
   Parse.Cloud.define('registerUser', async (request: CloudRequest) => {
     const p = request.params;
-    const byAdmin = isAdmin(request.user);
+    const byAdmin = isAdmin(request.user) && request.user?.get('status') === 'active';
+    if (!byAdmin && !(await signUpEnabled(Parse))) {
+      throw refusal('Sign-up is closed. Please contact the organisation.', Parse.Error.OPERATION_FORBIDDEN);
+    }
     const firstName = text(p['firstName']).trim();
     const lastName = text(p['lastName']).trim();
     const email = text(p['email']).trim().toLowerCase();
@@ -328,7 +341,7 @@ export function registerMemberCloud(Parse: CloudParse, context: CloudContext): v
   });
 
   Parse.Cloud.define('updateUser', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = accountHolder(request);
     const p = request.params;
     const email = text(p['email']).trim().toLowerCase();
     const phoneNumber = text(p['phoneNumber']).trim();
@@ -348,12 +361,12 @@ export function registerMemberCloud(Parse: CloudParse, context: CloudContext): v
   });
 
   Parse.Cloud.define('getAllUsers', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     return directory(Parse, user);
   });
 
   Parse.Cloud.define('getMentionGroupUsers', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = activeMember(request);
     const viewer = await viewerOf(user);
     const groupId = text(request.params['groupId']);
     const group = groupId
@@ -374,7 +387,7 @@ export function registerMemberCloud(Parse: CloudParse, context: CloudContext): v
   });
 
   Parse.Cloud.define('apiLinkedInAccessToken', async (request: CloudRequest) => {
-    sessionUser(request);
+    accountHolder(request);
     const p = request.params;
     const answer = p['requestToken'];
     const code =

@@ -1,4 +1,4 @@
-import { activeGroupIds } from './access';
+import { activeGroupIds, activeMembersIn, groupKey } from './access';
 import type { CloudParse } from './context';
 import { addressOf, send, type OutboxChannel } from './outbox';
 import { present } from './present';
@@ -12,7 +12,8 @@ import {
   paging,
   pointer,
   refusal,
-  sessionUser,
+  accountHolder,
+  activeMember,
   text,
   textList,
   type CloudRequest,
@@ -137,7 +138,7 @@ export function registerNotificationCloud(Parse: CloudParse): void {
   Parse.Cloud.beforeSave('Notification', async (request) => {
     const row = request.object;
     if (request.master) return;
-    const user = sessionUser(request);
+    const user = activeMember(request);
     if (request.original)
       throw refusal("You don't have permission to do this.", Parse.Error.OPERATION_FORBIDDEN);
     if (!isStaff(user))
@@ -148,10 +149,18 @@ export function registerNotificationCloud(Parse: CloudParse): void {
     }
     const targets = textList(row.get('targets'));
     if (targets.length === 0) throw refusal('Choose the members or groups to send to.');
+    // Editors address their own groups: the groups themselves, or members of them.
     if (target === 'groups' && !isAdmin(user)) {
       const mine = await activeGroupIds(user.id!);
       if (targets.some((id) => !mine.includes(id))) {
         throw refusal('You can only send to your own groups.', Parse.Error.OPERATION_FORBIDDEN);
+      }
+    }
+    if (target === 'users' && !isAdmin(user)) {
+      const mine = (await activeGroupIds(user.id!)).map(groupKey);
+      const reachable = new Set((await activeMembersIn(mine, targets)).map((member) => member.id));
+      if (targets.some((id) => !reachable.has(id))) {
+        throw refusal('You can only send to members of your own groups.', Parse.Error.OPERATION_FORBIDDEN);
       }
     }
     const methods = textList(row.get('deliveryMethods'));
@@ -196,7 +205,7 @@ export function registerNotificationCloud(Parse: CloudParse): void {
       }
     }
     if (request.master) return;
-    const user = sessionUser(request);
+    const user = accountHolder(request);
     if (!request.original) {
       row.set('user', user);
       row.setACL(ownerAcl(user.id!));
@@ -206,7 +215,7 @@ export function registerNotificationCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('getNotificationsForUser', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = accountHolder(request);
     await deliverDueNotifications();
     const { skip, limit } = paging(request.params);
     const rows = await new Parse.Query('NotificationRecipient')
@@ -223,7 +232,7 @@ export function registerNotificationCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('getUnreadNotificationsForUser', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = accountHolder(request);
     await deliverDueNotifications();
     const rows = await new Parse.Query('NotificationRecipient')
       .equalTo('user', user)
@@ -243,7 +252,7 @@ export function registerNotificationCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('readNotificationForUser', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = accountHolder(request);
     const id = text(request.params['notificationId']);
     const rows = await new Parse.Query('NotificationRecipient')
       .equalTo('user', user)
@@ -258,7 +267,7 @@ export function registerNotificationCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('setUserConnectionStatus', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = accountHolder(request);
     user.set('isOnline', request.params['state'] === true);
     user.set('lastActivityAt', new Date());
     await user.save(null, MK);
@@ -288,7 +297,7 @@ export function registerNotificationCloud(Parse: CloudParse): void {
 
   // The installation gets the session member and that member's channels, whatever the request names.
   Parse.Cloud.define('setUserForInstallation', async (request: CloudRequest) => {
-    const user = sessionUser(request);
+    const user = accountHolder(request);
     const installationId = text(request.params['installationId']);
     if (!/^[A-Za-z0-9-]{8,64}$/.test(installationId)) throw refusal('This device is not registered.');
     let installation = await new Parse.Query(Parse.Installation)

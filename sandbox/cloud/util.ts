@@ -43,11 +43,50 @@ export function refusal(text: string, code?: number): Error {
   return new Parse.Error(code ?? Parse.Error.SCRIPT_FAILED, JSON.stringify({ user: text }));
 }
 
-/** The signed-in member behind a request; refuses a request without a session. */
-export function sessionUser(request: { user?: ParseUser | null }): ParseUser {
+/** The signed-in user behind a request, whatever the account's status; refuses a request without a session. */
+export function signedInUser(request: { user?: ParseUser | null }): ParseUser {
   const Parse = cloudParse();
   if (!request.user) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'Sign in to continue');
   return request.user;
+}
+
+/** The texts of the refusals for accounts that are not active. */
+const NOT_ACTIVE = {
+  pending: 'Your membership is waiting for approval.',
+  inactive: 'This account has been suspended.',
+};
+
+/** The refusal for an account that is not active. */
+export function notActiveRefusal(user: ParseUser): Error {
+  const text = user.get('status') === 'pending' ? NOT_ACTIVE.pending : NOT_ACTIVE.inactive;
+  return refusal(text, cloudParse().Error.OPERATION_FORBIDDEN);
+}
+
+function refuseStatus(user: ParseUser, allowPending: boolean): void {
+  const status = user.get('status');
+  if (status === 'active' || (allowPending && status === 'pending')) return;
+  throw notActiveRefusal(user);
+}
+
+/**
+ * The signed-in member behind a request, who must be active: what members read and do is refused
+ * to accounts that wait for approval or were switched off, and to requests without a session.
+ */
+export function activeMember(request: { user?: ParseUser | null }): ParseUser {
+  const user = signedInUser(request);
+  refuseStatus(user, false);
+  return user;
+}
+
+/**
+ * The signed-in holder of an account that is active or waits for approval: for what concerns the
+ * member's own account and the screens open to members who are not active yet (the own profile
+ * and its editor, the settings, the video library). Switched-off accounts are refused.
+ */
+export function accountHolder(request: { user?: ParseUser | null }): ParseUser {
+  const user = signedInUser(request);
+  refuseStatus(user, true);
+  return user;
 }
 
 export const isAdmin = (user: ParseUser | null | undefined) => user?.get('admin') === true;
@@ -69,13 +108,15 @@ export function requireAdmin(user: ParseUser): void {
  * The member a request acts for: the session user, or a named user when the session user may act
  * for others (administrators). Any other named user is ignored.
  */
-export function actingUserId(request: CloudRequest, named: unknown): string {
-  const user = sessionUser(request);
+export function actingUserId(user: ParseUser, named: unknown): string {
   if (typeof named === 'string' && named !== '' && named !== user.id && isAdmin(user)) return named;
   return user.id!;
 }
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A date in the back end's JSON form, for query constraints written as JSON. */
+export const restDate = (date: Date) => ({ __type: 'Date', iso: date.toISOString() });
 
 /** A list of non-empty texts (ids), anything else dropped. */
 export function textList(value: unknown): string[] {

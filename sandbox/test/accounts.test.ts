@@ -1,7 +1,7 @@
 import { phoneDemoAccounts } from '../accounts-demo';
-import { accountRateLimits, accountSettingsFromEnv } from '../cloud/accounts';
+import { accountRateLimits, accountSettingsFromEnv, RECOVERY_PER_ACCOUNT } from '../cloud/accounts';
 import { demoMembers } from '../demo-data';
-import { appClient, master } from './client';
+import { appClient, master, sandboxInfo } from './client';
 
 type Query = InstanceType<ReturnType<typeof appClient>['Query']>;
 
@@ -72,11 +72,30 @@ function run(name: string, params: Record<string, unknown>, sessionToken?: strin
 }
 
 describe('account lookups before sign-in', () => {
-  it('find an account by its user name and show nothing personal', async () => {
+  it('find an account by its user name and show nothing personal, not even the name', async () => {
     const Parse = appClient();
     const found = await new Parse.Query(Parse.User).equalTo('username', member.email).first();
-    expect(found?.get('username')).toBe(member.email);
-    for (const field of ['email', 'phoneNumber', 'firstName', 'lastName', 'status', 'profile', 'admin']) {
+    expect(found?.id).toBe(
+      (
+        await master().rest<{ results: { objectId: string }[] }>(
+          'GET',
+          `/users?where=${where({ username: member.email })}`,
+        )
+      ).results[0]!.objectId,
+    );
+    expect(
+      await new Parse.Query(Parse.User).equalTo('username', 'nobody@demo.example').first(),
+    ).toBeUndefined();
+    for (const field of [
+      'username',
+      'email',
+      'phoneNumber',
+      'firstName',
+      'lastName',
+      'status',
+      'profile',
+      'admin',
+    ]) {
       expect(found?.get(field)).toBeUndefined();
     }
   });
@@ -226,13 +245,22 @@ describe('resetPin', () => {
 });
 
 describe('forgotPassword', () => {
-  it('sends the recovery e-mail with a reset link to a known address', async () => {
+  it('sends the recovery e-mail with a reset link to a known address, whose form sets a new password', async () => {
     const username = await newAccount('email', 'first-secret-1');
     await run('forgotPassword', { email: username });
     const [mail] = await nextOutbox(username, 1);
     expect(mail.channel).toBe('email');
     expect(mail.data?.kind).toBe('password-reset');
     expect(mail.body).toContain('request_password_reset');
+    const { appId, parseServerUrl } = sandboxInfo();
+    const token = new URL(mail.data!.link!).searchParams.get('token')!;
+    const reset = await fetch(`${parseServerUrl}/apps/${appId}/request_password_reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'XMLHttpRequest' },
+      body: new URLSearchParams({ token, new_password: 'after-reset-1' }),
+    });
+    expect(reset.status).toBe(200);
+    expect(await canSignIn(username, 'after-reset-1')).toBe(true);
   });
 
   it('refuses an address no account uses', async () => {
@@ -293,6 +321,111 @@ async function refusalOf(username: string, password: string): Promise<unknown> {
     );
 }
 
+const TOO_MANY = JSON.stringify({ user: 'Too many requests. Please try again later.' });
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A REST request as any client can send it (no master key), with a session when given. */
+async function rest(method: string, path: string, body?: unknown, sessionToken?: string) {
+  const { appId, parseServerUrl } = sandboxInfo();
+  const headers: Record<string, string> = {
+    'X-Parse-Application-Id': appId,
+    'Content-Type': 'application/json',
+  };
+  if (sessionToken) headers['X-Parse-Session-Token'] = sessionToken;
+  const response = await fetch(`${parseServerUrl}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { ok: response.ok, body: (await response.json()) as Record<string, unknown> };
+}
+
+const userCount = async () => (await master().rest<{ count: number }>('GET', '/users?count=1&limit=0')).count;
+
+async function setAppSetting(key: string, value: string): Promise<void> {
+  const found = await master().rest<{ results: { objectId: string }[] }>(
+    'GET',
+    `/classes/AppSetting?where=${where({ key })}`,
+  );
+  await master().rest('PUT', `/classes/AppSetting/${found.results[0]!.objectId}`, { value });
+}
+
+describe('who makes accounts', () => {
+  it.each([
+    ['a user name and a password', { username: 'self-made@test.example', password: 'self-made-1' }],
+    ['an anonymous sign-in', { authData: { anonymous: { id: 'f2b2c1c4-7a9e-4f55-9a39-8d0e0a3f0c11' } } }],
+  ])('nobody makes an account straight through the REST API with %s', async (_name, body) => {
+    const before = await userCount();
+    const answer = await rest('POST', '/users', body);
+    expect(answer.ok).toBe(false);
+    expect(answer.body['sessionToken']).toBeUndefined();
+    expect(await userCount()).toBe(before);
+  });
+
+  it('sign-up refuses new members while the app setting turns it off', async () => {
+    const registration = {
+      firstName: 'Sam',
+      lastName: 'Closed',
+      email: 'sam@closed.example',
+      username: 'sam@closed.example',
+      signUpByEmail: true,
+      password: 'sam-secret-1',
+      confirmPassword: 'sam-secret-1',
+    };
+    await setAppSetting('signup_enabled', 'false');
+    try {
+      await expect(run('registerUser', registration)).rejects.toMatchObject({
+        message: JSON.stringify({ user: 'Sign-up is closed. Please contact the organisation.' }),
+      });
+    } finally {
+      await setAppSetting('signup_enabled', 'true');
+    }
+    const found = await master().rest<{ results: unknown[] }>(
+      'GET',
+      `/users?where=${where({ username: 'sam@closed.example' })}`,
+    );
+    expect(found.results).toEqual([]);
+  });
+
+  it.each([
+    ['a visitor', false],
+    ['a member', true],
+  ])('%s cannot make a role', async (_name, signedIn) => {
+    const token = signedIn ? await sessionOf(member.email, member.password) : undefined;
+    const name = `Sneaky${signedIn ? 'Member' : 'Visitor'}`;
+    const answer = await rest('POST', '/roles', { name, ACL: { '*': { read: true } } }, token);
+    expect(answer.ok).toBe(false);
+    const roles = await master().rest<{ results: unknown[] }>('GET', `/roles?where=${where({ name })}`);
+    expect(roles.results).toEqual([]);
+  });
+});
+
+describe('password and passcode changes', () => {
+  it.each([
+    ['email', 'first-secret-1', 'second-secret-2'],
+    ['phone', '2468', '9753'],
+  ] as const)('a session alone does not change the %s secret', async (kind, current, next) => {
+    const username = await newAccount(kind, current);
+    const user = await appClient().User.logIn(username, current);
+    const answer = await rest('PUT', `/users/${user.id}`, { password: next }, user.getSessionToken()!);
+    expect(answer.ok).toBe(false);
+    expect(await canSignIn(username, current)).toBe(true);
+    expect(await canSignIn(username, next)).toBe(false);
+  });
+
+  it('a new passcode replaces the current one only once the member signs in with it', async () => {
+    // Not four digits, so that the new passcode can never be the same.
+    const username = await newAccount('phone', 'current-1');
+    await run('resetPin', { phone: username });
+    const [sms] = await nextOutbox(username, 1);
+    const passcode = /passcode is (\d{4})\./.exec(sms.body)![1]!;
+    expect(await canSignIn(username, 'current-1')).toBe(true);
+    expect(await canSignIn(username, passcode)).toBe(true);
+    expect(await canSignIn(username, 'current-1')).toBe(false);
+    expect(await canSignIn(username, passcode)).toBe(true);
+  });
+});
+
 describe('the account lockout', () => {
   it('refuses even the right password after repeated wrong ones, saying how long it lasts', async () => {
     const username = await newAccount('phone', '2468');
@@ -303,7 +436,7 @@ describe('the account lockout', () => {
     await lock(username, '0000');
     expect(await refusalOf(username, '2468')).toMatchObject({
       code: 101,
-      message: expect.stringMatching(/account is locked .* try again after 5 minute\(s\)/),
+      message: expect.stringMatching(/account is locked .* try again after [\d.]+ minute\(s\)/),
     });
   });
 
@@ -314,6 +447,17 @@ describe('the account lockout', () => {
     const [sms] = await nextOutbox(username, 1);
     const passcode = /passcode is (\d{4})\./.exec(sms.body)![1];
     expect(await canSignIn(username, passcode)).toBe(true);
+  });
+
+  it('cannot be got round by guessing the new passcode: a sent passcode allows five wrong tries', async () => {
+    const username = await newAccount('phone', '2470');
+    await lock(username, '0000');
+    await run('resetPin', { phone: username });
+    const [sms] = await nextOutbox(username, 1);
+    const passcode = /passcode is (\d{4})\./.exec(sms.body)![1]!;
+    const wrong = passcode === '1111' ? '2222' : '1111';
+    for (let i = 0; i < 5; i++) expect(await canSignIn(username, wrong)).toBe(false);
+    expect(await canSignIn(username, passcode)).toBe(false);
   });
 
   it('is lifted by a password reset from the recovery e-mail', async () => {
@@ -330,19 +474,70 @@ describe('the account lockout', () => {
     expect(reset.status).toBe(200);
     expect(await canSignIn(username, 'second-secret-2')).toBe(true);
   });
+
+  // The test sandbox locks for 6 s.
+  it('ends on time: attempts during it do not renew it, and one more wrong attempt after it does not lock again', async () => {
+    const username = await newAccount('phone', '2468');
+    for (let i = 0; i < 5; i++) expect(await canSignIn(username, '0000')).toBe(false);
+    await sleep(3000);
+    expect(await canSignIn(username, '0000')).toBe(false);
+    await sleep(3500);
+    expect(await canSignIn(username, '0000')).toBe(false);
+    expect(await canSignIn(username, '2468')).toBe(true);
+  }, 20_000);
+});
+
+describe('the limits of new passcodes and recovery e-mails', () => {
+  it.each([
+    ['new passcodes', 'phone', 'resetPin', (username: string) => ({ phone: username })],
+    ['recovery e-mails', 'email', 'forgotPassword', (username: string) => ({ email: username })],
+  ] as const)(
+    'count %s per account: one account used up leaves the others',
+    async (_n, kind, name, params) => {
+      const [first, second] = [
+        await newAccount(kind, 'secret-one-1'),
+        await newAccount(kind, 'secret-two-2'),
+      ];
+      for (let i = 0; i < RECOVERY_PER_ACCOUNT; i++) await run(name, params(first));
+      await expect(run(name, params(first))).rejects.toMatchObject({ message: TOO_MANY });
+      await expect(run(name, params(second))).resolves.toEqual({ sent: true });
+    },
+  );
 });
 
 // Last: it uses up the caller's allowance of new passcodes for the rest of the run.
 describe('the rate limit of new passcodes', () => {
-  it('refuses requests beyond the allowance', async () => {
+  it("refuses requests beyond the caller's allowance, whichever accounts they name", async () => {
     const limit = accountRateLimits.find((l) => l.requestPath === '/functions/resetPin')!;
-    const username = await newAccount('phone', '1357');
+    const accounts: string[] = [];
     let refusal: unknown;
     for (let i = 0; i <= limit.requestCount && !refusal; i++) {
-      await run('resetPin', { phone: username }).catch((error: unknown) => (refusal = error));
+      // Never more than the account's own allowance for one account.
+      if (i % RECOVERY_PER_ACCOUNT === 0) accounts.push(await newAccount('phone', '1357'));
+      await run('resetPin', { phone: accounts.at(-1) }).catch((error: unknown) => (refusal = error));
     }
-    expect(refusal).toMatchObject({
-      message: JSON.stringify({ user: 'Too many requests. Please try again later.' }),
-    });
+    expect(refusal).toMatchObject({ message: TOO_MANY });
+  });
+});
+
+describe('sessions and the public configuration', () => {
+  it('a session lasts 30 days', async () => {
+    const token = await sessionOf(member.email, member.password);
+    const sessions = await master().rest<{ results: { expiresAt: { iso: string } }[] }>(
+      'GET',
+      `/classes/_Session?where=${where({ sessionToken: token })}`,
+    );
+    const days = (Date.parse(sessions.results[0]!.expiresAt.iso) - Date.now()) / (24 * 60 * 60 * 1000);
+    expect(days).toBeGreaterThan(29.9);
+    expect(days).toBeLessThanOrEqual(30);
+  });
+
+  it("keeps the administrator's phone number for the function that hands it to members", async () => {
+    const Parse = appClient();
+    const config = await Parse.Config.get();
+    expect(config.get('organizationName')).toBe('Demo Association');
+    expect(config.get('administratorPhoneNumber')).toBeUndefined();
+    const token = await sessionOf(member.email, member.password);
+    expect(await run('getAdministratorPhoneNumber', {}, token)).toBe('+14155550100');
   });
 });

@@ -1,5 +1,16 @@
 import { master, sandboxInfo } from './client';
-import { adminRequest, failure, idOf, pointer, refusalText, row, rows, signedOut, signIn } from './gateway';
+import {
+  adminRequest,
+  failure,
+  groupRoom,
+  idOf,
+  pointer,
+  refusalText,
+  row,
+  rows,
+  signedOut,
+  signIn,
+} from './gateway';
 
 type Obj = { id?: string; get(field: string): unknown };
 type DirectoryRecord = Record<string, unknown> & {
@@ -269,7 +280,9 @@ describe('notifications, chat and image searches', () => {
 
   it('keeps chat notification settings per member and room, and creates group chats for administrators', async () => {
     const mia = await signIn('member');
-    const channel = 'sendbird_group_channel_demo_room_1';
+    const ada = await signIn('admin');
+    // The chapter's room: pushes go only to rooms the back end knows (a group's or an event's).
+    const channel = await groupRoom(ada, 'Springfield Chapter');
     const saved = (await mia.data.saveChatNotificationSettings(channel, {
       mute: true,
       mobileNotification: 'mention',
@@ -281,7 +294,6 @@ describe('notifications, chat and image searches', () => {
     const eddie = await signIn('editor');
     expect(await eddie.data.getChatNotificationSetting(channel)).toBeUndefined();
 
-    const ada = await signIn('admin');
     const youngId = await idOf('Group', { name: 'Young Professionals' });
     const url = await ada.data.createGroupChat(youngId, 'demo');
     expect(url).toBe(`sendbird_group_channel_demo_group_${youngId}`);
@@ -297,9 +309,11 @@ describe('notifications, chat and image searches', () => {
       isGroupChat: false,
       channelTitle: '',
     });
+    // The room is shared with other tests: only this message's pushes count.
     const pushes = await rows<{ user: { objectId: string }; body: string }>('SandboxOutbox', {
       channel: 'push',
       'data.chat': channel,
+      body: { $regex: 'Hello room$' },
     });
     expect(pushes.map((push) => [push.user.objectId, push.body])).toEqual([
       [ada.user.id, 'Eddie Editor: Hello room'],

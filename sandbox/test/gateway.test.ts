@@ -66,9 +66,12 @@ describe('the gateway against the sandbox', () => {
     expect(files.map((file) => file.name)).toEqual(['agenda.pdf', 'tonight.png']);
     expect(files.every((file) => file.author.objectId === mia.user.id)).toBe(true);
     const stored = files.find((file) => file.name === 'agenda.pdf')!;
-    expect(
-      stored.fileUrl.startsWith(`${sandboxInfo().uploadUrl}uploads/group/${chapterId}/post/${post.id}/`),
-    ).toBe(true);
+    // Under the member's own prefix with its random segment, then the post's folder.
+    expect(stored.fileUrl).toMatch(
+      new RegExp(
+        `^${sandboxInfo().uploadUrl}uploads/${mia.user.id}/[0-9a-f]{24}/group/${chapterId}/post/${post.id}/`,
+      ),
+    );
     expect(await (await fetch(stored.fileUrl)).text()).toBe('%PDF-1.4 minutes');
 
     // An edit that keeps only the picture deletes the agenda's row (a batch delete).

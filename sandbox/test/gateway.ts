@@ -29,6 +29,11 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
   return { ...gateway, members, user, token: user.getSessionToken()!, config };
 }
 
+/** The chat room of a group, made by the administrator when the group has none yet. */
+export async function groupRoom(admin: SignedIn, groupName: string): Promise<string> {
+  return (await admin.data.createGroupChat(await idOf('Group', { name: groupName }), 'demo')) as string;
+}
+
 /** A gateway with nobody signed in. */
 export async function signedOut(): Promise<MemberGateway & { config: Record<string, unknown> }> {
   const Parse = appClient();

@@ -49,6 +49,8 @@ export async function setup(project: TestProject) {
   // Nothing listens on port 9 of the loopback address: the outside providers are unreachable.
   sandbox = await startSandbox({
     ...settings,
+    // Lockouts end after 6 s, so that a test can see one end.
+    lockoutMinutes: 0.1,
     providers: {
       linkedInTokenUrl: 'http://127.0.0.1:9/oauth/v2/accessToken',
       linkedInProfileUrl: 'http://127.0.0.1:9/v1/people/~',

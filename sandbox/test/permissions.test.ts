@@ -1,5 +1,16 @@
-import { master, sandboxInfo } from './client';
-import { adminRequest, failure, idOf, pointer, refusalText, row, rows, signedOut, signIn } from './gateway';
+import { appClient, master, sandboxInfo } from './client';
+import {
+  adminRequest,
+  failure,
+  groupRoom,
+  idOf,
+  pointer,
+  refusalText,
+  row,
+  rows,
+  signedOut,
+  signIn,
+} from './gateway';
 
 type Obj = { id?: string; get(field: string): unknown };
 
@@ -209,5 +220,285 @@ describe('what a member may not do', () => {
     ).toBe(mixerId);
     expect(await mia.data.searchEventByChatChannel('sendbird_group_channel_demo_event')).toBeUndefined();
     await master().rest('PUT', `/classes/Event/${mixerId}`, { eventChatId: { __op: 'Delete' } });
+  });
+});
+
+const NOT_ACTIVE_CODE = 119;
+const options = (token: string) => ({ sessionToken: token });
+
+describe('members who are not active', () => {
+  it('a switched-off account reads nothing but its own account', async () => {
+    const ivan = await signIn('inactive');
+    const Parse = appClient();
+    for (const name of ['getAllUsers', 'listAnnouncementsV2', 'generateAmazonPolicy', 'groupsForUser']) {
+      await expect(Parse.Cloud.run(name, {}, options(ivan.token)), name).rejects.toMatchObject({
+        code: NOT_ACTIVE_CODE,
+      });
+    }
+    for (const className of ['Group', 'GroupMember', 'Announcement', 'Event', 'Attendee', 'Profile']) {
+      await expect(new Parse.Query(className).find(options(ivan.token)), className).rejects.toMatchObject({
+        code: NOT_ACTIVE_CODE,
+      });
+    }
+    const adaId = await idOf('_User', { username: 'admin@demo.example' });
+    await expect(new Parse.Query(Parse.User).get(adaId, options(ivan.token))).rejects.toMatchObject({
+      code: 101,
+    });
+    const own = await new Parse.Query(Parse.User).get(ivan.user.id!, options(ivan.token));
+    expect(own.get('status')).toBe('inactive');
+  });
+
+  it('a member waiting for approval reads the own account and profile, and no member data', async () => {
+    const pat = await signIn('pending');
+    const Parse = appClient();
+    await expect(Parse.Cloud.run('getAllUsers', {}, options(pat.token))).rejects.toMatchObject({
+      code: NOT_ACTIVE_CODE,
+    });
+    await expect(new Parse.Query('Announcement').find(options(pat.token))).rejects.toMatchObject({
+      code: NOT_ACTIVE_CODE,
+    });
+    const me = await new Parse.Query(Parse.User).include('profile').get(pat.user.id!, options(pat.token));
+    expect(me.get('email')).toBe('pending@demo.example');
+    expect((me.get('profile') as Obj).get('sections')).toBeTruthy();
+    const profiles = await new Parse.Query('Profile').find(options(pat.token));
+    expect(profiles.map((profile) => profile.id)).toEqual([(me.get('profile') as Obj).id]);
+    expect(await new Parse.Query('ProfileTemplate').first(options(pat.token))).toBeDefined();
+    // The profile editor changes the picture: uploads stay open, under the member's own prefix.
+    const policy = (await Parse.Cloud.run('generateAmazonPolicy', {}, options(pat.token))) as {
+      keyPrefix: string;
+    };
+    expect(policy.keyPrefix.startsWith(`uploads/${pat.user.id}/`)).toBe(true);
+  });
+});
+
+describe('fields a member hid', () => {
+  it('never leave the server, in a plain read or through an include', async () => {
+    const eddie = await signIn('editor');
+    const Parse = appClient();
+    const miaId = await idOf('_User', { username: 'member@demo.example' });
+    type Sections = Record<string, Record<string, unknown>>;
+    const profile = (await new Parse.Query('Profile')
+      .equalTo('user', Parse.User.createWithoutData(miaId))
+      .first(options(eddie.token)))!;
+    const viaUser = (await new Parse.Query(Parse.User).include('profile').get(miaId, options(eddie.token)))!;
+    for (const sections of [
+      profile.get('sections') as Sections,
+      (viaUser.get('profile') as Obj).get('sections') as Sections,
+    ]) {
+      // Mia hides her phone number and shows her company.
+      expect(sections['Personal Info']!['Phone']).toBeUndefined();
+      expect(sections['Professional Info']!['Company Name']).toBe('Brick & Beam');
+    }
+    expect(viaUser.get('firstName')).toBe('Mia');
+    expect(viaUser.get('username')).toBeUndefined();
+    const keysOnly = await new Parse.Query('Profile')
+      .equalTo('user', Parse.User.createWithoutData(miaId))
+      .select('sections')
+      .first(options(eddie.token));
+    expect((keysOnly!.get('sections') as Sections)['Personal Info']!['Phone']).toBeUndefined();
+    // The owner and administrators read everything.
+    const mia = await signIn('member');
+    const ada = await signIn('admin');
+    for (const token of [mia.token, ada.token]) {
+      const whole = (await new Parse.Query('Profile').get(profile.id!, options(token))).get(
+        'sections',
+      ) as Sections;
+      expect(whole['Personal Info']!['Phone']).toBe('4155550103');
+    }
+  });
+});
+
+describe('the side tables keep to the audience', () => {
+  it("a members-only group, its memberships and others' join requests stay with its members", async () => {
+    const eddie = await signIn('editor');
+    const mia = await signIn('member');
+    const Parse = appClient();
+    const circleId = await idOf('Group', { name: 'Mentoring Circle' });
+    // Eddie's request to join is still waiting.
+    await expect(new Parse.Query('Group').get(circleId, options(eddie.token))).rejects.toMatchObject({
+      code: 101,
+    });
+    expect((await new Parse.Query('Group').get(circleId, options(mia.token))).get('name')).toBe(
+      'Mentoring Circle',
+    );
+    const members = (token: string) =>
+      new Parse.Query('GroupMember')
+        .equalTo('group', Parse.Object.extend('Group').createWithoutData(circleId))
+        .find(options(token));
+    const eddieReads = await members(eddie.token);
+    expect(eddieReads.map((row) => [(row.get('user') as Obj).id, row.get('status')])).toEqual([
+      [eddie.user.id, 'pending'],
+    ]);
+    const miaReads = await members(mia.token);
+    expect(miaReads.length).toBeGreaterThan(0);
+    expect(miaReads.every((row) => row.get('status') === 'active')).toBe(true);
+  });
+
+  it('replies to a draft event and announcements not yet or no longer out stay with their writers', async () => {
+    const api = master();
+    const adaId = await idOf('_User', { username: 'admin@demo.example' });
+    const eddieId = await idOf('_User', { username: 'editor@demo.example' });
+    const by = (id: string) => ({ author: pointer('_User', id), createdBy: pointer('_User', id) });
+    const draft = await api.rest<{ objectId: string }>('POST', '/classes/Event', {
+      title: 'Board retreat (draft)',
+      draft: true,
+      target: 'all',
+      startAt: { __type: 'Date', iso: '2031-03-01T17:00:00.000Z' },
+      endAt: { __type: 'Date', iso: '2031-03-01T19:00:00.000Z' },
+      ...by(adaId),
+    });
+    const reply = await api.rest<{ objectId: string }>('POST', '/classes/Attendee', {
+      event: pointer('Event', draft.objectId),
+      user: pointer('_User', eddieId),
+      response: 'yes',
+    });
+    const day = 24 * 60 * 60 * 1000;
+    const at = (offset: number) => ({ __type: 'Date', iso: new Date(Date.now() + offset).toISOString() });
+    const later = await api.rest<{ objectId: string }>('POST', '/classes/Announcement', {
+      title: 'Scheduled for next week',
+      draft: false,
+      target: 'all',
+      publishOn: at(7 * day),
+      ...by(eddieId),
+    });
+    const expired = await api.rest<{ objectId: string }>('POST', '/classes/Announcement', {
+      title: 'Expired yesterday',
+      draft: false,
+      target: 'all',
+      publishOn: at(-7 * day),
+      expireOn: at(-day),
+      ...by(adaId),
+    });
+    try {
+      const mia = await signIn('member');
+      const eddie = await signIn('editor');
+      const ada = await signIn('admin');
+      const Parse = appClient();
+      const replies = await new Parse.Query('Attendee')
+        .equalTo('event', Parse.Object.extend('Event').createWithoutData(draft.objectId))
+        .find(options(mia.token));
+      expect(replies).toEqual([]);
+      for (const id of [later.objectId, expired.objectId]) {
+        await expect(new Parse.Query('Announcement').get(id, options(mia.token))).rejects.toMatchObject({
+          code: 101,
+        });
+      }
+      // Their writers (and administrators) still read them, to edit them.
+      expect((await new Parse.Query('Announcement').get(later.objectId, options(eddie.token))).id).toBe(
+        later.objectId,
+      );
+      expect((await new Parse.Query('Announcement').get(expired.objectId, options(ada.token))).id).toBe(
+        expired.objectId,
+      );
+      // The member's own reply stays readable to the member.
+      const own = await new Parse.Query('Attendee').get(reply.objectId, options(eddie.token));
+      expect(own.get('response')).toBe('yes');
+    } finally {
+      for (const [className, id] of [
+        ['Attendee', reply.objectId],
+        ['Event', draft.objectId],
+        ['Announcement', later.objectId],
+        ['Announcement', expired.objectId],
+      ]) {
+        await api.rest('DELETE', `/classes/${className}/${id}`);
+      }
+    }
+  });
+});
+
+describe('authors, pushes and mass messages', () => {
+  it('an editor publishes in the own name only; the answer shows another author by public fields', async () => {
+    const { adminUrl } = sandboxInfo();
+    const eddie = await signIn('editor');
+    const ada = await signIn('admin');
+    const miaId = await idOf('_User', { username: 'member@demo.example' });
+    const chapterId = await idOf('Group', { name: 'Springfield Chapter' });
+    const payload = (title: string) => ({
+      title,
+      type: 'text',
+      body: '<p>Hello</p>',
+      target: 'specific',
+      targetGroups: [chapterId],
+      draft: 'true',
+      author: miaId,
+    });
+    try {
+      const refused = await adminRequest(
+        adminUrl,
+        'POST',
+        'announcements',
+        eddie.token,
+        payload('As Mia, by Eddie'),
+      );
+      expect([refused.status, refused.body.error]).toEqual([
+        403,
+        "Only administrators can publish in another member's name.",
+      ]);
+      expect(await rows('Announcement', { title: 'As Mia, by Eddie' })).toEqual([]);
+      const made = await adminRequest(
+        adminUrl,
+        'POST',
+        'announcements',
+        ada.token,
+        payload('As Mia, by Ada'),
+      );
+      expect(made.status).toBe(201);
+      const author = (made.body['announcement'] as { author: Record<string, unknown> }).author;
+      expect(author['objectId']).toBe(miaId);
+      for (const field of ['email', 'phoneNumber', 'username', 'admin'])
+        expect(author[field]).toBeUndefined();
+    } finally {
+      for (const made of await rows<{ objectId: string }>('Announcement', { title: { $regex: '^As Mia' } })) {
+        await master().rest('DELETE', `/classes/Announcement/${made.objectId}`);
+      }
+    }
+  });
+
+  it('a chat push reaches the members of the room only, and only from a sender in it', async () => {
+    const eddie = await signIn('editor');
+    const mia = await signIn('member');
+    const ada = await signIn('admin');
+    const chapterRoom = await groupRoom(ada, 'Springfield Chapter');
+    const boardRoom = await groupRoom(ada, 'Board of Directors');
+    const strangerId = await idOf('_User', { username: '+14155550112' });
+    const push = (who: typeof eddie, channel: string, message: string) =>
+      appClient().Cloud.run(
+        'sendChatNotification',
+        { targets: [ada.user.id, strangerId], mentionTargets: [], message, channel, isGroupChat: true },
+        options(who.token),
+      );
+    const pushed = async (message: string) =>
+      (await rows<{ user: { objectId: string }; body: string }>('SandboxOutbox', { channel: 'push' }))
+        .filter((row) => row.body.endsWith(message))
+        .map((row) => row.user.objectId);
+
+    await push(eddie, chapterRoom, 'Chapter news');
+    expect(await pushed('Chapter news')).toEqual([ada.user.id]);
+    await expect(push(mia, boardRoom, 'Board gossip')).rejects.toMatchObject({ code: 119 });
+    await expect(push(eddie, 'sendbird_group_channel_demo_room_9', 'Nowhere news')).rejects.toMatchObject({
+      code: 101,
+    });
+    expect([...(await pushed('Board gossip')), ...(await pushed('Nowhere news'))]).toEqual([]);
+  });
+
+  it("an editor's message to chosen members reaches only members of the editor's groups", async () => {
+    const eddie = await signIn('editor');
+    const everyone = (await rows<{ objectId: string }>('_User', {})).map((user) => user.objectId);
+    const message = (title: string, targets: string[]) => ({
+      draft: false,
+      target: 'users',
+      targets,
+      title,
+      text: title,
+      for: 'self',
+      scheduled: false,
+      deliveryMethods: ['app'],
+    });
+    const refused = await failure(eddie.data.createNotification(message('To everyone', everyone)));
+    expect(refusalText(refused)).toBe('You can only send to members of your own groups.');
+    expect(await rows('Notification', { title: 'To everyone' })).toEqual([]);
+    const miaId = await idOf('_User', { username: 'member@demo.example' });
+    const sent = (await eddie.data.createNotification(message('To Mia', [miaId]))) as Obj;
+    expect((await row('Notification', { objectId: sent.id })).complete).toBe(true);
   });
 });

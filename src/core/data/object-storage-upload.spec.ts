@@ -95,6 +95,41 @@ describe('ObjectStorageUploader', () => {
     expect(calls[0].options?.sessionToken).toBe('r:me');
   });
 
+  it('asks again once the held policy runs out', async () => {
+    const policy = (expiration: string) => btoa(JSON.stringify({ expiration, conditions: [] }));
+    let answer = policy(new Date(Date.now() + 10 * 60 * 1000).toISOString());
+    backend.on('POST', 'functions/generateAmazonPolicy', () => ({
+      result: { key: 'AKID', policy: answer, signature: 'c2ln' },
+    }));
+    await uploader.prepareUpload();
+    await uploader.prepareUpload();
+    expect(backend.callsTo('POST', 'functions/generateAmazonPolicy')).toHaveLength(1);
+    answer = policy(new Date(Date.now() + 20 * 60 * 1000).toISOString());
+    vi.mocked(Date.now).mockReturnValue(1700000000000 + 10 * 60 * 1000);
+    await uploader.prepareUpload();
+    await uploader.prepareUpload();
+    expect(backend.callsTo('POST', 'functions/generateAmazonPolicy')).toHaveLength(2);
+  });
+
+  it.each([
+    ['uploads/group_images/', {}, 'me/r4nd/group_images/'],
+    ['org/group/g1/post/p1/', { s3UploadFolderPath: 'org/' }, 'me/r4nd/group/g1/post/p1/'],
+    ['elsewhere/', {}, 'me/r4nd/elsewhere/'],
+  ])('puts the folder %s under the key prefix of the policy', async (folder, settings, expected) => {
+    Object.assign(config, settings);
+    backend.on('POST', 'functions/generateAmazonPolicy', () => ({
+      result: { key: 'AKID', policy: 'cG9saWN5', signature: 'c2ln', keyPrefix: 'me/r4nd/' },
+    }));
+    await uploader.prepareUpload();
+    const result = uploader.resolveFile({ file: { name: 'a b.png', localURL: new Blob(['x']) } }, folder);
+    await flush();
+    const [sent] = transfer.sent;
+    expect(sent.fields[0]).toEqual(['key', `${expected}1700000000000_a_b.png`]);
+    expect(sent.file.name).toBe('1700000000000_a_b.png');
+    sent.finish(204);
+    expect((await result).fileUrl).toBe(`http://127.0.0.1:1337/upload/${expected}1700000000000_a_b.png`);
+  });
+
   it('refuses to upload before the policy is held', async () => {
     await expect(uploader.resolveFile({ file: { name: 'a.png' } }, 'uploads/x/')).rejects.toBe(
       'must call prepareUpload first',

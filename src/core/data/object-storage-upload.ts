@@ -46,6 +46,8 @@ export interface UploadPolicy {
   key: string;
   policy: string;
   signature: string;
+  /** When given, every object key must start with it: the folders are placed under it. */
+  keyPrefix?: string;
 }
 
 /**
@@ -123,6 +125,32 @@ export function objectKey(folder: string, name: string | undefined, now = Date.n
   return `${folder}${now}_${(name ?? '').replace(/ /g, '_')}`;
 }
 
+/**
+ * The folder of an object under the policy's key prefix: the part of the folder after the upload
+ * root (`s3UploadFolderPath`, or "uploads/") follows the prefix. Without a prefix, the folder itself.
+ */
+export function keyFolder(
+  folder: string,
+  keyPrefix: string | undefined,
+  config: Record<string, unknown>,
+): string {
+  if (!keyPrefix) return folder;
+  const configured = config['s3UploadFolderPath'];
+  const root = typeof configured === 'string' && configured !== '' ? configured : 'uploads/';
+  return keyPrefix + (folder.startsWith(root) ? folder.slice(root.length) : folder);
+}
+
+/** Whether a policy has run out or does so within a minute (its signed document names its end). */
+export function policyRunsOut(policy: UploadPolicy, now = Date.now()): boolean {
+  try {
+    const { expiration } = JSON.parse(atob(policy.policy)) as { expiration?: unknown };
+    const end = typeof expiration === 'string' ? Date.parse(expiration) : Number.NaN;
+    return Number.isFinite(end) && end - now < 60_000;
+  } catch {
+    return false;
+  }
+}
+
 function dataUrlToBlob(dataUrl: string): Blob {
   const comma = dataUrl.indexOf(',');
   const header = dataUrl.slice(5, comma);
@@ -139,7 +167,7 @@ function dataUrlToBlob(dataUrl: string): Blob {
 
 /**
  * Uploads files to the organisation's object storage as browser-form POSTs, with a policy signed
- * by the back end ("generateAmazonPolicy"), asked for once and kept for the life of the page.
+ * by the back end ("generateAmazonPolicy"), asked for once and kept until it runs out.
  */
 export class ObjectStorageUploader implements FileUploader {
   private policy: UploadPolicy | null = null;
@@ -147,9 +175,9 @@ export class ObjectStorageUploader implements FileUploader {
 
   constructor(private readonly deps: ObjectStorageUploaderDeps) {}
 
-  /** Resolves once a policy is held (at once with `skip`); rejects with the back end's error. */
+  /** Resolves once a valid policy is held (at once with `skip`); rejects with the back end's error. */
   async prepareUpload(skip = false): Promise<void> {
-    if (skip || this.policy) return;
+    if (skip || (this.policy && !policyRunsOut(this.policy))) return;
     const bucket = String(this.deps.config()['s3Bucket'] ?? '');
     const answer = (await this.deps.parse.Cloud.run(
       'generateAmazonPolicy',
@@ -216,10 +244,11 @@ export class ObjectStorageUploader implements FileUploader {
     report: (name: string | undefined, sent: number, total: number, cancel?: () => void) => void,
   ): Promise<string> {
     const record = !given.name && given.fileThumb ? given.fileThumb : given;
-    const key = objectKey(folder, record.name);
-    const endpoint = encodeURI(this.s3Host());
     const policy = this.policy;
     if (!policy) return Promise.reject('must call prepareUpload first');
+    const objectFolder = keyFolder(folder, policy.keyPrefix, this.deps.config());
+    const key = objectKey(objectFolder, record.name);
+    const endpoint = encodeURI(this.s3Host());
     report(record.name, 0, record.size ?? 0);
     return promiseWrapper(
       'Upload file',
@@ -233,7 +262,7 @@ export class ObjectStorageUploader implements FileUploader {
         form.append('AWSAccessKeyId', policy.key);
         form.append('policy', policy.policy);
         form.append('signature', policy.signature);
-        form.append('file', contents, key.slice(folder.length));
+        form.append('file', contents, key.slice(objectFolder.length));
         let cancelled = false;
         const running: { abort?: () => void } = {};
         const cancel = () => {
