@@ -26,8 +26,10 @@ export function demoSignInLines(settings: AccountSettings = accountSettingsFromE
   const name = (first: string, last: string) => `${first} ${last}`.padEnd(19);
   return [
     'Demo sign-ins',
-    '  E-mail and password (the demo organisation\'s sign-in mode):',
-    ...demoMembers.map((m) => `    ${m.key.padEnd(9)} ${m.email.padEnd(22)} ${m.password.padEnd(16)} ${m.status}`),
+    "  E-mail and password (the demo organisation's sign-in mode):",
+    ...demoMembers.map(
+      (m) => `    ${m.key.padEnd(9)} ${m.email.padEnd(22)} ${m.password.padEnd(16)} ${m.status}`,
+    ),
     '  Mobile number and passcode (after setting the AppSetting enable_signin_by_email to "false"):',
     ...phoneDemoAccounts.map(
       (a) =>

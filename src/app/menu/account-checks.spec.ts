@@ -8,7 +8,9 @@ function user(fields: Record<string, unknown>) {
 }
 
 function setup(answer: () => Promise<unknown>) {
-  const data: Pick<DataService, 'getCurrentUser'> = { getCurrentUser: answer as DataService['getCurrentUser'] };
+  const data: Pick<DataService, 'getCurrentUser'> = {
+    getCurrentUser: answer as DataService['getCurrentUser'],
+  };
   TestBed.configureTestingModule({ providers: [{ provide: DataService, useValue: data }] });
   return TestBed.inject(AccountChecks);
 }

@@ -31,7 +31,9 @@ export class AccountChecks {
     }
     if (!user) return 'unknown';
     const status = convertObject<PlainRecord>(user)['status'];
-    return typeof status === 'string' && KNOWN_STATUSES.includes(status) ? (status as AccountStatus) : 'unknown';
+    return typeof status === 'string' && KNOWN_STATUSES.includes(status)
+      ? (status as AccountStatus)
+      : 'unknown';
   }
 
   /** Saves the member's answer to the user agreement; resolves the saved user. */

@@ -25,7 +25,17 @@ export function titleOfState(stateName: string): string {
 @Component({
   selector: 'placeholder-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, AppGoBack, AvatarMenuIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    AppGoBack,
+    AvatarMenuIcon,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, InjectionToken, type Type } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  InjectionToken,
+  type Type,
+} from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonButton, IonIcon, MenuController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
