@@ -74,10 +74,11 @@ export class FakeNavController {
 }
 
 export class FakeMenuController {
-  swipe: boolean[] = [];
+  /** Each menu's latest drag setting, by the menu named ("start", "end"). */
+  swipe: Record<string, boolean> = {};
   open = false;
-  async swipeGesture(enabled: boolean): Promise<void> {
-    this.swipe.push(enabled);
+  async swipeGesture(enabled: boolean, menu = 'main'): Promise<void> {
+    this.swipe[menu] = enabled;
   }
   async isOpen(): Promise<boolean> {
     return this.open;
