@@ -41,10 +41,10 @@ for (const look of LOOKS) {
       const dialogs = [
         {
           email: 'nobody@demo.example',
-          component: 'modal-phonenumber-not-recognized',
+          component: 'modal-sign-in-notice',
           title: 'Email Not Recognized',
         },
-        { email: WRONG_PASSWORD_ACCOUNT, component: 'modal-incorrect-passcode', title: 'Incorrect Password' },
+        { email: WRONG_PASSWORD_ACCOUNT, component: 'modal-sign-in-notice', title: 'Incorrect Password' },
       ];
       for (const dialog of dialogs) {
         await trySignIn(page, dialog.email, 'not-the-password-1');
