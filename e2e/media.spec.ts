@@ -80,6 +80,24 @@ async function openPicker(page: Page, options: string[]): Promise<void> {
   });
 }
 
+/** Signs the member in and opens the profile editor's address, with the app's services reachable. */
+async function onProfileEditor(page: Page): Promise<void> {
+  await page.goto(`${app.origin}/#/login`);
+  await waitForScreens(page);
+  await page.getByPlaceholder('Enter your email address').fill(MEMBER.email);
+  await page.getByPlaceholder('Enter your password').fill(MEMBER.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/#\/feed$/);
+  await page.goto(`${app.origin}/#/edit-profile`);
+  await expect(
+    page
+      .locator('ion-title')
+      .filter({ hasText: /profile/i })
+      .first(),
+  ).toBeVisible();
+  await exposeServices(page);
+}
+
 /** Two JPEG photos drawn in the page: a 3000 x 2000 one and a 600 x 400 one. */
 async function photos(page: Page): Promise<Buffer[]> {
   const encoded = await page.evaluate(async () => {
@@ -114,20 +132,7 @@ function storedFiles(): string[] {
 test('a member picks two photos of one name, sees both previews, and both are uploaded and served back', async ({
   page,
 }) => {
-  await page.goto(`${app.origin}/#/login`);
-  await waitForScreens(page);
-  await page.getByPlaceholder('Enter your email address').fill(MEMBER.email);
-  await page.getByPlaceholder('Enter your password').fill(MEMBER.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/#\/feed$/);
-  await page.goto(`${app.origin}/#/edit-profile`);
-  await expect(
-    page
-      .locator('ion-title')
-      .filter({ hasText: /profile/i })
-      .first(),
-  ).toBeVisible();
-  await exposeServices(page);
+  await onProfileEditor(page);
 
   // The screen opens the picker with its photo source and listens for its upload broadcast.
   await openPicker(page, ['photo']);
@@ -228,20 +233,7 @@ test('a member picks two photos of one name, sees both previews, and both are up
 test('a file over the upload limit is refused with the limit notice and nothing is stored', async ({
   page,
 }) => {
-  await page.goto(`${app.origin}/#/login`);
-  await waitForScreens(page);
-  await page.getByPlaceholder('Enter your email address').fill(MEMBER.email);
-  await page.getByPlaceholder('Enter your password').fill(MEMBER.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/#\/feed$/);
-  await page.goto(`${app.origin}/#/edit-profile`);
-  await expect(
-    page
-      .locator('ion-title')
-      .filter({ hasText: /profile/i })
-      .first(),
-  ).toBeVisible();
-  await exposeServices(page);
+  await onProfileEditor(page);
   await openPicker(page, ['local-file']);
   const before = storedFiles();
   const chooser = page.waitForEvent('filechooser');

@@ -18,7 +18,7 @@ import { RootState } from '../core/state/root-state';
 import { FileHelpers } from '../core/text/file-helpers';
 import { fittedSize, needsReduction, needsThumbnail } from './image-bounds';
 import { IMAGE_RESIZER } from './image-resizer';
-import { dataURItoBlob, RemoteFile } from './remote-file';
+import { dataURItoBlob, dataUrlOf, RemoteFile } from './remote-file';
 
 /** Redrawn pictures are encoded at this quality. */
 export const REDRAW_QUALITY = 0.85;
@@ -52,15 +52,6 @@ export function shouldResizeFile(record: UploadFileRecord): boolean {
 
 export function isGif(record: UploadFileRecord): boolean {
   return fileType(record).includes('gif');
-}
-
-function dataUrlOf(contents: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(contents);
-  });
 }
 
 /**

@@ -51,6 +51,16 @@ export function dataURItoBlob(dataURI: string): Blob {
   return new Blob([bytes], { type: mime });
 }
 
+/** An in-memory file as a data URL. */
+export function dataUrlOf(contents: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(contents);
+  });
+}
+
 /** The bytes of an in-memory file as base64 text. */
 export function base64OfBytes(bytes: Uint8Array): string {
   let text = '';

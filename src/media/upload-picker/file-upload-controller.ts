@@ -22,6 +22,7 @@ import { RootState } from '../../core/state/root-state';
 import { FileHelpers, isPicture } from '../../core/text/file-helpers';
 import { FileUploader, isGif, shouldResizeFile, type MediaFileRecord } from '../file-uploader';
 import { PHOTO_UPLOAD_MODAL } from '../media-paths';
+import { dataUrlOf } from '../remote-file';
 import { uploadRouteFor } from './upload-routes';
 
 /** Told when a chosen file cannot be read or prepared (the other files go on). */
@@ -43,15 +44,6 @@ export function toPickedRecord(
     id: file.id ?? `${now}_${randomSegment()}_${(file.name ?? '').replace(/ /g, '_')}`,
     isPicture: file.isPicture ?? isPicture(file),
   };
-}
-
-function dataUrlOf(contents: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(contents);
-  });
 }
 
 /**
