@@ -132,9 +132,11 @@ export class FileUploadController implements UploadPicker {
     );
   }
 
-  /** Hands the records to the screen showing, by the broadcast of its state. */
+  /**
+   * Hands the records to the screen showing, by the broadcast of its state (the loading overlay of
+   * the preparation has ended by then).
+   */
   chooseFileCallBack(items: readonly UploadItem[], context: UploadPickerContext = {}): void {
-    this.overlay.spinner.hide();
     if (!items.length) return;
     const records = items.map((item) => toPickedRecord(item.file));
     const current = this.navigation.currentState();
