@@ -16,6 +16,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideCoreServices } from '../core/core-providers';
 import { AppNavigation } from '../core/navigation/app-navigation';
 import { SignOut } from '../core/session/sign-out';
+import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
 import { MenuSession } from './menu/menu-session';
 import { Navigation } from './navigation/navigation';
@@ -46,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     provideShellPorts(),
     provideCoreServices(),
     provideMembers(),
+    provideMedia(),
     provideAppInitializer(() => inject(RunBlock).start()),
   ],
 };

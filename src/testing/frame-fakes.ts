@@ -27,6 +27,8 @@ export class FakeDialogs {
   readonly alerts: string[] = [];
   readonly confirms: string[] = [];
   readonly toasts: string[] = [];
+  /** Notices asked for with `info` (an alert in a browser, a toast on a phone). */
+  readonly infos: string[] = [];
   /** The callbacks of the last confirmation. */
   lastConfirm: { onYes?: () => void; onNo?: () => void } | null = null;
 
@@ -39,6 +41,9 @@ export class FakeDialogs {
     this.confirms.push(String(text));
     this.lastConfirm = { onYes, onNo };
     return Promise.resolve(false);
+  }
+  info(text: unknown): void {
+    this.infos.push(String(text));
   }
   showToastBar(text: unknown): void {
     this.toasts.push(String(text));

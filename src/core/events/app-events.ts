@@ -1,3 +1,5 @@
+import type { PickedFileRecord } from '../seams/media-seams';
+
 /**
  * Every broadcast of the app with its payload. Add an event here, with its payload type, before
  * sending or hearing it.
@@ -9,4 +11,17 @@ export interface AppEvents {
   GroupChanged: void;
   /** A group's posts changed: the group's id, or undefined when any group's feed may have changed. */
   'quorvex.feedChanged': string | undefined;
+  /** Closes every open upload picker sheet. */
+  'photo-upload-options.close': void;
+  /** The upload picker's choice, to the screen showing (one broadcast per choice). */
+  'quorvex.uploadFileForPost': PickedFileRecord[];
+  'quorvex.uploadPhotoForGroup': PickedFileRecord[];
+  'quorvex.uploadFileForGroup': PickedFileRecord[];
+  'quorvex.uploadFileForChat': PickedFileRecord[];
+  'quorvex.uploadFileForAnnouncement': PickedFileRecord[];
+  'quorvex.uploadFileForEvent': PickedFileRecord[];
+  'admin.uploadFileForGroup': PickedFileRecord[];
+  'quorvex.uploadProfileImage': PickedFileRecord[];
+  /** The groups list's choice: the first file, for the new file of a group. */
+  'quorvex.uploadFile': PickedFileRecord;
 }
