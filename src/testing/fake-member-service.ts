@@ -102,7 +102,11 @@ export class FakeMemberService implements Pick<MemberService, Faked> {
     return filterMembersByNameOf(members, field, orderBy);
   }
 
-  async saveProfile(profile: MemberProfileRecord, sections: unknown, visibilities: unknown): Promise<unknown> {
+  async saveProfile(
+    profile: MemberProfileRecord,
+    sections: unknown,
+    visibilities: unknown,
+  ): Promise<unknown> {
     this.check('saveProfile');
     this.savedProfiles.push({ profile, sections, visibilities });
     return { ...profile, sections, visibilities };
