@@ -46,29 +46,34 @@ export async function seedDemoData(api: AdminBackend, urls: SeedUrls, subdomain:
       admin: member.admin ?? false,
       editor: member.editor ?? false,
       superuser: false,
+      ...(member.joinAt ? { joinAt: { __type: 'Date', iso: member.joinAt } } : {}),
     });
     const acl = { '*': { read: true }, [user.objectId]: { read: true, write: true } };
+    const own = member.profile;
     const profile = await api.rest<{ objectId: string }>('POST', '/classes/Profile', {
       ACL: acl,
       thumbUrl: '',
       sections: {
+        ...own?.sections,
         'Personal Info': {
           'First Name': member.firstName,
           'Last Name': member.lastName,
           Email: member.email,
           Phone: member.phoneNumber,
+          ...own?.sections['Personal Info'],
         },
         'Professional Info': {
-          Title: member.title ?? '',
-          'Company Name': member.company ?? '',
-          Industry: member.industry ?? '',
+          Title: '',
+          'Company Name': '',
+          Industry: '',
+          ...own?.sections['Professional Info'],
         },
       },
-      visibilities: {
+      visibilities: own?.visibilities ?? {
         'Personal Info': { 'First Name': true, 'Last Name': true, Email: true, Phone: false },
         'Professional Info': { Title: true, 'Company Name': true, Industry: true },
       },
-      metadata: { home_group: '', company_location: 'Springfield' },
+      metadata: { home_group: '', company_location: 'Springfield', ...own?.metadata },
       user: { __type: 'Pointer', className: '_User', objectId: user.objectId },
     });
     await api.rest('PUT', `/users/${user.objectId}`, {
