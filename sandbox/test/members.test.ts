@@ -1,5 +1,4 @@
 import type { MemberDirectoryRecord } from '../../src/members/member-records';
-import { appClient } from './client';
 import { failure, idOf, refusalText, row, signIn } from './gateway';
 
 type Obj = { get(key: string): unknown; id?: string };
@@ -34,7 +33,6 @@ describe('the directory and profiles as other members read them', () => {
     ['a network switched off', 'Social Media', 'Linkedin'],
   ])('leaves out %s (%s "%s") in the directory and in plain reads', async (_case, section, field) => {
     const eddie = await signIn('editor');
-    const Parse = appClient();
     const miaId = await idOf('_User', { username: 'member@demo.example' });
     const listed = ((await eddie.members.getMembers()) as MemberDirectoryRecord[]).find(
       (record) => record.id === miaId,
