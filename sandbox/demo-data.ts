@@ -175,7 +175,7 @@ export const demoMembers: DemoMember[] = [
           Industry: 'Architecture/Planning',
           Location: '40 Canal Street, Springfield',
           Phone: '',
-          Website: 'https://brick-and-beam.example',
+          Website: 'https://brick-and-beam.example.org',
           Summary: 'Restores and extends industrial buildings.',
           'Company History': companies([
             { name: 'Brick & Beam', from: '2016-04', current: true },

@@ -1,6 +1,7 @@
 import { seedAccountDemoData } from './accounts-demo';
 import { adminBackend, type AdminBackend } from './admin-api';
 import { seedDemoContent } from './demo-content';
+import { demoPhotos, demoPhotoUrl, storeDemoPhotos } from './demo-photos';
 import { demoAppSettings, demoMembers, demoRemoteConfig, PRIVATE_CONFIG_KEYS } from './demo-data';
 import type { Sandbox } from './server';
 
@@ -52,7 +53,7 @@ export async function seedDemoData(api: AdminBackend, urls: SeedUrls, subdomain:
     const own = member.profile;
     const profile = await api.rest<{ objectId: string }>('POST', '/classes/Profile', {
       ACL: acl,
-      thumbUrl: '',
+      thumbUrl: member.key in demoPhotos ? demoPhotoUrl(urls.uploadUrl, member.key) : '',
       sections: {
         ...own?.sections,
         'Personal Info': {
@@ -103,8 +104,8 @@ async function keepConfigPrivate(api: AdminBackend): Promise<void> {
 }
 
 /** Loads the demo organisation into a started sandbox, through its Parse Server with the master key. */
-export function seedSandbox(sandbox: Sandbox): Promise<boolean> {
-  return seedDemoData(
+export async function seedSandbox(sandbox: Sandbox): Promise<boolean> {
+  const seeded = await seedDemoData(
     adminBackend({
       parseServerUrl: sandbox.parseServerUrl,
       appId: sandbox.settings.appId,
@@ -113,4 +114,6 @@ export function seedSandbox(sandbox: Sandbox): Promise<boolean> {
     { adminUrl: sandbox.adminUrl, uploadUrl: sandbox.uploadUrl, origin: sandbox.origin },
     sandbox.settings.subdomain,
   );
+  if (seeded) await storeDemoPhotos(sandbox.uploadUrl, sandbox.secrets.uploadSecret);
+  return seeded;
 }

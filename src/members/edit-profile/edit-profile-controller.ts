@@ -161,6 +161,8 @@ export function editorField(section: string, field: string, isDevice: boolean): 
 
 function validatorsOf(field: EditorField): ValidatorFn[] {
   const validators: ValidatorFn[] = [];
+  // The company history is edited by its own widget and kept here as its JSON text.
+  if (field.section === PROFESSIONAL && field.field === 'Company History') return validators;
   if (field.required) validators.push(Validators.required);
   if (field.input === 'email') validators.push(Validators.email);
   if (field.input === 'text' || field.input === 'email') validators.push(Validators.maxLength(150));
