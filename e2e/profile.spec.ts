@@ -112,10 +112,15 @@ test.describe('profiles', () => {
     }
   });
 
-  test('changing a field and leaving asks first', async ({ page }) => {
+  test('changing a field and leaving asks first; leaving without a change does not', async ({ page }) => {
     await signInAsMember(page);
     await openEditor(page);
+    await editor(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/profile\?id=\w+&fromMenu=true$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await profileScreen(page).getByRole('button', { name: 'Edit' }).click();
     const screen = editor(page);
+    await expect(screen.getByRole('textbox', { name: 'Interests & Hobbies' })).toBeVisible();
     await screen.getByRole('textbox', { name: 'Interests & Hobbies' }).fill('Origami');
     await screen.getByRole('button', { name: 'Back' }).click();
     const question = page.locator('ion-alert').last();

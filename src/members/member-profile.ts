@@ -25,6 +25,48 @@ export const MY_GROUP = 'My Group';
 
 type Fields = Record<string, unknown>;
 
+/** The fields the app names, per section, in the order the profile lays them out. */
+export const PROFILE_FIELD_ORDER: Readonly<Record<string, readonly string[]>> = {
+  [PERSONAL]: [
+    'First Name',
+    'Last Name',
+    'Email',
+    'Phone',
+    'Phone (Other)',
+    'Birthday',
+    'Location',
+    'Bio',
+    'Interests & Hobbies',
+  ],
+  [PROFESSIONAL]: [
+    'Title',
+    'Company Name',
+    'Industry',
+    'Location',
+    'Phone',
+    'Website',
+    'Summary',
+    'Company History',
+  ],
+  [EXECUTIVE]: ['Name', 'Email', 'Phone'],
+  [SOCIAL]: ['Facebook', 'Linkedin', 'Twitter', 'Google Plus', 'Instagram'],
+};
+
+/**
+ * The field names of a section in layout order: those of `order` (the profile template's, else the
+ * app's own) first, in that order, then any others in the order the section holds them. (The back
+ * end may keep a section's fields in an order of its own, such as by the length of their names.)
+ */
+export function orderedFields(
+  section: string,
+  fields: readonly string[],
+  order?: readonly string[],
+): string[] {
+  const layout = order ?? PROFILE_FIELD_ORDER[section] ?? [];
+  const known = layout.filter((field) => fields.includes(field));
+  return [...known, ...fields.filter((field) => !known.includes(field))];
+}
+
 /** A section of the profile, or an empty map when it has none. */
 export function sectionOf(profile: MemberProfileRecord | null | undefined, name: string): Fields {
   const section = profile?.sections?.[name];

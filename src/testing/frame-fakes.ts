@@ -29,6 +29,8 @@ export class FakeDialogs {
   readonly toasts: string[] = [];
   /** The callbacks of the last confirmation. */
   lastConfirm: { onYes?: () => void; onNo?: () => void } | null = null;
+  /** The button the member presses in a confirmation: "No" unless set. */
+  confirmAnswer = false;
 
   alert(text: unknown, _title?: string, onClose?: () => void): Promise<void> {
     this.alerts.push(String(text));
@@ -38,7 +40,13 @@ export class FakeDialogs {
   confirm(text: unknown, _title?: string, onYes?: () => void, onNo?: () => void): Promise<boolean> {
     this.confirms.push(String(text));
     this.lastConfirm = { onYes, onNo };
-    return Promise.resolve(false);
+    if (this.confirmAnswer) onYes?.();
+    return Promise.resolve(this.confirmAnswer);
+  }
+  /** A notice, recorded with the alerts; it closes at once. */
+  info(text: unknown, onDone?: () => void): void {
+    this.alerts.push(String(text));
+    onDone?.();
   }
   showToastBar(text: unknown): void {
     this.toasts.push(String(text));

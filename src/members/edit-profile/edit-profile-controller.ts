@@ -50,7 +50,15 @@ import type {
   MemberProfileRecord,
   ProfileTemplateRecord,
 } from '../member-records';
-import { EXECUTIVE, MY_GROUP, parseCompanyHistory, PERSONAL, PROFESSIONAL, SOCIAL } from '../member-profile';
+import {
+  EXECUTIVE,
+  MY_GROUP,
+  orderedFields,
+  parseCompanyHistory,
+  PERSONAL,
+  PROFESSIONAL,
+  SOCIAL,
+} from '../member-profile';
 import { MemberService } from '../member-service';
 import { getStyleRule } from '../profile-field-styles';
 import { ZvcAvatar } from '../profile/zvc-avatar/zvc-avatar';
@@ -262,7 +270,7 @@ export class EditProfileController implements ViewWillEnter, ViewDidEnter, ViewW
   protected readonly companiesValid = computed(() =>
     this.companyHistoryItems().every((entry) => entry.name.trim() !== ''),
   );
-  protected readonly canSave = computed(
+  readonly canSave = computed(
     () => !this.isLoading() && this.formValid() && this.companiesValid() && this.isDataHasChanges(),
   );
   /** The new photo, else the profile's, else the upload picture. */
@@ -326,6 +334,14 @@ export class EditProfileController implements ViewWillEnter, ViewDidEnter, ViewW
   /** Marks the editor as holding unsaved changes. */
   detectChanged(): void {
     this.isDataHasChanges.set(true);
+  }
+
+  /**
+   * A field changed as the member typed: marks a change. Inputs set up by their widgets (the phone
+   * input announces its formatted number) are not the member's changes.
+   */
+  fieldTyped(event: Event): void {
+    if (event.isTrusted) this.detectChanged();
   }
 
   clickOn(tab: EditorTab): void {
@@ -524,11 +540,14 @@ export class EditProfileController implements ViewWillEnter, ViewDidEnter, ViewW
     this.form.set(form);
   }
 
+  /** The fields of a section in the template's order, then any others the profile holds. */
   private fieldsOf(section: string): Signal<EditorField[]> {
-    return computed(() =>
-      Object.keys(this.form().controls[section]?.controls ?? {}).map((field) =>
+    return computed(() => {
+      const fields = Object.keys(this.form().controls[section]?.controls ?? {});
+      const template = this.ProfileTemplate()?.sections?.[section];
+      return orderedFields(section, fields, template?.length ? template : undefined).map((field) =>
         editorField(section, field, this.root.isDevice),
-      ),
-    );
+      );
+    });
   }
 }

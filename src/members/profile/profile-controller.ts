@@ -22,6 +22,7 @@ import { OpenInappBrowser } from '../../core/widgets/link-openers/open-inapp-bro
 import type { CompanyHistoryEntry, MemberDirectoryRecord, MemberProfileRecord } from '../member-records';
 import {
   EXECUTIVE,
+  orderedFields,
   parseCompanyHistory,
   PERSONAL,
   PROFESSIONAL,
@@ -40,7 +41,9 @@ export function profileRows(
   section: string,
   apart: readonly string[] = [],
 ): ProfileRow[] {
-  return Object.entries(sectionOf(profile, section))
+  const fields = sectionOf(profile, section);
+  return orderedFields(section, Object.keys(fields))
+    .map((field) => [field, fields[field]] as const)
     .filter(([field, value]) => !apart.includes(field) && shouldShowSection(profile, section, field, value))
     .map(([field, value]) => {
       const label = fieldLabel(section, field);

@@ -54,6 +54,9 @@ export function shouldShowSectionBlock(
 export function websiteAddress(value: unknown): string | null {
   const text = textOf(value).trim();
   if (!text) return null;
+  // A scheme of its own ("mailto:", "ftp://", "javascript:") other than the web's; "host:8080" is a port.
+  const scheme = /^([a-z][a-z0-9+.-]*):(?!\d)/i.exec(text)?.[1]?.toLowerCase();
+  if (scheme && scheme !== 'http' && scheme !== 'https') return null;
   let url: URL;
   try {
     url = new URL(autoFixProtocol(text));
