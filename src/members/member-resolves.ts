@@ -31,6 +31,7 @@ function profileIds(route: ActivatedRouteSnapshot): { id: string; userId: string
 export const profileAccessCheck: CanActivateFn = async (route) => {
   const memberService = inject(MemberService);
   const navigation = inject(AppNavigation);
+  const dialogs = inject(Dialogs);
   const me = inject(MemberSession).member();
   const { id, userId } = profileIds(route);
   if (me && ((id && id === me.profileId) || (!id && userId === me.id))) return true;
@@ -41,7 +42,7 @@ export const profileAccessCheck: CanActivateFn = async (route) => {
     return navigation.backTree(DIRECTORY);
   }
   if (allowed) return true;
-  void inject(Dialogs).alert(NO_PERMISSION_TEXT, undefined, () => void navigation.goBack(DIRECTORY));
+  void dialogs.alert(NO_PERMISSION_TEXT, undefined, () => void navigation.goBack(DIRECTORY));
   return false;
 };
 
@@ -52,6 +53,7 @@ export const profileAccessCheck: CanActivateFn = async (route) => {
 export const profileResolve: ResolveFn<MemberDirectoryRecord | RedirectCommand> = async (route) => {
   const memberService = inject(MemberService);
   const navigation = inject(AppNavigation);
+  const dialogs = inject(Dialogs);
   const { id, userId } = profileIds(route);
   let member: MemberDirectoryRecord;
   try {
@@ -60,7 +62,7 @@ export const profileResolve: ResolveFn<MemberDirectoryRecord | RedirectCommand> 
     return new RedirectCommand(navigation.backTree(DIRECTORY));
   }
   if (member.status === 'inactive') {
-    void inject(Dialogs).alert(INACTIVE_MEMBER_TEXT, undefined, () => void navigation.goBack(DIRECTORY));
+    void dialogs.alert(INACTIVE_MEMBER_TEXT, undefined, () => void navigation.goBack(DIRECTORY));
   }
   return member;
 };

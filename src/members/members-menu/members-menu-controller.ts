@@ -89,12 +89,16 @@ export class MembersMenuController {
     void this.load(false);
   }
 
-  /** Loads the whole member list again; the spinner ends on success and failure. */
+  /**
+   * Loads the whole member list again; the spinner ends on success and failure, and a failed load
+   * leaves the list as it was.
+   */
   async pullToRefresh(event?: RefresherCustomEvent): Promise<void> {
     this.isLoading.set(false);
+    const before = this.members();
     this.members.set([]);
     try {
-      await this.load(true);
+      if (!(await this.load(true))) this.members.set(before);
     } finally {
       void event?.target.complete();
     }
@@ -126,15 +130,17 @@ export class MembersMenuController {
     return `#${this.navigation.stateAddress('app.chat-room-detail', { user: member.objectId ?? '' })}`;
   }
 
-  private async load(refresh: boolean): Promise<void> {
+  /** Loads and shows the whole member list; answers whether it could be loaded. */
+  private async load(refresh: boolean): Promise<boolean> {
     this.isLoading.set(true);
     try {
       const records = await this.memberService.getMembers(undefined, refresh);
       const members = records.map((record) => this.memberService.customProfile(record));
       this.allMembers.set(members);
       this.buildNameList(members);
+      return true;
     } catch {
-      // A failed load leaves the list as it was.
+      return false;
     } finally {
       this.isLoading.set(false);
     }
