@@ -39,13 +39,41 @@ const companies = (entries: { name: string; from: string; to?: string; current?:
     })),
   );
 
-const everything = (sections: Record<string, string[]>) =>
+/** Every field of the sections shown to other members. */
+const everything = (sections: Record<string, readonly string[]>) =>
   Object.fromEntries(
     Object.entries(sections).map(([section, fields]) => [
       section,
       Object.fromEntries(fields.map((field) => [field, true])),
     ]),
   );
+
+/** The profile template: the sections and fields the profile editor offers, in order. */
+export const demoProfileTemplate = {
+  'Personal Info': [
+    'First Name',
+    'Last Name',
+    'Email',
+    'Phone',
+    'Phone (Other)',
+    'Birthday',
+    'Location',
+    'Bio',
+    'Interests & Hobbies',
+  ],
+  'Professional Info': [
+    'Title',
+    'Company Name',
+    'Industry',
+    'Location',
+    'Phone',
+    'Website',
+    'Summary',
+    'Company History',
+  ],
+  'Executive Assistant': ['Name', 'Email', 'Phone'],
+  'Social Media': ['Facebook', 'Linkedin', 'Twitter', 'Google Plus', 'Instagram'],
+};
 
 export const demoMembers: DemoMember[] = [
   {
@@ -84,30 +112,10 @@ export const demoMembers: DemoMember[] = [
         'Executive Assistant': { Name: 'Erin Assistant', Email: 'erin@demo.example', Phone: '4155550190' },
         'Social Media': { Linkedin: 'ada-admin', Twitter: 'ada_admin' },
       },
-      visibilities: everything({
-        'Personal Info': [
-          'First Name',
-          'Last Name',
-          'Email',
-          'Phone',
-          'Phone (Other)',
-          'Birthday',
-          'Location',
-          'Interests & Hobbies',
-        ],
-        'Professional Info': [
-          'Title',
-          'Company Name',
-          'Industry',
-          'Location',
-          'Phone',
-          'Website',
-          'Summary',
-          'Company History',
-        ],
-        'Executive Assistant': ['Name', 'Email', 'Phone'],
-        'Social Media': ['Linkedin', 'Twitter'],
-      }),
+      visibilities: {
+        ...everything(demoProfileTemplate),
+        'Social Media': { Linkedin: true, Twitter: true },
+      },
       metadata: { home_group: 'Board of Directors', company_location: 'Springfield' },
     },
   },

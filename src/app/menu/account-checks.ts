@@ -1,9 +1,8 @@
-import { inject, Injectable } from '@angular/core';
-import { convertObject, type PlainRecord } from '../../core/data/convert-object';
+import { inject, Injectable, Injector } from '@angular/core';
 import { MemberData } from '../../members/member-data';
+import type { AccountStatus } from '../../members/member-service';
 
-/** What the back end says of the signed-in member's account; "unknown" when it gave no answer. */
-export type AccountStatus = 'active' | 'not-active' | 'unknown';
+export type { AccountStatus } from '../../members/member-service';
 
 /**
  * The two account operations the menu layout and the home screen need of the member's record: the
@@ -12,20 +11,21 @@ export type AccountStatus = 'active' | 'not-active' | 'unknown';
 @Injectable({ providedIn: 'root' })
 export class AccountChecks {
   private readonly memberData = inject(MemberData);
+  private readonly injector = inject(Injector);
 
   /**
-   * Fetches the member's record again: "active" or "not-active" by its status; "unknown" when the
-   * back end could not be asked or did not answer (offline included), or nobody is signed in.
+   * The member service's answer: "active" or "not-active" by the account's status; "unknown" when
+   * the back end could not be asked or did not answer (offline included), or nobody is signed in.
+   * The service's code is loaded on first use.
    */
   async accountStatus(): Promise<AccountStatus> {
-    let user: unknown;
     try {
-      user = await this.memberData.getCurrentUser();
+      const { MemberService } = await import('../../members/member-service');
+      return await this.injector.get(MemberService).checkUserActive();
     } catch {
+      // The service's code could not be loaded (offline): no answer.
       return 'unknown';
     }
-    if (!user) return 'unknown';
-    return convertObject<PlainRecord>(user)['status'] === 'active' ? 'active' : 'not-active';
   }
 
   /** Saves the member's answer to the user agreement; resolves the saved user. */
