@@ -16,11 +16,20 @@ export interface PhoneDemoAccount {
   username: string;
   /** The passcode, or null for a member who has never been sent one (a random one is set). */
   passcode: string | null;
+  /** A company the member keeps to themselves (hidden from other members). */
+  hiddenCompany?: string;
 }
 
 export const phoneDemoAccounts: PhoneDemoAccount[] = [
   // Stored without "+1": typing "+1 415 555 0111" finds it through the US dial-code retry.
-  { key: 'phone', firstName: 'Paula', lastName: 'Phone', username: '4155550111', passcode: '2580' },
+  {
+    key: 'phone',
+    firstName: 'Paula',
+    lastName: 'Phone',
+    username: '4155550111',
+    passcode: '2580',
+    hiddenCompany: 'Harbor Lights Cafe',
+  },
   {
     key: 'phone-intl',
     firstName: 'Ian',
@@ -51,6 +60,7 @@ interface NewAccount {
   lastName: string;
   phoneNumber?: string;
   lastTimeResetPassword?: Date;
+  hiddenCompany?: string;
 }
 
 /** Creates an active member with a profile shaped like the other demo members'. */
@@ -80,11 +90,11 @@ async function createAccount(api: AdminBackend, account: NewAccount): Promise<vo
         Email: account.email ?? '',
         Phone: account.phoneNumber ?? '',
       },
-      'Professional Info': { Title: '', 'Company Name': '', Industry: '' },
+      'Professional Info': { Title: '', 'Company Name': account.hiddenCompany ?? '', Industry: '' },
     },
     visibilities: {
       'Personal Info': { 'First Name': true, 'Last Name': true, Email: false, Phone: false },
-      'Professional Info': { Title: true, 'Company Name': true, Industry: true },
+      'Professional Info': { Title: true, 'Company Name': !account.hiddenCompany, Industry: true },
     },
     metadata: { home_group: '', company_location: 'Springfield' },
     user: pointer('_User', user.objectId),
@@ -154,6 +164,7 @@ export async function seedAccountDemoData(
       lastName: account.lastName,
       phoneNumber: account.username,
       lastTimeResetPassword: account.passcode ? new Date() : undefined,
+      hiddenCompany: account.hiddenCompany,
     });
   }
 }

@@ -3,7 +3,7 @@ import { deliverNotification } from './cloud/notifications';
 import { like, markSeen } from './cloud/reactions';
 import { publicReadAcl } from './cloud/roles';
 import { cloudParse, MK, type ParseObject, type ParseUser } from './cloud/util';
-import type { DemoMember } from './demo-data';
+import { demoProfileTemplate, type DemoMember } from './demo-data';
 
 /**
  * The demo organisation's content: groups with members, posts, comments and likes, announcements,
@@ -27,32 +27,6 @@ export const demoFeatures = [
   { pageId: 'members', name: 'Directory', icon: 'person' },
   { pageId: 'chat-room', name: 'Messages', icon: 'chatbubbles' },
 ];
-
-export const demoProfileTemplate = {
-  'Personal Info': [
-    'First Name',
-    'Last Name',
-    'Email',
-    'Phone',
-    'Phone (Other)',
-    'Birthday',
-    'Location',
-    'Bio',
-    'Interests & Hobbies',
-  ],
-  'Professional Info': [
-    'Title',
-    'Company Name',
-    'Industry',
-    'Location',
-    'Phone',
-    'Website',
-    'Summary',
-    'Company History',
-  ],
-  'Executive Assistant': ['Name', 'Email', 'Phone'],
-  'Social Media': ['Facebook', 'Linkedin', 'Twitter', 'Google Plus', 'Instagram'],
-};
 
 function make(className: string, fields: Record<string, unknown>): ParseObject {
   const Parse = cloudParse();

@@ -13,10 +13,67 @@ export interface DemoMember {
   status: 'active' | 'pending' | 'inactive';
   admin?: boolean;
   editor?: boolean;
-  title?: string;
-  company?: string;
-  industry?: string;
+  /** When the member joined (shown on the profile). */
+  joinAt?: string;
+  /** The member's profile beyond the names, e-mail address and phone the account gives. */
+  profile?: DemoProfile;
 }
+
+/** A demo member's profile: its sections, who sees each field, and what the back end keeps. */
+export interface DemoProfile {
+  sections: Record<string, Record<string, unknown>>;
+  visibilities: Record<string, Record<string, unknown>>;
+  metadata?: { home_group?: string; company_location?: string };
+}
+
+/** A birthday as the back end keeps it: a date (noon UTC, the same day in every time zone). */
+const day = (iso: string) => ({ __type: 'Date', iso: `${iso}T12:00:00.000Z` });
+
+const companies = (entries: { name: string; from: string; to?: string; current?: boolean }[]) =>
+  JSON.stringify(
+    entries.map((entry) => ({
+      name: entry.name,
+      fromdate: entry.from,
+      todate: entry.to ?? '',
+      iscurrent: entry.current === true,
+    })),
+  );
+
+/** Every field of the sections shown to other members. */
+const everything = (sections: Record<string, readonly string[]>) =>
+  Object.fromEntries(
+    Object.entries(sections).map(([section, fields]) => [
+      section,
+      Object.fromEntries(fields.map((field) => [field, true])),
+    ]),
+  );
+
+/** The profile template: the sections and fields the profile editor offers, in order. */
+export const demoProfileTemplate = {
+  'Personal Info': [
+    'First Name',
+    'Last Name',
+    'Email',
+    'Phone',
+    'Phone (Other)',
+    'Birthday',
+    'Location',
+    'Bio',
+    'Interests & Hobbies',
+  ],
+  'Professional Info': [
+    'Title',
+    'Company Name',
+    'Industry',
+    'Location',
+    'Phone',
+    'Website',
+    'Summary',
+    'Company History',
+  ],
+  'Executive Assistant': ['Name', 'Email', 'Phone'],
+  'Social Media': ['Facebook', 'Linkedin', 'Twitter', 'Google Plus', 'Instagram'],
+};
 
 export const demoMembers: DemoMember[] = [
   {
@@ -28,9 +85,39 @@ export const demoMembers: DemoMember[] = [
     password: 'demo-admin-1',
     status: 'active',
     admin: true,
-    title: 'Director',
-    company: 'Demo Association',
-    industry: 'Non-Profit Organization Management',
+    joinAt: '2015-01-12T16:00:00.000Z',
+    // Every section filled, every field shown.
+    profile: {
+      sections: {
+        'Personal Info': {
+          'Phone (Other)': '4155550191',
+          Birthday: day('1971-05-04'),
+          Location: '12 Elm Street, Springfield',
+          Bio: 'Director of the association since 2015.<br>Ask me about our chapters.',
+          'Interests & Hobbies': 'Sailing, jazz',
+        },
+        'Professional Info': {
+          Title: 'Director',
+          'Company Name': 'Demo Association',
+          Industry: 'Non-Profit/Volunteering',
+          Location: '1 Example Square, Springfield',
+          Phone: '4155550100',
+          Website: 'www.example.org',
+          Summary: 'Twenty years of running member organisations.',
+          'Company History': companies([
+            { name: 'Demo Association', from: '2015-01', current: true },
+            { name: 'Civic Trust', from: '2004-03', to: '2014-12' },
+          ]),
+        },
+        'Executive Assistant': { Name: 'Erin Assistant', Email: 'erin@demo.example', Phone: '4155550190' },
+        'Social Media': { Linkedin: 'ada-admin', Twitter: 'ada_admin' },
+      },
+      visibilities: {
+        ...everything(demoProfileTemplate),
+        'Social Media': { Linkedin: true, Twitter: true },
+      },
+      metadata: { home_group: 'Board of Directors', company_location: 'Springfield' },
+    },
   },
   {
     key: 'editor',
@@ -41,9 +128,35 @@ export const demoMembers: DemoMember[] = [
     password: 'demo-editor-1',
     status: 'active',
     editor: true,
-    title: 'Communications Lead',
-    company: 'Demo Association',
-    industry: 'Public Relations and Communications',
+    joinAt: '2019-09-02T16:00:00.000Z',
+    // Shows his work, hides his e-mail address and his phone numbers.
+    profile: {
+      sections: {
+        'Personal Info': {
+          'Phone (Other)': '4155550192',
+          Bio: 'Writes the newsletter.',
+          'Interests & Hobbies': 'Photography',
+        },
+        'Professional Info': {
+          Title: 'Communications Lead',
+          'Company Name': 'Harbor Media Group',
+          Industry: 'Public Relations/PR',
+          Phone: '4155550193',
+        },
+      },
+      visibilities: {
+        'Personal Info': {
+          'First Name': true,
+          'Last Name': true,
+          Email: false,
+          Phone: false,
+          'Phone (Other)': false,
+          'Interests & Hobbies': true,
+        },
+        'Professional Info': { Title: true, 'Company Name': true, Industry: true, Phone: false },
+      },
+      metadata: { home_group: 'Springfield Chapter', company_location: 'Oakland' },
+    },
   },
   {
     key: 'member',
@@ -53,9 +166,57 @@ export const demoMembers: DemoMember[] = [
     phoneNumber: '4155550103',
     password: 'demo-member-1',
     status: 'active',
-    title: 'Architect',
-    company: 'Brick & Beam',
-    industry: 'Architecture & Planning',
+    joinAt: '2021-03-15T16:00:00.000Z',
+    // Every section filled; shows her e-mail address, not her phone number.
+    profile: {
+      sections: {
+        'Personal Info': {
+          'Phone (Other)': '',
+          Birthday: day('1988-11-23'),
+          Location: '8 Mill Lane, Springfield',
+          Bio: 'Architect who loves old brick buildings.',
+          'Interests & Hobbies': 'Cycling, pottery',
+        },
+        'Professional Info': {
+          Title: 'Architect',
+          'Company Name': 'Brick & Beam',
+          Industry: 'Architecture/Planning',
+          Location: '40 Canal Street, Springfield',
+          Phone: '',
+          Website: 'https://brick-and-beam.example.org',
+          Summary: 'Restores and extends industrial buildings.',
+          'Company History': companies([
+            { name: 'Brick & Beam', from: '2016-04', current: true },
+            { name: 'Stone Studio', from: '2010-09', to: '2016-03' },
+          ]),
+        },
+        'Executive Assistant': { Name: 'Sam Helper', Email: 'sam@brick-and-beam.example', Phone: '' },
+        'Social Media': { Instagram: 'mia.builds', Linkedin: 'mia-member' },
+      },
+      visibilities: {
+        'Personal Info': {
+          'First Name': true,
+          'Last Name': true,
+          Email: true,
+          Phone: false,
+          Birthday: true,
+          Location: false,
+          'Interests & Hobbies': true,
+        },
+        'Professional Info': {
+          Title: true,
+          'Company Name': true,
+          Industry: true,
+          Location: true,
+          Website: true,
+          Summary: true,
+          'Company History': true,
+        },
+        'Executive Assistant': { Name: true, Email: false },
+        'Social Media': { Instagram: true, Linkedin: false },
+      },
+      metadata: { home_group: 'Springfield Chapter', company_location: 'Springfield' },
+    },
   },
   {
     key: 'pending',
@@ -65,6 +226,7 @@ export const demoMembers: DemoMember[] = [
     phoneNumber: '4155550104',
     password: 'demo-pending-1',
     status: 'pending',
+    joinAt: '2026-01-05T16:00:00.000Z',
   },
   {
     key: 'inactive',

@@ -88,6 +88,7 @@ export const classDefinitions: ClassDefinition[] = [
       isOnline: B,
       lastActivityAt: D,
       pushEnabled: B,
+      joinAt: D,
     },
   },
   { className: 'AppSetting', fields: { key: S, value: S }, classLevelPermissions: publicReadOnly },

@@ -1,6 +1,7 @@
 import { seedAccountDemoData } from './accounts-demo';
 import { adminBackend, type AdminBackend } from './admin-api';
 import { seedDemoContent } from './demo-content';
+import { demoPhotos, demoPhotoUrl, storeDemoPhotos } from './demo-photos';
 import { demoAppSettings, demoMembers, demoRemoteConfig, PRIVATE_CONFIG_KEYS } from './demo-data';
 import type { Sandbox } from './server';
 
@@ -46,29 +47,34 @@ export async function seedDemoData(api: AdminBackend, urls: SeedUrls, subdomain:
       admin: member.admin ?? false,
       editor: member.editor ?? false,
       superuser: false,
+      ...(member.joinAt ? { joinAt: { __type: 'Date', iso: member.joinAt } } : {}),
     });
     const acl = { '*': { read: true }, [user.objectId]: { read: true, write: true } };
+    const own = member.profile;
     const profile = await api.rest<{ objectId: string }>('POST', '/classes/Profile', {
       ACL: acl,
-      thumbUrl: '',
+      thumbUrl: member.key in demoPhotos ? demoPhotoUrl(urls.uploadUrl, member.key) : '',
       sections: {
+        ...own?.sections,
         'Personal Info': {
           'First Name': member.firstName,
           'Last Name': member.lastName,
           Email: member.email,
           Phone: member.phoneNumber,
+          ...own?.sections['Personal Info'],
         },
         'Professional Info': {
-          Title: member.title ?? '',
-          'Company Name': member.company ?? '',
-          Industry: member.industry ?? '',
+          Title: '',
+          'Company Name': '',
+          Industry: '',
+          ...own?.sections['Professional Info'],
         },
       },
-      visibilities: {
+      visibilities: own?.visibilities ?? {
         'Personal Info': { 'First Name': true, 'Last Name': true, Email: true, Phone: false },
         'Professional Info': { Title: true, 'Company Name': true, Industry: true },
       },
-      metadata: { home_group: '', company_location: 'Springfield' },
+      metadata: { home_group: '', company_location: 'Springfield', ...own?.metadata },
       user: { __type: 'Pointer', className: '_User', objectId: user.objectId },
     });
     await api.rest('PUT', `/users/${user.objectId}`, {
@@ -98,8 +104,8 @@ async function keepConfigPrivate(api: AdminBackend): Promise<void> {
 }
 
 /** Loads the demo organisation into a started sandbox, through its Parse Server with the master key. */
-export function seedSandbox(sandbox: Sandbox): Promise<boolean> {
-  return seedDemoData(
+export async function seedSandbox(sandbox: Sandbox): Promise<boolean> {
+  const seeded = await seedDemoData(
     adminBackend({
       parseServerUrl: sandbox.parseServerUrl,
       appId: sandbox.settings.appId,
@@ -108,4 +114,6 @@ export function seedSandbox(sandbox: Sandbox): Promise<boolean> {
     { adminUrl: sandbox.adminUrl, uploadUrl: sandbox.uploadUrl, origin: sandbox.origin },
     sandbox.settings.subdomain,
   );
+  if (seeded) await storeDemoPhotos(sandbox.uploadUrl, sandbox.secrets.uploadSecret);
+  return seeded;
 }

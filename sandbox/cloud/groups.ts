@@ -18,6 +18,7 @@ import {
   cloudParse,
   findAll,
   idList,
+  notActiveRefusal,
   isAdmin,
   isStaff,
   MK,
@@ -283,8 +284,19 @@ export function registerGroupCloud(Parse: CloudParse): void {
   Parse.Cloud.define('groupsForUser', async (request: CloudRequest) => {
     // Open to members who wait for approval: the profile editor lists their groups and the public ones.
     const user = accountHolder(request);
-    const userId = actingUserId(user, request.params['id']);
     const viewer = await viewerOf(user);
+    const named = text(request.params['id']);
+    if (named && named !== user.id && !viewer.admin) {
+      // Another member's groups, as that member's profile lists them: those the reader may see.
+      if (user.get('status') !== 'active') throw notActiveRefusal(user);
+      const theirs = await activeGroupIds(named);
+      const groups = (await findAll(new Parse.Query('Group').containedIn('objectId', theirs).include('type')))
+        .filter((group) => canSeeGroup(group, viewer))
+        .sort(byName);
+      if (request.params['dontMerge'] === false) return present(groups, looker(viewer));
+      return present({ myGroups: groups, publicGroups: [] }, looker(viewer));
+    }
+    const userId = actingUserId(user, named);
     const memberIds = userId === viewer.id ? viewer.groupIds : await activeGroupIds(userId);
     const all = await findAll(new Parse.Query('Group').include('type'));
     const myGroups = all.filter((group) => memberIds.includes(group.id!)).sort(byName);

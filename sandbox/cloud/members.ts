@@ -3,7 +3,7 @@ import { activeGroupIds, canSeeGroup, viewerOf } from './access';
 import type { CloudContext, CloudParse } from './context';
 import { addMembership } from './groups';
 import { addressOf, send } from './outbox';
-import { present, visibleSections } from './present';
+import { isFieldShown, present, visibleSections } from './present';
 import { publicReadAcl } from './roles';
 import {
   isAdmin,
@@ -58,6 +58,7 @@ export async function createMember(
   user.set('admin', fields.admin ?? false);
   user.set('editor', fields.editor ?? false);
   user.set('superuser', false);
+  user.set('joinAt', new Date());
   await user.signUp(null, MK);
   // Readable by everyone the table's permissions let in (the account's private fields are protected).
   user.setACL(publicReadAcl(user.id!));
@@ -130,14 +131,14 @@ async function directory(Parse: CloudParse, viewer: ParseUser): Promise<Record<s
 /** One directory record; fields the member hid are left out for everyone but the member and administrators. */
 function directoryRecord(user: ParseUser, seesAll: boolean): Record<string, unknown> {
   const profile = user.get('profile') as ParseObject | undefined;
-  const visibilities = (profile?.get('visibilities') ?? {}) as Record<string, Record<string, boolean>>;
-  const personal = visibilities['Personal Info'] ?? {};
+  const visibilities = (profile?.get('visibilities') ?? {}) as Record<string, Record<string, unknown>>;
   const email = text(user.get('email'));
   const phone = text(user.get('phoneNumber'));
-  const emailShown = seesAll || personal['Email'] !== false;
-  const phoneShown = seesAll || personal['Phone'] !== false;
+  const emailShown = seesAll || isFieldShown(visibilities, 'Personal Info', 'Email');
+  const phoneShown = seesAll || isFieldShown(visibilities, 'Personal Info', 'Phone');
   const username = text(user.get('username'));
-  const usernameHidden = (!emailShown && username === email) || (!phoneShown && username === phone);
+  // The user name is the e-mail address or the mobile number: it shows only as that field does.
+  const usernameHidden = username.includes('@') ? !emailShown : !phoneShown;
   const record: Record<string, unknown> = {
     id: user.id,
     objectId: user.id,

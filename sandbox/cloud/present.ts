@@ -26,14 +26,34 @@ const USER_FIELDS = new Set([
 const isRecord = (value: unknown): value is Json =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
-/** The profile's sections without the fields its owner hid from other members. */
+/**
+ * The fields other members see without a visibility of their own: the names (which the account
+ * shows anyway) and the biography (the profile editor has no switch for them). They are hidden
+ * only when marked hidden.
+ */
+const SHOWN_UNLESS_HIDDEN: Readonly<Record<string, readonly string[]>> = {
+  'Personal Info': ['First Name', 'Last Name', 'Bio'],
+};
+
+/** Whether other members see a field: its visibility is on (for the fields above: not off). */
+export function isFieldShown(visibilities: unknown, section: string, field: string): boolean {
+  const flags = isRecord(visibilities) && isRecord(visibilities[section]) ? visibilities[section] : {};
+  if (SHOWN_UNLESS_HIDDEN[section]?.includes(field)) return flags[field] !== false;
+  return flags[field] === true;
+}
+
+/**
+ * The profile's sections with only the fields other members may see: those whose visibility the
+ * owner switched on (the profile editor shows a field without one as hidden).
+ */
 export function visibleSections(sections: unknown, visibilities: unknown): Json {
   if (!isRecord(sections)) return {};
   const shown: Json = {};
   for (const [section, fields] of Object.entries(sections)) {
     if (!isRecord(fields)) continue;
-    const flags = isRecord(visibilities) && isRecord(visibilities[section]) ? visibilities[section] : {};
-    shown[section] = Object.fromEntries(Object.entries(fields).filter(([field]) => flags[field] !== false));
+    shown[section] = Object.fromEntries(
+      Object.entries(fields).filter(([field]) => isFieldShown(visibilities, section, field)),
+    );
   }
   return shown;
 }

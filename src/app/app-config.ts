@@ -1,6 +1,10 @@
 import {
   ApplicationConfig,
+  computed,
   inject,
+  Injector,
+  signal,
+  type Signal,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -15,6 +19,7 @@ import {
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideCoreServices } from '../core/core-providers';
 import { AppNavigation } from '../core/navigation/app-navigation';
+import { PAGE_TITLES } from '../core/seams/page-titles';
 import { SignOut } from '../core/session/sign-out';
 import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
@@ -23,12 +28,21 @@ import { Navigation } from './navigation/navigation';
 import { RunBlock } from './run-block';
 import { provideStateTable } from './states';
 
-/** Binds the ports that areas and core call to the shell's navigation and sign-out. */
+/** Binds the ports that areas and core call to the shell's navigation, sign-out and feature titles. */
 export function provideShellPorts(): Provider[] {
   return [
     { provide: AppNavigation, useExisting: Navigation },
     { provide: SignOut, useFactory: () => signOutOf(inject(MenuSession)) },
+    { provide: PAGE_TITLES, useFactory: lazyPageTitles },
   ];
+}
+
+/** The feature menu's titles, read once the menu's code (loaded with the menu layout) is there. */
+function lazyPageTitles(): Signal<Readonly<Record<string, string>>> {
+  const injector = inject(Injector);
+  const titles = signal<Signal<Readonly<Record<string, string>>> | null>(null);
+  void import('./menu/feature-menu').then((m) => titles.set(injector.get(m.FeatureMenu).pageTitles));
+  return computed(() => titles()?.() ?? {});
 }
 
 function signOutOf(session: MenuSession): SignOut {

@@ -38,6 +38,7 @@ export function routeOfState(state: StateDefinition): Route {
       offerApp: state.offerApp,
     },
     canActivate: [routeGuard, roleGuard, ...(state.checks ?? [])],
+    canDeactivate: [...(state.leaveChecks ?? [])],
     resolve,
     runGuardsAndResolvers: 'paramsOrQueryParamsChange',
   };

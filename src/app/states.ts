@@ -1,5 +1,6 @@
-import { EnvironmentInjector, inject, runInInjectionContext, type Provider } from '@angular/core';
-import { ROUTES, type ResolveFn } from '@angular/router';
+import { inject, type Provider } from '@angular/core';
+import { ROUTES } from '@angular/router';
+import { lazyResolve } from '../core/navigation/lazy-route-steps';
 import { AREA_STATES, pending, type StateDefinition } from '../core/navigation/state-definition';
 import { StateTable, STATE_TABLE } from '../core/navigation/state-table';
 import { routesOf } from './app-routes';
@@ -15,14 +16,6 @@ const settingsDeveloperScreen = () =>
 const settingsLogScreen = () =>
   import('./settings/settings-log/settings-log-controller').then((m) => m.SettingsLogController);
 const notFoundScreen = () => import('./placeholder/not-found-screen').then((m) => m.NotFoundScreen);
-/** A resolve loaded with its screen's code, so that the services it needs stay out of the start. */
-function lazyResolve(load: () => Promise<ResolveFn<unknown>>): ResolveFn<unknown> {
-  return (route, state) => {
-    const injector = inject(EnvironmentInjector);
-    return load().then((resolve) => runInInjectionContext(injector, () => resolve(route, state)));
-  };
-}
-
 const contentPageResolve = lazyResolve(() =>
   import('./settings/content-page-resolve').then((m) => m.contentPageResolve),
 );
@@ -31,7 +24,6 @@ const ANNOUNCEMENTS = 'announcement service (announcements and events area)';
 const PAYMENTS = 'payments service (announcements and events area)';
 const POSTS = 'PostService (groups and posts area)';
 const GROUPS = 'GroupService (groups and posts area)';
-const MEMBERS = 'memberService (accounts and directory area)';
 const CHAT = 'chat service (chat area)';
 const PREVIEW = 'preview loader (administration area)';
 
@@ -76,18 +68,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   { name: 'app.announcement-like-detail', url: '/announcement-like-detail/:id?uid', cache: false },
   { name: 'app.announcement-seenby-detail', url: '/announcement-seenby-detail/:id' },
   { name: 'app.announcement-comment-detail', url: '/announcement-comment-detail/:id?uid', cache: false },
-  {
-    name: 'app.profile',
-    url: '/profile?id?userId?fromMenu?fromDirectory',
-    cache: false,
-    resolve: { User: pending(MEMBERS) },
-  },
-  {
-    name: 'app.edit-profile',
-    url: '/edit-profile',
-    requireActive: false,
-    resolve: { User: pending(MEMBERS), ProfileTemplate: pending(MEMBERS), GroupsForUser: pending(GROUPS) },
-  },
   { name: 'app.groups', url: '/groups' },
   { name: 'app.group-members', url: '/group-members/:page/:groupId' },
   { name: 'app.members', url: '/members?refererClass&refererID' },

@@ -79,8 +79,13 @@ export class MemberDataCore extends GatewayBase {
     return this.parse.User.logIn(username, password) as Promise<ParseUser>;
   }
 
-  /** Takes over a session by its token, directly (no wrapper). */
+  /**
+   * The signed-in back-end user; without one, takes over the session of the token, directly (no
+   * wrapper).
+   */
   logInByToken(sessionToken: string): Promise<ParseUser> {
+    const current = this.currentUser();
+    if (current) return Promise.resolve(current);
     return this.parse.User.become(sessionToken) as Promise<ParseUser>;
   }
 

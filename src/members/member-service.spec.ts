@@ -6,7 +6,17 @@ import { FakeMemberData } from '../testing/fake-member-data';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import Parse from 'parse';
 import { MemberData } from './member-data';
-import { accountLockoutText, logInState, MemberService } from './member-service';
+import { DataService } from '../core/data/data-service';
+import type { UploadedImage } from '../core/data/data-service-core';
+import { DataWipe } from '../core/data/data-wipe';
+import type { ParseObject } from '../core/data/parse-types';
+import { MemberSession } from '../core/session/member-session';
+import { FakeDataWipe } from '../testing/fake-data-wipe';
+import { FakeDeviceInfo } from '../testing/fake-device-info';
+import { FakeMemberSession } from '../testing/fake-member-session';
+import { member } from '../testing/frame-fakes';
+import type { MemberDirectoryRecord } from './member-records';
+import { accountLockoutText, logInState, MEMBER_CACHE, MemberService } from './member-service';
 
 const APP_ID = 'members-test';
 const keyOf = (name: string) => `Parse/${APP_ID}/${name}`;
@@ -233,5 +243,268 @@ describe('the session mirror', () => {
       'parse',
     );
     log.mockRestore();
+  });
+});
+
+// -------------------------------------------------------------------------------------------
+// The members: directory, one member, patches, profile saves and the account's status
+// -------------------------------------------------------------------------------------------
+
+/** The group members and uploads the member service asks the frame's gateway for. */
+class FakeGroupData implements Pick<DataService, 'getGroupMembers' | 'getGroupMemberByUser' | 'uploadFile'> {
+  readonly rows = new Map<string, Record<string, unknown>[]>();
+  uploadFailure: unknown = null;
+  readonly uploads: { folder: string }[] = [];
+
+  async getGroupMembers(groupId: string): Promise<ParseObject[]> {
+    return (this.rows.get(groupId) ?? []).map((row) =>
+      Parse.Object.fromJSON({ className: 'GroupMember', ...row }),
+    );
+  }
+
+  async getGroupMemberByUser(
+    groupId: string | null | undefined,
+    userId: string,
+  ): Promise<ParseObject | undefined> {
+    const row = (this.rows.get(groupId ?? '') ?? []).find(
+      (entry) =>
+        (entry['user'] as { objectId?: string })?.objectId === userId && entry['status'] === 'active',
+    );
+    return row ? Parse.Object.fromJSON({ className: 'GroupMember', ...row }) : undefined;
+  }
+
+  async uploadFile(_file: unknown, folder: string): Promise<UploadedImage> {
+    this.uploads.push({ folder });
+    if (this.uploadFailure) throw this.uploadFailure;
+    return { imageUrl: 'https://files.test/a.png', thumbUrl: 'https://files.test/a.png' };
+  }
+}
+
+const person = (n: number, fields: Partial<MemberDirectoryRecord> = {}): MemberDirectoryRecord => ({
+  id: `u${n}`,
+  objectId: `u${n}`,
+  status: 'active',
+  firstName: `First${n}`,
+  lastName: `Last${n}`,
+  profile: { objectId: `p${n}`, sections: {}, visibilities: {} },
+  ...fields,
+});
+
+function directorySetup(options: { config?: Record<string, unknown>; online?: boolean } = {}) {
+  const data = new FakeMemberData();
+  data.directory.push(person(1), person(2), person(3));
+  const groups = new FakeGroupData();
+  const store = new MemoryKeyValueStore();
+  const device = new FakeDeviceInfo({ online: options.online ?? true });
+  const frame: Frame = {
+    ...createFrame(),
+    applicationConfiguration: { ParseAppID: APP_ID },
+    store,
+    device,
+    appConfig: options.config ?? {},
+    appSettings: {},
+  };
+  const session = new FakeMemberSession(() => member({ id: 'u1', profileId: 'p1' }));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: FRAME, useValue: frame },
+      { provide: MemberData, useValue: data },
+      { provide: DataService, useValue: groups },
+      { provide: MemberSession, useValue: session },
+      { provide: DataWipe, useValue: new FakeDataWipe() },
+    ],
+  });
+  return { service: TestBed.inject(MemberService), data, groups, store, device };
+}
+
+const ids = (records: readonly { objectId?: string }[]) => records.map((record) => record.objectId);
+
+describe('MemberService.getMembers', () => {
+  it('asks the back end once an hour and serves the stored list meanwhile', async () => {
+    const { service, data } = directorySetup();
+    expect(ids(await service.getMembers())).toEqual(['u1', 'u2', 'u3']);
+    data.directory.pop();
+    expect(ids(await service.getMembers())).toEqual(['u1', 'u2', 'u3']);
+    expect(ids(await service.getMembers(undefined, true))).toEqual(['u1', 'u2']);
+    expect(data.callsTo('getMembers')).toHaveLength(2);
+  });
+
+  it('answers an empty list offline with nothing stored', async () => {
+    const { service, data } = directorySetup({ online: false });
+    expect(await service.getMembers()).toEqual([]);
+    expect(data.callsTo('getMembers')).toHaveLength(0);
+  });
+});
+
+describe('MemberService.getMembersByProfileIds', () => {
+  it('answers once with the members found, listed ones first, and never rejects for an unknown id', async () => {
+    const { service, data } = directorySetup();
+    await service.getMembers();
+    data.directory.push(person(4));
+    const found = await service.getMembersByProfileIds(['p4', 'p2', 'nobody']);
+    expect(ids(found)).toEqual(['u2', 'u4']);
+  });
+
+  it('answers only once every lookup has ended', async () => {
+    const { service, data } = directorySetup();
+    data.directory.push(person(5));
+    data.hold('u5');
+    let answered: MemberDirectoryRecord[] | null = null;
+    const lookup = service.getMembersByProfileIds(['p5']).then((found) => (answered = found));
+    await vi.waitFor(() => expect(data.callsTo('getMemberUserProfileId')).toHaveLength(1));
+    expect(answered).toBeNull();
+    data.release('u5');
+    await lookup;
+    expect(ids(answered!)).toEqual(['u5']);
+  });
+});
+
+describe('MemberService one member', () => {
+  it.each([
+    ['getMember', 'User does not have a profile.'],
+    ['getMemberByUserId', 'User does not have an ID.'],
+  ] as const)('%s without an id rejects "%s"', async (operation, text) => {
+    const { service } = directorySetup();
+    await expect(service[operation]('')).rejects.toBe(text);
+  });
+
+  it('stores a member fetched by profile id under both its ids', async () => {
+    const { service, data } = directorySetup();
+    expect((await service.getMember('p2')).objectId).toBe('u2');
+    expect((await service.getMemberByUserId('u2')).objectId).toBe('u2');
+    expect(data.callsTo('getMemberUserProfileId')).toHaveLength(1);
+    expect(data.callsTo('getUserByUserId')).toHaveLength(0);
+  });
+
+  it('hands out the signed-in member as a copy that does not change the stored one', async () => {
+    const { service } = directorySetup();
+    const me = await service.getMe();
+    me.firstName = 'Changed';
+    expect((await service.getMe()).firstName).toBe('First1');
+  });
+});
+
+describe('MemberService patches of the cached lists', () => {
+  it('replaces an updated member at the end of the stored list, and two patches at once keep both', async () => {
+    const { service, data } = directorySetup();
+    await service.getMembers();
+    data.directory[0]!.firstName = 'Renamed';
+    data.directory.push(person(4));
+    data.hold('u1');
+    const first = service.clearMemberCache('u1', 'update');
+    const second = service.clearMemberCache('u4', 'add');
+    data.release('u1');
+    await Promise.all([first, second]);
+    const list = await service.getMembers();
+    expect(ids(list)).toEqual(['u2', 'u3', 'u1', 'u4']);
+    expect(list[2]!.firstName).toBe('Renamed');
+  });
+
+  it('refreshes the member without storing a list when none is stored', async () => {
+    const { service, data, store } = directorySetup();
+    data.directory[1]!.firstName = 'Fresh';
+    await service.clearMemberCache('u2', 'update');
+    expect(store.data.has(MEMBER_CACHE.all)).toBe(false);
+    expect((await service.getMember('p2')).firstName).toBe('Fresh');
+  });
+
+  it.each([['delete'], ['']])('refuses the action "%s" and changes nothing', async (action) => {
+    const { service } = directorySetup();
+    await service.getMembers();
+    await expect(service.clearMemberCache('u1', action)).rejects.toBe('Invalid type');
+    expect(ids(await service.getMembers())).toEqual(['u1', 'u2', 'u3']);
+  });
+
+  it('appends nothing for a group member whose row is not active', async () => {
+    const { service, groups } = directorySetup();
+    groups.rows.set('g1', [{ objectId: 'm1', status: 'active', user: { objectId: 'u1' } }]);
+    await service.getGroupMembers({ groupId: 'g1' });
+    groups.rows.get('g1')!.push({ objectId: 'm2', status: 'pending', user: { objectId: 'u2' } });
+    await service.clearGroupMemberCache('g1', 'u2', 'add');
+    expect(ids(await service.getGroupMembers({ groupId: 'g1' }))).toEqual(['m1']);
+    await expect(service.getGroupMembers({ groupId: '' })).rejects.toBe('Missing GroupId');
+  });
+
+  it('removes every group member list at once', async () => {
+    const { service, groups, store } = directorySetup();
+    groups.rows.set('g1', []);
+    groups.rows.set('g2', []);
+    await service.getGroupMembers({ groupId: 'g1' });
+    await service.getGroupMembers({ groupId: 'g2' });
+    await service.clearAllGroupMemberCache();
+    expect([...store.data.keys()].filter((key) => key.includes(MEMBER_CACHE.groupMembers))).toEqual([]);
+  });
+});
+
+describe('MemberService.saveProfile', () => {
+  it('resolves once saved and refreshes the member list with the new profile', async () => {
+    const { service } = directorySetup();
+    await service.getMembers();
+    await service.saveProfile({ objectId: 'p1' }, { 'Personal Info': { Bio: 'New' } }, { x: {} });
+    const me = (await service.getMembers()).find((record) => record.objectId === 'u1')!;
+    expect(me.profile!.sections!['Personal Info']).toEqual({ Bio: 'New' });
+  });
+
+  it('resolves even when the refresh fails, and drops the stale entries', async () => {
+    const { service, data, store } = directorySetup();
+    await service.getMembers();
+    await service.getMember('p1');
+    data.fail('getUserByUserId', 'Problem contacting server (100)');
+    await expect(service.saveProfile({ objectId: 'p1' }, { a: {} }, { b: {} })).resolves.toBeDefined();
+    for (const key of [MEMBER_CACHE.all, MEMBER_CACHE.member + 'u1', MEMBER_CACHE.profile + 'p1'])
+      expect(store.data.has(key)).toBe(false);
+  });
+
+  it('rejects when the save itself fails', async () => {
+    const { service, data } = directorySetup();
+    data.fail('saveProfile', 'Problem contacting server (141)');
+    await expect(service.saveProfile({ objectId: 'p1' }, { a: {} }, { b: {} })).rejects.toBe(
+      'Problem contacting server (141)',
+    );
+  });
+});
+
+describe('MemberService.uploadProfilePhoto', () => {
+  it('uploads into the member files folder under the overlay, and resolves nothing without a file', async () => {
+    const { service, groups } = directorySetup({ config: { s3UploadFolderPath: 'org/' } });
+    const overlay = TestBed.inject(LoadingOverlay);
+    const show = vi.spyOn(overlay.spinner, 'show');
+    const hide = vi.spyOn(overlay.spinner, 'hide');
+    expect(await service.uploadProfilePhoto(null)).toBeUndefined();
+    expect(await service.uploadProfilePhoto({ name: 'me.png' })).toEqual({
+      imageUrl: 'https://files.test/a.png',
+      thumbUrl: 'https://files.test/a.png',
+    });
+    groups.uploadFailure = new Error('upload failed');
+    await expect(service.uploadProfilePhoto({ name: 'me.png' })).rejects.toThrow('upload failed');
+    expect(groups.uploads.map((upload) => upload.folder)).toEqual(['org/userfiles/', 'org/userfiles/']);
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([2, 2]);
+  });
+});
+
+describe('MemberService.checkIfMemberExistsInGroup', () => {
+  it.each([
+    [{}, 'u9', '', true, 0],
+    [{ listGroupMembersOnly: true }, 'u2', '', true, 1],
+    [{ listGroupMembersOnly: true }, 'u9', '', false, 1],
+    [{ listGroupMembersOnly: true }, '', 'p3', true, 1],
+  ])('with %j, user %j and profile %j answers %s', async (config, userId, profileId, answer, loads) => {
+    const { service, data } = directorySetup({ config });
+    expect(await service.checkIfMemberExistsInGroup(userId, profileId)).toBe(answer);
+    expect(data.callsTo('getMembers')).toHaveLength(loads);
+  });
+});
+
+describe('MemberService.checkUserActive', () => {
+  it.each([
+    [{ objectId: 'u1', status: 'active' }, null, 'active'],
+    [{ objectId: 'u1', status: 'inactive' }, null, 'not-active'],
+    [null, null, 'unknown'],
+    [{ objectId: 'u1', status: 'inactive' }, 'The Internet connection appears to be offline.', 'unknown'],
+  ])('with the account %j and the failure %j answers "%s"', async (account, failureText, answer) => {
+    const { service, data } = directorySetup();
+    data.currentUser = account;
+    if (failureText) data.fail('getCurrentUser', failureText);
+    expect(await service.checkUserActive()).toBe(answer);
   });
 });

@@ -1,3 +1,5 @@
+import { canLeaveScreen } from '../core/navigation/leave-check';
+import { lazyCheck, lazyResolve } from '../core/navigation/lazy-route-steps';
 import type { StateDefinition } from '../core/navigation/state-definition';
 
 const loginScreen = () => import('./login/login-controller').then((m) => m.LoginController);
@@ -7,7 +9,12 @@ const resetPasscodeScreen = () =>
 const forgotPasscodeScreen = () =>
   import('./forgot-passcode/forgot-passcode-controller').then((m) => m.ForgotPasscodeController);
 
-/** The members area's screens: sign-in, the passcode screens and recovery. */
+const profileScreen = () => import('./profile/profile-controller').then((m) => m.ProfileController);
+const editProfileScreen = () =>
+  import('./edit-profile/edit-profile-controller').then((m) => m.EditProfileController);
+const resolves = () => import('./member-resolves');
+
+/** The members area's screens: sign-in, the passcode screens, recovery, the profile and its editor. */
 export const MEMBER_STATES: readonly StateDefinition[] = [
   { name: 'app.login', url: '/login', requireLogin: false, requireActive: false, screen: loginScreen },
   { name: 'app.passcode', url: '/passcode/:tel', cache: false, requireLogin: false, screen: passcodeScreen },
@@ -27,5 +34,25 @@ export const MEMBER_STATES: readonly StateDefinition[] = [
     requireLogin: false,
     requireActive: false,
     screen: forgotPasscodeScreen,
+  },
+  {
+    name: 'app.profile',
+    url: '/profile?id?userId?fromMenu?fromDirectory',
+    cache: false,
+    checks: [lazyCheck(() => resolves().then((m) => m.profileAccessCheck))],
+    resolve: { User: lazyResolve(() => resolves().then((m) => m.profileResolve)) },
+    screen: profileScreen,
+  },
+  {
+    name: 'app.edit-profile',
+    url: '/edit-profile',
+    requireActive: false,
+    resolve: {
+      User: lazyResolve(() => resolves().then((m) => m.editProfileUserResolve)),
+      ProfileTemplate: lazyResolve(() => resolves().then((m) => m.editProfileTemplateResolve)),
+      GroupsForUser: lazyResolve(() => resolves().then((m) => m.editProfileGroupsResolve)),
+    },
+    leaveChecks: [canLeaveScreen],
+    screen: editProfileScreen,
   },
 ];

@@ -1,10 +1,30 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { AppNavigation } from '../core/navigation/app-navigation';
 import { provideStates } from '../core/navigation/state-definition';
+import { Navigation } from '../app/navigation/navigation';
 import { provideStateTable } from '../app/states';
+import { MemberGroups } from '../members/member-groups';
+import { MemberService } from '../members/member-service';
 import { MEMBER_STATES } from '../members/member-states';
+import { FakeMemberGroups, FakeMemberService } from './fake-member-service';
 
-/** The app's router with every built area's states, as the app configuration sets it up. */
+/**
+ * The app's router with every built area's states, as the app configuration sets it up. The
+ * members area's routes read members from an in-memory directory holding the signed-in member "u1"
+ * with profile "p1" (the frame fakes' `member()`), and member "u2" with profile "p2".
+ */
 export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
-  return [provideRouter([]), provideStates(MEMBER_STATES), provideStateTable()];
+  const members = new FakeMemberService();
+  members.meId = 'u1';
+  members.add({ firstName: 'Mia', lastName: 'Member' });
+  members.add({ firstName: 'Eddie', lastName: 'Editor' });
+  return [
+    provideRouter([]),
+    provideStates(MEMBER_STATES),
+    provideStateTable(),
+    { provide: AppNavigation, useExisting: Navigation },
+    { provide: MemberService, useValue: members },
+    { provide: MemberGroups, useValue: new FakeMemberGroups() },
+  ];
 }

@@ -1,8 +1,19 @@
 import Parse from 'parse';
 import type { ParseUser } from '../core/data/parse-types';
+import type { ParseObject } from '../core/data/parse-types';
 import type { MemberDataCore } from '../members/member-data-core';
+import type { MemberDirectoryRecord, MemberListEntry } from '../members/member-records';
 
-type Faked = 'logIn' | 'logInByAppReview' | 'resetPasscode' | 'registerLoginAttempt';
+type Faked =
+  | 'logIn'
+  | 'logInByAppReview'
+  | 'resetPasscode'
+  | 'registerLoginAttempt'
+  | 'getMembers'
+  | 'getUserByUserId'
+  | 'getMemberUserProfileId'
+  | 'getCurrentUser'
+  | 'saveProfile';
 type Args<K extends Faked> = Parameters<MemberDataCore[K]>;
 type FakeMemberDataCall = { [K in Faked]: { operation: K; args: Args<K> } }[Faked];
 /** The operations that answer with a promise, and so can be made to reject. */
@@ -18,6 +29,13 @@ export class FakeMemberData implements Pick<MemberDataCore, Faked> {
   private review: { username: string; password: string } | null = null;
   private readonly failures = new Map<Answering, unknown>();
   private readonly locks = new Map<string, { message: string; fromAttempt: number }>();
+  /** The directory the member list and the member lookups answer from (plain records). */
+  readonly directory: MemberDirectoryRecord[] = [];
+  /** The signed-in member's account as `getCurrentUser` fetches it, or null (nobody). */
+  currentUser: MemberDirectoryRecord | null = null;
+  /** Lookups of these user ids wait until `release` is called. */
+  private readonly held = new Map<string, Promise<void>>();
+  private readonly releases = new Map<string, () => void>();
 
   /** Adds an account (ids "u1", "u2", ... in order); returns the record that `logIn` resolves. */
   addAccount(username: string, password: string, fields: Record<string, unknown> = {}): ParseUser {
@@ -82,6 +100,62 @@ export class FakeMemberData implements Pick<MemberDataCore, Faked> {
   async resetPasscode(...args: Args<'resetPasscode'>): Promise<unknown> {
     this.record('resetPasscode', args);
     return { sent: true };
+  }
+
+  async getMembers(...args: Args<'getMembers'>): Promise<MemberListEntry[]> {
+    this.record('getMembers', args);
+    return structuredClone(this.directory);
+  }
+
+  async getUserByUserId(...args: Args<'getUserByUserId'>): Promise<ParseUser> {
+    this.record('getUserByUserId', args);
+    const [userId] = args;
+    await this.held.get(userId);
+    const found = this.directory.find((member) => member.objectId === userId);
+    if (!found) throw `Not found user:${userId}`;
+    return Parse.Object.fromJSON({ className: '_User', ...structuredClone(found) }) as ParseUser;
+  }
+
+  async getMemberUserProfileId(...args: Args<'getMemberUserProfileId'>): Promise<ParseUser> {
+    this.record('getMemberUserProfileId', args);
+    const [profileId] = args;
+    const found = this.directory.find((member) => member.profile?.objectId === profileId);
+    await this.held.get(found?.objectId ?? '');
+    if (!found) throw `Not found profile:${profileId}`;
+    return Parse.Object.fromJSON({ className: '_User', ...structuredClone(found) }) as ParseUser;
+  }
+
+  async getCurrentUser(...args: Args<'getCurrentUser'>): Promise<ParseUser | undefined> {
+    this.record('getCurrentUser', args);
+    return this.currentUser
+      ? (Parse.Object.fromJSON({ className: '_User', ...this.currentUser }) as ParseUser)
+      : undefined;
+  }
+
+  async saveProfile(...args: Args<'saveProfile'>): Promise<ParseObject> {
+    this.record('saveProfile', args);
+    const [profile, sections, visibilities] = args;
+    const member = this.directory.find((entry) => entry.profile?.objectId === profile['objectId']);
+    if (member?.profile) {
+      if (sections) member.profile.sections = structuredClone(sections) as never;
+      if (visibilities) member.profile.visibilities = structuredClone(visibilities) as never;
+    }
+    return Parse.Object.fromJSON({
+      className: 'Profile',
+      objectId: profile['objectId'],
+      sections,
+      visibilities,
+    });
+  }
+
+  /** Makes the lookups of the user wait until `release(userId)`. */
+  hold(userId: string): void {
+    this.held.set(userId, new Promise((resolve) => this.releases.set(userId, resolve)));
+  }
+
+  release(userId: string): void {
+    this.releases.get(userId)?.();
+    this.held.delete(userId);
   }
 
   registerLoginAttempt(...args: Args<'registerLoginAttempt'>): void {

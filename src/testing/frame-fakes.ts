@@ -31,6 +31,8 @@ export class FakeDialogs {
   readonly infos: string[] = [];
   /** The callbacks of the last confirmation. */
   lastConfirm: { onYes?: () => void; onNo?: () => void } | null = null;
+  /** The button the member presses in a confirmation: "No" unless set. */
+  confirmAnswer = false;
 
   alert(text: unknown, _title?: string, onClose?: () => void): Promise<void> {
     this.alerts.push(String(text));
@@ -40,10 +42,14 @@ export class FakeDialogs {
   confirm(text: unknown, _title?: string, onYes?: () => void, onNo?: () => void): Promise<boolean> {
     this.confirms.push(String(text));
     this.lastConfirm = { onYes, onNo };
-    return Promise.resolve(false);
+    if (this.confirmAnswer) onYes?.();
+    return Promise.resolve(this.confirmAnswer);
   }
-  info(text: unknown): void {
+  /** A notice, recorded in `infos` and with the alerts; it closes at once. */
+  info(text: unknown, onDone?: () => void): void {
     this.infos.push(String(text));
+    this.alerts.push(String(text));
+    onDone?.();
   }
   showToastBar(text: unknown): void {
     this.toasts.push(String(text));

@@ -1,14 +1,12 @@
-import { inject, Injectable } from '@angular/core';
-import { convertObject, type PlainRecord } from '../../core/data/convert-object';
+import { inject, Injectable, Injector } from '@angular/core';
 import { MemberData } from '../../members/member-data';
+import type { AccountState } from '../../members/member-service';
 
 /**
  * What the back end says of the signed-in member's account: its status "active", "pending" or
  * "inactive"; "unknown" when it gave no answer or a status of no such name.
  */
-export type AccountStatus = 'active' | 'pending' | 'inactive' | 'unknown';
-
-const KNOWN_STATUSES: readonly string[] = ['active', 'pending', 'inactive'] satisfies AccountStatus[];
+export type AccountStatus = AccountState;
 
 /**
  * The two account operations the menu layout and the home screen need of the member's record: the
@@ -17,23 +15,21 @@ const KNOWN_STATUSES: readonly string[] = ['active', 'pending', 'inactive'] sati
 @Injectable({ providedIn: 'root' })
 export class AccountChecks {
   private readonly memberData = inject(MemberData);
+  private readonly injector = inject(Injector);
 
   /**
-   * Fetches the member's record again and answers its status; "unknown" when the back end could not
-   * be asked or did not answer (offline included), or nobody is signed in.
+   * The member service's answer: the account's status as the back end holds it; "unknown" when
+   * the back end could not be asked or did not answer (offline included), or nobody is signed in.
+   * The service's code is loaded on first use.
    */
   async accountStatus(): Promise<AccountStatus> {
-    let user: unknown;
     try {
-      user = await this.memberData.getCurrentUser();
+      const { MemberService } = await import('../../members/member-service');
+      return await this.injector.get(MemberService).accountState();
     } catch {
+      // The service's code could not be loaded (offline): no answer.
       return 'unknown';
     }
-    if (!user) return 'unknown';
-    const status = convertObject<PlainRecord>(user)['status'];
-    return typeof status === 'string' && KNOWN_STATUSES.includes(status)
-      ? (status as AccountStatus)
-      : 'unknown';
   }
 
   /** Saves the member's answer to the user agreement; resolves the saved user. */

@@ -1,4 +1,5 @@
 import type { PickedFileRecord } from '../seams/media-seams';
+import type { MemberRecord } from '../seams/shell-seams';
 
 /**
  * Every broadcast of the app with its payload. Add an event here, with its payload type, before
@@ -24,4 +25,9 @@ export interface AppEvents {
   'quorvex.uploadProfileImage': PickedFileRecord[];
   /** The groups list's choice: the first file, for the new file of a group. */
   'quorvex.uploadFile': PickedFileRecord;
+  /**
+   * What the members side menu lists: the members a screen shows (a group's, a conversation's,
+   * each a member profile with its `groupStatus`), or undefined for the whole directory again.
+   */
+  'members.viewByMembers': readonly MemberRecord[] | undefined;
 }

@@ -1,5 +1,5 @@
 import { InjectionToken, type Provider, type Type } from '@angular/core';
-import type { CanActivateFn, ResolveFn } from '@angular/router';
+import type { CanActivateFn, CanDeactivateFn, ResolveFn } from '@angular/router';
 import type { RootState } from '../state/root-state';
 
 /** A state's parameters: every value is a text; an absent query parameter is left out. */
@@ -33,6 +33,8 @@ export interface StateDefinition {
   readonly role?: RoleRequirement;
   /** Checks that refuse the screen (by a redirect) before its resolves run. */
   readonly checks?: readonly CanActivateFn[];
+  /** Checks run before the screen is left; one that answers false keeps the screen. */
+  readonly leaveChecks?: readonly CanDeactivateFn<unknown>[];
   /** Values loaded before the screen is built, handed to it under these names. */
   readonly resolve?: Readonly<Record<string, StateResolve>>;
   /**

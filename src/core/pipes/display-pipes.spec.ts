@@ -148,6 +148,9 @@ describe('display filters', () => {
       ['financial', false, ['Ann Lee']],
       ['acme', false, ['Ann Lee', 'Cid Moe']],
       ['board', false, ['Ann Lee']],
+      // The company location counts beside a home group, for members who show both fields.
+      ['new york', false, ['Ann Lee']],
+      ['FINANCIAL', false, ['Ann Lee']],
       ['ray', false, ['Bob Ray']],
       ['acme', true, []],
       ['', false, ['Ann Lee', 'Bob Ray', 'Cid Moe']],
@@ -155,6 +158,29 @@ describe('display filters', () => {
       const found = make(ZvMembersSearchPipe).transform([ann, bob, cid], text, nameOnly) ?? [];
       expect(found.map((m) => m.name)).toEqual(names);
     });
+
+    const shown = { 'Company Name': true, Industry: true };
+    const professional = { 'Company Name': 'Acme', Industry: 'Wine/Spirits' };
+    it.each([
+      ['without a profile', { name: 'Dee Fox' }],
+      ['without sections', { name: 'Dee Fox', profile: { visibilities: { 'Professional Info': shown } } }],
+      [
+        'without visibilities',
+        { name: 'Dee Fox', profile: { sections: { 'Professional Info': professional } } },
+      ],
+      [
+        'with a hidden professional block',
+        { name: 'Dee Fox', profile: { sections: { 'Professional Info': professional }, visibilities: {} } },
+      ],
+    ] satisfies [string, SearchableMember][])(
+      'zvMembersSearch finds a member %s by name only',
+      (_case, dee) => {
+        const pipe = make(ZvMembersSearchPipe);
+        expect(pipe.transform([dee], 'fox')).toEqual([dee]);
+        expect(pipe.transform([dee], 'acme')).toEqual([]);
+        expect(pipe.transform([dee], 'wine')).toEqual([]);
+      },
+    );
 
     it('zvMembersSearch matches a membership row through its user', () => {
       const rows = [{ user: ann }, { user: bob }];

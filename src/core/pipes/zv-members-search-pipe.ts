@@ -34,12 +34,13 @@ export function memberMatches(member: SearchableMember, text: string, nameOnly?:
   }
   const metadata = profile.metadata;
   if (!metadata) return false;
-  return contains(metadata.home_group || metadata.company_location, text);
+  return contains(metadata.home_group, text) || contains(metadata.company_location, text);
 }
 
 /**
  * The member search: the items whose member matches by name or, unless `nameOnly`, by the visible
- * company name and industry or the home group (else the company location).
+ * company name or industry, or by the home group or the company location. A member who hides the
+ * company name (or, showing it, the industry) is found by name (or company) only.
  */
 @Pipe({ name: 'zvMembersSearch' })
 export class ZvMembersSearchPipe implements PipeTransform {

@@ -52,7 +52,11 @@ export interface ActiveGroups {
 export interface GroupServiceSeam {
   loadMyGroups(raw: true, refresh?: boolean): Promise<ActiveGroups>;
   loadMyGroups(raw: false, refresh?: boolean): Promise<GroupRecord[]>;
+  /** A member's groups (`myGroups`) and the public groups, for any member's user id. */
+  listForUser(userId: string, refresh: boolean, raw: true): Promise<ActiveGroups>;
   getGroup(groupId: string, refresh?: boolean): Promise<GroupRecord>;
+  /** Shows the list of all these groups (a member's groups on a profile); absent: not offered. */
+  browseAllGroups?(groups: readonly GroupRecord[]): unknown;
   /** Records "View Group" and opens the group's page with the extra parameters. */
   goTo(group: GroupRecord, extraParams?: Readonly<Record<string, string>>, tab?: string): unknown;
 }

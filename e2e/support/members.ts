@@ -1,0 +1,48 @@
+import { expect, type Page } from '@playwright/test';
+import { waitForScreens } from './app';
+import { masterRest } from './sandbox';
+
+export const MEMBER = { email: 'member@demo.example', password: 'demo-member-1' };
+
+/** Signs the demo member in through the sign-in screen and waits for the feed. */
+export async function signInAsMember(page: Page): Promise<void> {
+  await page.goto('/#/login');
+  await waitForScreens(page);
+  await page.getByPlaceholder('Enter your email address').fill(MEMBER.email);
+  await page.getByPlaceholder('Enter your password').fill(MEMBER.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/#\/feed$/);
+}
+
+/** A demo account's id and its profile's id (master key). */
+export async function accountOf(username: string): Promise<{ userId: string; profileId: string }> {
+  const where = encodeURIComponent(JSON.stringify({ username }));
+  const found = await masterRest<{ results: { objectId: string; profile: { objectId: string } }[] }>(
+    'GET',
+    `/users?where=${where}`,
+  );
+  const user = found.results[0]!;
+  return { userId: user.objectId, profileId: user.profile.objectId };
+}
+
+/** Collects the text of every answer the page receives. */
+export function recordAnswers(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('response', (response) => {
+    void response.text().then(
+      (text) => bodies.push(text),
+      () => undefined,
+    );
+  });
+  return bodies;
+}
+
+/**
+ * Opens the right side menu as the members button of a screen does (the screens that carry it, the
+ * feed and the group pages, are not built yet; dragging the content never opens the menus).
+ */
+export async function openRightMenu(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu.right-menu') as unknown as { open(): Promise<boolean> }).open(),
+  );
+}
