@@ -103,7 +103,7 @@ test.describe('menu layout', () => {
     // Whatever the check leads to has happened once the page has gone quiet; the menu button shows
     // only while a member is signed in.
     await page.waitForLoadState('networkidle');
-    const menuButton = page.locator('placeholder-screen').getByRole('button', { name: 'Menu' });
+    const menuButton = page.locator('profile-controller').getByRole('button', { name: 'Menu' });
     await expect(menuButton).toBeVisible();
     expect(page.url()).toBe(profile);
     await menuButton.click();

@@ -105,6 +105,13 @@ export class ProfileController {
     return !!id && id === this.session.member()?.id;
   });
   protected readonly isFromMenu = computed(() => !!this.fromMenu() && this.fromMenu() !== 'false');
+  /**
+   * The menu button instead of "Back": opened from the menu, or the own profile of a pending
+   * member, which is the one screen such a member is sent to (there is nothing to go back to).
+   */
+  protected readonly showMenuButton = computed(
+    () => this.isFromMenu() || (this.isMyProfile() && this.session.member()?.status === 'pending'),
+  );
   protected readonly title = computed(() => this.pageTitles()['members'] || 'Profile');
   protected readonly photo = computed(() => this.addresses.getProfileImage(this.profile(), false));
   protected readonly firstName = computed(() => this.user()?.firstName ?? '');
