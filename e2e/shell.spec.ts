@@ -8,6 +8,7 @@ const MEMBER = { email: 'member@demo.example', password: 'demo-member-1' };
 const DEMO_TABS = ['News Feed', 'Event Calendar', 'Groups', 'Directory', 'Messages'];
 
 const ADMIN = { email: 'admin@demo.example', password: 'demo-admin-1' };
+const PENDING = { email: 'pending@demo.example', password: 'demo-pending-1' };
 
 async function signIn(page: Page, address = '/#/login', account = MEMBER): Promise<void> {
   await page.goto(address);
@@ -19,6 +20,8 @@ async function signIn(page: Page, address = '/#/login', account = MEMBER): Promi
 }
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
+/** What the tests use of the screen kit's menu element. */
+type IonMenu = HTMLElement & { swipeGesture: boolean; open(animated?: boolean): Promise<boolean> };
 const tabBar = (page: Page) => page.locator('tabs-controller ion-tab-bar');
 
 async function demoMemberId(): Promise<string> {
@@ -62,6 +65,65 @@ test.describe('menu layout', () => {
     await page.locator('settings-controller').getByRole('button', { name: 'Menu' }).click();
     await expect(menu.getByText('Logout')).toBeVisible();
     await expect(menu.getByText('View Notifications')).toBeVisible();
+  });
+
+  test('right after sign-in the member opens the menu from the first screen and signs out', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(page).toHaveURL(/#\/feed$/);
+    const menu = leftMenu(page);
+    // The menu can also be dragged open, now that a member is signed in.
+    await expect.poll(() => menu.evaluate((m) => (m as IonMenu).swipeGesture)).toBe(true);
+    await page.locator('placeholder-screen').getByRole('button', { name: 'Menu' }).click();
+    await expect(menu.getByText('Settings')).toBeVisible();
+    await menu.getByText('Logout').click();
+    await expect(page).toHaveURL(/#\/login$/);
+    await waitForScreens(page);
+    await expect(page.getByPlaceholder('Enter your email address')).toBeVisible();
+  });
+
+  test('a pending member who hides and shows the page stays signed in on the own profile, with the menu', async ({
+    page,
+  }) => {
+    await signIn(page, '/#/login', PENDING);
+    await expect(page).toHaveURL(/#\/profile\?/);
+    const profile = page.url();
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    const accountChecked = page.waitForResponse((response) =>
+      /\/parse\/(users|classes\/_User)\//.test(response.url()),
+    );
+    await setVisibility('visible');
+    await accountChecked;
+    // Whatever the check leads to has happened once the page has gone quiet; the menu button shows
+    // only while a member is signed in.
+    await page.waitForLoadState('networkidle');
+    const menuButton = page.locator('placeholder-screen').getByRole('button', { name: 'Menu' });
+    await expect(menuButton).toBeVisible();
+    expect(page.url()).toBe(profile);
+    await menuButton.click();
+    await expect(leftMenu(page).getByText('Logout')).toBeVisible();
+  });
+
+  test('with the back end stopped after a signed-in start, the tab bar and menu show the stored features', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(tabBar(page).locator('ion-tab-button')).toHaveText(DEMO_TABS);
+    // The device still reports a connection; the back end does not answer.
+    await page.route('**/parse/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await waitForScreens(page);
+    await expect(tabBar(page).locator('ion-tab-button')).toHaveText(DEMO_TABS);
+    // Opened without a tap, as an alert about the unreachable server may lie over the page.
+    await leftMenu(page).evaluate((m) => (m as IonMenu).open(false));
+    await expect(leftMenu(page).getByText('Event Calendar')).toBeVisible();
+    await expect(leftMenu(page).getByText('Directory')).toBeVisible();
   });
 
   test('the tab bar shows the features of the feature rows in their order', async ({ page }) => {
@@ -179,7 +241,9 @@ test.describe('settings', () => {
     await page.goto('/#/settings');
     await page.getByText('Developer Tool').click();
     await expect(page).toHaveURL(/#\/settings-developer$/);
-    await page.getByLabel('Data Cache').uncheck();
+    const dataCache = page.getByRole('switch', { name: 'Data Cache' });
+    await dataCache.click();
+    await expect(dataCache).not.toBeChecked();
     await page.getByLabel('Max View Cache').fill('');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page).toHaveURL(/#\/settings$/);

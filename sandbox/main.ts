@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { demoMembers } from './demo-data';
+import { demoSignInLines } from './demo-sign-ins';
 import { seedSandbox } from './seed';
 import { startSandbox } from './server';
 import { SANDBOX_ROOT, settingsFromEnv } from './settings';
@@ -42,8 +42,7 @@ async function main() {
     seeded ? 'Demo organisation loaded into a new database.' : `Reusing the database in ${settings.dataDir}.`,
   );
   if (appDir) console.log(`App: ${sandbox.origin}/`);
-  console.log('Demo sign-ins (e-mail / password):');
-  for (const m of demoMembers) console.log(`  ${m.key.padEnd(9)} ${m.email.padEnd(22)} ${m.password}`);
+  console.log(demoSignInLines().join('\n'));
 
   let stopping = false;
   const stop = async () => {

@@ -18,7 +18,7 @@ import {
 } from './cloud/accounts';
 import { appConfigFile } from './config-file';
 import { classDefinitions } from './schema';
-import { loadSecrets, type SandboxSecrets, type SandboxSettings } from './settings';
+import { loadSecrets, SANDBOX_ROOT, type SandboxSecrets, type SandboxSettings } from './settings';
 import { signInGuard, type UserStore } from './sign-in-guard';
 import { uploadStandIn } from './upload';
 
@@ -214,6 +214,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       publicUrl: uploadUrl,
     }),
   );
+
+  // The demo organisation's "About this App" and "What's New" pages, which its remote
+  // configuration names (also when the app itself is served by the development server).
+  app.use(express.static(join(SANDBOX_ROOT, 'pages'), { index: false }));
 
   const configFile = appConfigFile({
     parseServerUrl,

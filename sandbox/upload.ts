@@ -88,6 +88,7 @@ export function uploadStandIn(options: UploadStandInOptions): Router {
     let fileSeen = false;
     let failed: { status: number; reason: string } | null = null;
     let written: Promise<{ path: string; size: number }> | null = null;
+    let minBytes = 0;
     const busboy = Busboy({ headers: req.headers, limits: { files: 1, fileSize: 200 * 1024 * 1024 } });
 
     busboy.on('field', (name, value) => {
@@ -95,12 +96,13 @@ export function uploadStandIn(options: UploadStandInOptions): Router {
     });
     busboy.on('file', (_name, stream) => {
       fileSeen = true;
-      const check = checkUploadForm(fields, options.secret);
+      const check = checkUploadForm(fields, { secret: options.secret, bucket: options.publicUrl });
       const refuse = (status: number, reason: string) => {
         failed = { status, reason };
         stream.resume();
       };
       if (!check.ok) return refuse(403, check.reason);
+      minBytes = check.minBytes;
       const key = fields['key']!;
       const target = resolve(root, key);
       if (!target.startsWith(root + sep)) return refuse(403, 'Key is not a valid object name');
@@ -137,7 +139,12 @@ export function uploadStandIn(options: UploadStandInOptions): Router {
       });
     });
     busboy.on('close', async () => {
-      if (written) await written.catch(() => undefined);
+      const stored = written ? await written.catch(() => null) : null;
+      if (stored && !failed && stored.size < minBytes) {
+        rmSync(stored.path, { force: true });
+        rmSync(recordPath(fields['key']!), { force: true });
+        failed = { status: 400, reason: 'File is smaller than the policy allows' };
+      }
       if (!fileSeen && !failed) failed = { status: 400, reason: 'No file in the form' };
       if (failed) {
         res

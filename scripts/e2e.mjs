@@ -17,6 +17,12 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist/members-app/browser/
   const built = await run('npx', ['ng', 'build']);
   if (built !== 0) process.exit(built);
 }
+// A development build beside it, for the tests that reach the app's services through Angular's
+// debugging API (e2e/support/debug-app.ts).
+if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist/e2e-debug/browser/index.html')) {
+  const built = await run('npx', ['ng', 'build', '--configuration', 'development', '--output-path', 'dist/e2e-debug']);
+  if (built !== 0) process.exit(built);
+}
 
 const dataDir = mkdtempSync(join(tmpdir(), 'members-e2e-'));
 const env = {

@@ -1,50 +1,95 @@
-// `npm start`: starts the sandbox back end with the demo organisation, then serves the app.
+// `npm start`: starts the sandbox back end with the demo organisation, then serves the app. When
+// either of the two ends (or this script is stopped), both are stopped.
 import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
 const appPort = process.env.APP_PORT ?? '8100';
-const children = [];
+/** How long a stopped process may take to end before it is killed. */
+const STOP_GRACE_MS = 10_000;
+/** The process groups started, by their leader's id. */
+const groups = [];
+let stopping = false;
 
-function start(command, args, options = {}) {
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], ...options });
-  children.push(child);
+/**
+ * Starts a command in a process group of its own, so that stopping it also reaches the processes
+ * it starts itself (npx runs the tool in a child process, which outlives npx when npx ends first).
+ */
+function start(command, args) {
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  groups.push(child.pid);
   return child;
 }
 
+/** Whether a process of the group still runs. */
+function groupRuns(pgid) {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function signalGroup(pgid, signal) {
+  try {
+    process.kill(-pgid, signal);
+  } catch {
+    // The group has ended already.
+  }
+}
+
+/** Stops every process of both groups, waits until they have ended, then exits with `code`. */
 function stopAll(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500);
+  if (stopping) return;
+  stopping = true;
+  for (const pgid of groups) signalGroup(pgid, 'SIGTERM');
+  const started = Date.now();
+  const wait = setInterval(() => {
+    const running = groups.filter(groupRuns);
+    if (running.length > 0 && Date.now() - started < STOP_GRACE_MS) return;
+    for (const pgid of running) signalGroup(pgid, 'SIGKILL');
+    clearInterval(wait);
+    process.exit(code);
+  }, 200);
 }
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
+process.on('SIGHUP', () => stopAll(0));
 
 const sandbox = start('npx', ['tsx', 'sandbox/main.ts']);
-let signIns = '';
-await new Promise((resolve, reject) => {
-  let buffer = '';
-  sandbox.stdout.on('data', (chunk) => {
-    buffer += chunk;
-    process.stdout.write(chunk);
-    if (
-      buffer.includes('Demo sign-ins') &&
-      buffer.split('\n').filter((l) => l.startsWith('  ')).length >= 5
-    ) {
-      signIns = buffer.slice(buffer.indexOf('Demo sign-ins'));
-      resolve();
+sandbox.on('exit', (code) => {
+  if (!stopping) console.error(`The sandbox stopped (exit ${code ?? 'signal'}); stopping the app too.`);
+  stopAll(code ?? 1);
+});
+
+// The sandbox's lines go through as they come, except its block of demo sign-ins (from
+// "Demo sign-ins" to the empty line after it), which is shown once, when the app can be opened.
+const signIns = await new Promise((resolve) => {
+  const block = [];
+  let inBlock = false;
+  createInterface({ input: sandbox.stdout }).on('line', (line) => {
+    if (!inBlock && line.startsWith('Demo sign-ins')) inBlock = true;
+    if (!inBlock) {
+      console.log(line);
+      return;
     }
+    if (line === '') {
+      inBlock = false;
+      resolve(block.join('\n'));
+    } else block.push(line);
   });
-  sandbox.on('exit', (code) => reject(new Error(`The sandbox stopped (exit ${code})`)));
-}).catch((error) => {
-  console.error(error.message);
-  stopAll(1);
 });
 
 const app = start('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort, '--no-open']);
-app.stdout.on('data', (chunk) => {
-  const text = String(chunk);
-  process.stdout.write(text);
-  if (text.includes('Local:') || text.includes('Application bundle generation complete')) {
-    console.log(`\nOpen http://127.0.0.1:${appPort}/ in a browser.\n${signIns}`);
+app.on('exit', (code) => {
+  if (!stopping) console.error(`The app's server stopped (exit ${code ?? 'signal'}); stopping the sandbox too.`);
+  stopAll(code ?? 1);
+});
+let announced = false;
+createInterface({ input: app.stdout }).on('line', (line) => {
+  console.log(line);
+  if (!announced && (line.includes('Local:') || line.includes('Application bundle generation complete'))) {
+    announced = true;
+    console.log(`\nOpen http://127.0.0.1:${appPort}/ in a browser.\n${signIns}\n`);
   }
 });
-app.on('exit', (code) => stopAll(code ?? 0));
-sandbox.on('exit', (code) => stopAll(code ?? 0));

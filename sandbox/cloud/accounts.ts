@@ -434,7 +434,10 @@ export function registerAccountsCloud(
     try {
       // Counts towards the account lockout like a sign-in.
       await Parse.User.verifyPassword(username, current);
-    } catch {
+    } catch (error) {
+      // A locked account is told so (and how long to wait), not that its secret is wrong.
+      const message = (error as { message?: unknown } | null)?.message;
+      if (typeof message === 'string' && /account is locked/i.test(message)) throw memberError(message);
       throw memberError(`The current ${noun} is not correct.`);
     }
     const problem = newSecretProblem(username, password);

@@ -460,6 +460,17 @@ describe('the account lockout', () => {
     expect(await canSignIn(username, passcode)).toBe(false);
   });
 
+  it('is told by the secret change screen too, instead of a wrong current secret', async () => {
+    const username = await newAccount('phone', '2471');
+    const token = await sessionOf(username, '2471');
+    await lock(username, '0000');
+    await expect(
+      run('updatePassword', { currentPassword: '2471', password: '8642' }, token),
+    ).rejects.toMatchObject({
+      message: expect.stringMatching(/account is locked/),
+    });
+  });
+
   it('is lifted by a password reset from the recovery e-mail', async () => {
     const username = await newAccount('email', 'first-secret-2');
     await lock(username, 'wrong-secret');

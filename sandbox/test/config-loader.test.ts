@@ -36,6 +36,19 @@ describe('configuration loads against the sandbox', () => {
     expect(await fetchAppSettings(state, backend, store)).toBe(settings);
   });
 
+  it('serves the about and changelog pages that the configuration names', async () => {
+    const config = await fetchAppConfig(fresh(), parseConfigBackend(appClient()), new MemoryKeyValueStore());
+    for (const [key, heading] of [
+      ['aboutThisAppURL', 'About this App'],
+      ['changelogURL', "What's New"],
+    ]) {
+      const response = await fetch(String(config[key]));
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toContain('text/html');
+      expect(await response.text()).toContain(`<h1>${heading}</h1>`);
+    }
+  });
+
   it.each([
     { stored: true, outcome: 'the stored copies' },
     { stored: false, outcome: 'a failure' },

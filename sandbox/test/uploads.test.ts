@@ -77,3 +77,81 @@ describe('uploaded files', () => {
     expect((await policyOf(eddie.token)).keyPrefix).not.toBe(policy.keyPrefix);
   });
 });
+
+describe('the upload policy', () => {
+  it('allows at most the upload limit and stores nothing of a file over it', async () => {
+    const mia = await signIn('member');
+    const policy = await policyOf(mia.token);
+    const { conditions } = JSON.parse(Buffer.from(policy.policy, 'base64').toString('utf8')) as {
+      conditions: unknown[];
+    };
+    // The demo organisation's limit: maxSizeForUploading 10 (megabytes).
+    expect(conditions).toContainEqual(['content-length-range', 1, 10 * 1024 * 1024]);
+    expect(conditions).toContainEqual(['starts-with', '$Content-Type', '']);
+    expect(conditions).toContainEqual({ bucket: sandboxInfo().uploadUrl });
+    const key = `${policy.keyPrefix}attachments/big.pdf`;
+    expect(await postForm(policy, key, 'x'.repeat(10 * 1024 * 1024 + 1))).toBe(400);
+    expect((await fetch(`${sandboxInfo().uploadUrl}${key}`)).status).toBe(404);
+    expect(await postForm(policy, `${policy.keyPrefix}attachments/empty.pdf`, '')).toBe(400);
+  });
+
+  it("names the organisation's bucket whatever the app asks for, and every condition is checked", async () => {
+    const mia = await signIn('member');
+    const policy = (await appClient().Cloud.run(
+      'generateAmazonPolicy',
+      { bucket: 'someone-elses-bucket' },
+      { sessionToken: mia.token },
+    )) as Policy;
+    const { conditions } = JSON.parse(Buffer.from(policy.policy, 'base64').toString('utf8')) as {
+      conditions: unknown[];
+    };
+    expect(conditions).toContainEqual({ bucket: sandboxInfo().uploadUrl });
+    const key = `${policy.keyPrefix}attachments/a.pdf`;
+    expect(await postForm(policy, key, 'fine', 'not a type')).toBe(403);
+    expect(await postForm(policy, key, 'fine')).toBe(204);
+  });
+});
+
+describe('fetchRemoteFile', () => {
+  async function fetched(token: string, url: string) {
+    return (await appClient().Cloud.run('fetchRemoteFile', { url }, { sessionToken: token })) as {
+      contentType: string;
+      size: number;
+      data: string;
+    };
+  }
+
+  it('answers a file of the object store with its type and bytes', async () => {
+    const mia = await signIn('member');
+    const { imageUrl } = await mia.data.uploadFile(
+      { name: 'dot.png', contentType: 'image/png', localURL: new Blob(['png bytes'], { type: 'image/png' }) },
+      'uploads/attachments/',
+    );
+    const answer = await fetched(mia.token, imageUrl!);
+    expect(answer).toMatchObject({ contentType: 'image/png', size: 9 });
+    expect(Buffer.from(answer.data, 'base64').toString()).toBe('png bytes');
+  });
+
+  it.each([
+    ['another site', 'https://example.com/a.png'],
+    ['the back end itself', '/parse/health'],
+    ['an address that is not one', 'not an address'],
+    ['a file of a refused type', 'svg'],
+  ])('refuses %s', async (_case, address) => {
+    const mia = await signIn('member');
+    let url = address;
+    if (address === 'svg') {
+      ({ imageUrl: url } = (await mia.data.uploadFile(
+        { name: 'd.svg', contentType: 'image/svg+xml', localURL: new Blob(['<svg/>']) },
+        'uploads/attachments/',
+      )) as { imageUrl: string });
+    } else if (address.startsWith('/')) url = new URL(address, sandboxInfo().uploadUrl).href;
+    await expect(fetched(mia.token, url)).rejects.toThrow(/cannot be fetched/);
+  });
+
+  it('is for signed-in members only', async () => {
+    await expect(
+      appClient().Cloud.run('fetchRemoteFile', { url: sandboxInfo().uploadUrl }),
+    ).rejects.toThrow();
+  });
+});

@@ -21,6 +21,7 @@ import { provideCoreServices } from '../core/core-providers';
 import { AppNavigation } from '../core/navigation/app-navigation';
 import { PAGE_TITLES } from '../core/seams/page-titles';
 import { SignOut } from '../core/session/sign-out';
+import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
 import { MenuSession } from './menu/menu-session';
 import { Navigation } from './navigation/navigation';
@@ -60,6 +61,7 @@ export const appConfig: ApplicationConfig = {
     provideShellPorts(),
     provideCoreServices(),
     provideMembers(),
+    provideMedia(),
     provideAppInitializer(() => inject(RunBlock).start()),
   ],
 };

@@ -27,6 +27,8 @@ export class FakeDialogs {
   readonly alerts: string[] = [];
   readonly confirms: string[] = [];
   readonly toasts: string[] = [];
+  /** Notices asked for with `info` (an alert in a browser, a toast on a phone). */
+  readonly infos: string[] = [];
   /** The callbacks of the last confirmation. */
   lastConfirm: { onYes?: () => void; onNo?: () => void } | null = null;
   /** The button the member presses in a confirmation: "No" unless set. */
@@ -43,8 +45,9 @@ export class FakeDialogs {
     if (this.confirmAnswer) onYes?.();
     return Promise.resolve(this.confirmAnswer);
   }
-  /** A notice, recorded with the alerts; it closes at once. */
+  /** A notice, recorded in `infos` and with the alerts; it closes at once. */
   info(text: unknown, onDone?: () => void): void {
+    this.infos.push(String(text));
     this.alerts.push(String(text));
     onDone?.();
   }
@@ -82,10 +85,11 @@ export class FakeNavController {
 }
 
 export class FakeMenuController {
-  swipe: boolean[] = [];
+  /** Each menu's latest drag setting, by the menu named ("start", "end"). */
+  swipe: Record<string, boolean> = {};
   open = false;
-  async swipeGesture(enabled: boolean): Promise<void> {
-    this.swipe.push(enabled);
+  async swipeGesture(enabled: boolean, menu = 'main'): Promise<void> {
+    this.swipe[menu] = enabled;
   }
   async isOpen(): Promise<boolean> {
     return this.open;

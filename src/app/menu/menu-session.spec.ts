@@ -272,7 +272,8 @@ describe('MenuSession', () => {
   describe('checkUserActive', () => {
     it.each([
       ['active', 1, 0],
-      ['not-active', 0, 1],
+      ['pending', 1, 0],
+      ['inactive', 0, 1],
       ['unknown', 0, 0],
     ] as const)('an account that is %s: set-up again %s, sign-out %s', async (status, setups, signOuts) => {
       const t = setup({ status });
@@ -282,7 +283,7 @@ describe('MenuSession', () => {
     });
 
     it('is reachable by the resume handler while the layout is on screen', async () => {
-      const t = setup({ status: 'not-active' });
+      const t = setup({ status: 'inactive' });
       t.attach(t.menu);
       t.frame.screens.checkUserActive?.();
       await vi.advanceTimersByTimeAsync(0);

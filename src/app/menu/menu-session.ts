@@ -205,14 +205,15 @@ export class MenuSession {
   }
 
   /**
-   * On resume: the member's set-up runs again while the back end holds the account as active, and
-   * the member is signed out when it answers that the account is not active. No answer (offline, a
-   * server that cannot be reached) changes nothing.
+   * On resume: the member's set-up runs again while the account is active or pending (a pending
+   * member stays on the own profile, as the route guard lets them), and the member is signed out
+   * only when the back end answers that the account is inactive. No answer (offline, a server that
+   * cannot be reached) changes nothing.
    */
   async checkUserActive(): Promise<void> {
     const status = await this.accounts.accountStatus();
-    if (status === 'active') this.setupUserInfo();
-    else if (status === 'not-active') await this.logOut();
+    if (status === 'active' || status === 'pending') this.setupUserInfo();
+    else if (status === 'inactive') await this.logOut();
   }
 
   /** Sets the app icon's badge to the counter store's total. */

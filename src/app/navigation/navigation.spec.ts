@@ -86,6 +86,19 @@ describe('Navigation', () => {
     });
   });
 
+  describe('canDragSlideMenu', () => {
+    it('forbids dragging both menus open on the screen shown; the next screen allows it again', async () => {
+      await visit('/groups');
+      navigation.canDragSlideMenu(false);
+      expect(fakes.menu.swipe).toEqual({ start: false, end: false });
+      await visit('/events');
+      expect(fakes.menu.swipe).toEqual({ start: true, end: true });
+      navigation.canDragSlideMenu(false);
+      await visit('/feed');
+      expect(fakes.menu.swipe).toEqual({ start: true, end: true });
+    });
+  });
+
   describe('goBack', () => {
     it('goes to the home state when there is no back view', async () => {
       await visit('/groups');

@@ -49,6 +49,8 @@ export class Navigation extends AppNavigation {
   private rootNext = false;
   private started = false;
   private hardGoBackFallback: string | undefined;
+  /** Whether the screen shown lets the content be dragged to open the side menus. */
+  private dragAllowed = true;
 
   /** The screen shown now (its state name, parameters and address). */
   readonly currentState = this.current.asReadonly();
@@ -160,9 +162,14 @@ export class Navigation extends AppNavigation {
     this.rootNext = true;
   }
 
-  /** Allows or forbids opening the side menus by dragging the content. */
+  /**
+   * Allows or forbids opening the side menus by dragging the content, for the screen shown: every
+   * new screen starts allowing it again, so a refusal of the sign-in or home screen does not
+   * outlast them.
+   */
   canDragSlideMenu(allowed: boolean): void {
-    void this.menu.swipeGesture(allowed);
+    this.dragAllowed = allowed;
+    this.applyMenuDrag();
   }
 
   /** Closes the left side menu when it is open. */
@@ -252,6 +259,14 @@ export class Navigation extends AppNavigation {
     this.viewCache.entered(entry, leaving, direction);
     this.current.set(entry);
     this.entries.set(this.history.all);
+    if (!this.dragAllowed) {
+      this.dragAllowed = true;
+      this.applyMenuDrag();
+    }
+  }
+
+  private applyMenuDrag(): void {
+    for (const side of ['start', 'end']) void this.menu.swipeGesture(this.dragAllowed, side);
   }
 
   private recordView(): void {

@@ -1,11 +1,21 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
 
-/** The "not found" screen: the home screen's frame without content. */
+/** The "not found" screen: the home screen's frame (a header with the menu button) without content. */
 @Component({
   selector: 'not-found-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, AvatarMenuIcon],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <avatar-menu-icon />
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
 })
 export class NotFoundScreen {}

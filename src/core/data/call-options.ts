@@ -57,4 +57,7 @@ export const CALL_TEXTS = {
   offline: "Can't connect right now",
   noUser: 'No current User',
   pagerFailed: 'findAll: command failed',
+  /** An administration request refused before it is sent: the session token would travel unprotected. */
+  adminRefused:
+    'This action could not be done: the administration server is not set up with a secure (HTTPS) address.',
 } as const;

@@ -2,6 +2,7 @@ import Parse from 'parse';
 import { FakeParseBackend } from '../../testing/fake-parse-backend';
 import { FakeWrapperUtils } from '../../testing/fake-wrapper-utils';
 import { HttpUtilsCore, isSafeTokenTarget } from './http-utils-core';
+import { CALL_TEXTS } from './call-options';
 import { resetErrorAlertLock } from './promise-wrapper';
 
 function jsonResponse(status: number, body: unknown, statusText = 'OK'): Response {
@@ -154,10 +155,14 @@ describe('HttpUtilsCore', () => {
       expect(utils.alerts).toEqual([]);
     });
 
-    it('never sends the session token to a plain-HTTP address off this machine', async () => {
-      adminURL = 'http://admin.demo.test/';
+    it.each([
+      ['a plain-HTTP address off this machine', 'http://admin.demo.test/'],
+      ['no address', undefined],
+    ])('never sends the session token to %s, and tells the action could not be done', async (_case, url) => {
+      adminURL = url;
       await expect(http.adminPost('groups', {})).rejects.toBe('');
       expect(fetchFn).not.toHaveBeenCalled();
+      expect(utils.alerts.map((alert) => alert.message)).toEqual([CALL_TEXTS.adminRefused]);
     });
 
     it.each([

@@ -1,4 +1,4 @@
-import type { AdminResponse, CallOptions, ReportContext } from './call-options';
+import { CALL_TEXTS, type AdminResponse, type CallOptions, type ReportContext } from './call-options';
 import type { ParseObject, ParseQuery, ParseSdk, ParseUser, SessionOptions } from './parse-types';
 import { promiseWrapper, promiseWrapperAdmin, type WrapperUtils } from './promise-wrapper';
 import { describeForLog } from './redact';
@@ -52,6 +52,11 @@ function describeRecord(record: ParseObject | null | undefined): string {
 
 function noAnswer(): AdminResponse<null> {
   return { status: 0, statusText: '', headers: {}, data: null };
+}
+
+/** A request refused here: no answer, with the text the wrapper shows the member. */
+function refused(): AdminResponse<{ error: string }> {
+  return { status: 0, statusText: '', headers: {}, data: { error: CALL_TEXTS.adminRefused } };
 }
 
 function parseBody(text: string): unknown {
@@ -267,7 +272,7 @@ export class HttpUtilsCore {
     let address = adminAddress(this.deps.adminURL(), name);
     if (!isSafeTokenTarget(address)) {
       this.deps.debug(`[Admin API] ${name} refused: the address is not HTTPS`);
-      throw noAnswer();
+      throw refused();
     }
     if (method === 'GET') address += queryString(payload);
     const requestHeaders: Record<string, string> = {

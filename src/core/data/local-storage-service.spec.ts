@@ -149,6 +149,18 @@ describe('LocalStorageService', () => {
     await expect(cache.enabled()).resolves.toBe(true);
   });
 
+  describe('getStored', () => {
+    it('answers an expired value online without dropping it; null when absent or switched off', async () => {
+      store.data.set('_CONTENT_PAGE_', ['page']);
+      store.data.set('_CONTENT_PAGE__expiresIn', Date.now() - HOUR);
+      await expect(cache.getStored('_CONTENT_PAGE_')).resolves.toEqual(['page']);
+      expect(store.data.has('_CONTENT_PAGE_')).toBe(true);
+      await expect(cache.getStored('_NOTHING_')).resolves.toBeNull();
+      store.data.set(DEV_SETTINGS, { 'Data Cache': false });
+      await expect(cache.getStored('_CONTENT_PAGE_')).resolves.toBeNull();
+    });
+  });
+
   describe('clear', () => {
     it('removes the key and its expiry', async () => {
       await cache.set('_EVENT_e1', { id: 'e1' });

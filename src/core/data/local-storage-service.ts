@@ -109,6 +109,22 @@ export class LocalStorageService {
     });
   }
 
+  /**
+   * The value stored under the key whatever its expiry, online too, or null (also when the cache is
+   * off). For reads that fall back to their last copy when the back end does not answer.
+   */
+  async getStored<T>(key: string): Promise<T | null> {
+    if (!(await this.enabled())) return null;
+    return this.serialised(key, async () => {
+      try {
+        return (await this.store().getItem<T>(key)) ?? null;
+      } catch (error) {
+        logBook.log(`[Cache] get stored: ${key} failed: ${String(error)}`, 'cache');
+        return null;
+      }
+    });
+  }
+
   /** Removes the entry and its expiry; false when the cache is off or the store fails. */
   async clear(key: string): Promise<boolean> {
     if (!(await this.enabled())) return false;

@@ -120,9 +120,39 @@ export function fileType(record: UploadFileRecord): string {
     : `application/${extension}`;
 }
 
-/** The object key: the folder, the time in ms, "_" and the name with its blanks turned into "_". */
-export function objectKey(folder: string, name: string | undefined, now = Date.now()): string {
-  return `${folder}${now}_${(name ?? '').replace(/ /g, '_')}`;
+/**
+ * A file name as it may stand in an object key: blanks become "_", and every character but
+ * letters, digits, ".", "_" and "-" becomes "_" (so no "/", "..", "?", "#" or "%" reaches a key or
+ * an address). Long names keep their end (the extension).
+ */
+export function safeFileName(name: string | undefined): string {
+  const safe = (name ?? '').replace(/ /g, '_').replace(/[^A-Za-z0-9._-]/g, '_');
+  return safe.length > 120 ? safe.slice(-120) : safe;
+}
+
+/** A random key segment: 12 hexadecimal digits. */
+export function randomSegment(): string {
+  const bytes = new Uint8Array(6);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The object key: the folder, the time in ms, "_", a random segment, "_" and the safe file name.
+ * Two files of one name stored at once get two keys.
+ */
+export function objectKey(
+  folder: string,
+  name: string | undefined,
+  now = Date.now(),
+  random: string = randomSegment(),
+): string {
+  return `${folder}${now}_${random}_${safeFileName(name)}`;
+}
+
+/** The address of an object: the endpoint and the key with each of its segments encoded. */
+export function objectAddress(endpoint: string, key: string): string {
+  return endpoint + key.split('/').map(encodeURIComponent).join('/');
 }
 
 /**
@@ -151,6 +181,18 @@ export function policyRunsOut(policy: UploadPolicy, now = Date.now()): boolean {
   }
 }
 
+/** A cancel that aborts the running transfer the first time only. */
+class CancelOnce {
+  cancelled = false;
+  abort: (() => void) | null = null;
+
+  cancel(): void {
+    if (this.cancelled) return;
+    this.cancelled = true;
+    this.abort?.();
+  }
+}
+
 function dataUrlToBlob(dataUrl: string): Blob {
   const comma = dataUrl.indexOf(',');
   const header = dataUrl.slice(5, comma);
@@ -165,27 +207,35 @@ function dataUrlToBlob(dataUrl: string): Blob {
   return new Blob([decodeURIComponent(body)], { type: mime });
 }
 
+/** A transfer the object store refused: its HTTP status. */
+class Refused {
+  constructor(readonly status: number) {}
+}
+
 /**
  * Uploads files to the organisation's object storage as browser-form POSTs, with a policy signed
- * by the back end ("generateAmazonPolicy"), asked for once and kept until it runs out.
+ * by the back end ("generateAmazonPolicy"). A policy is asked for once and kept until it runs out;
+ * it belongs to the session it was asked for (a policy of a member who signed out is never used),
+ * and a transfer refused with 403 (a policy that ran out early, by a wrong clock) is tried once
+ * more with a new one.
  */
 export class ObjectStorageUploader implements FileUploader {
   private policy: UploadPolicy | null = null;
+  private policySession: string | undefined;
   private bucket = '';
 
   constructor(private readonly deps: ObjectStorageUploaderDeps) {}
 
   /** Resolves once a valid policy is held (at once with `skip`); rejects with the back end's error. */
   async prepareUpload(skip = false): Promise<void> {
-    if (skip || (this.policy && !policyRunsOut(this.policy))) return;
-    const bucket = String(this.deps.config()['s3Bucket'] ?? '');
-    const answer = (await this.deps.parse.Cloud.run(
-      'generateAmazonPolicy',
-      { bucket },
-      this.deps.session(),
-    )) as UploadPolicy;
-    this.bucket = bucket;
-    this.policy = answer;
+    if (skip || this.heldPolicy()) return;
+    await this.renewPolicy();
+  }
+
+  /** Drops the held policy; the next upload asks for a new one. */
+  forgetPolicy(): void {
+    this.policy = null;
+    this.policySession = undefined;
   }
 
   /**
@@ -237,65 +287,104 @@ export class ObjectStorageUploader implements FileUploader {
     return result;
   }
 
-  /** Uploads one record; resolves its address (the endpoint followed by the key). */
+  /** Uploads one record; resolves its address (the endpoint followed by the encoded key). */
   uploadToAmazon(
     given: UploadFileRecord,
     folder: string,
     report: (name: string | undefined, sent: number, total: number, cancel?: () => void) => void,
   ): Promise<string> {
     const record = !given.name && given.fileThumb ? given.fileThumb : given;
-    const policy = this.policy;
+    const policy = this.heldPolicy();
     if (!policy) return Promise.reject('must call prepareUpload first');
-    const objectFolder = keyFolder(folder, policy.keyPrefix, this.deps.config());
-    const key = objectKey(objectFolder, record.name);
     const endpoint = encodeURI(this.s3Host());
+    const failure = `Error uploading ${record.name ?? ''} to ${endpoint}`;
     report(record.name, 0, record.size ?? 0);
     return promiseWrapper(
       'Upload file',
       { spinner: false },
       async () => {
         const contents = await this.contentsOf(record);
-        const form = new FormData();
-        form.append('key', key);
-        form.append('acl', 'public-read');
-        form.append('Content-Type', fileType(record));
-        form.append('AWSAccessKeyId', policy.key);
-        form.append('policy', policy.policy);
-        form.append('signature', policy.signature);
-        form.append('file', contents, key.slice(objectFolder.length));
-        let cancelled = false;
-        const running: { abort?: () => void } = {};
-        const cancel = () => {
-          if (cancelled) return;
-          cancelled = true;
-          running.abort?.();
-        };
-        const transfer = this.deps.transfer.send(endpoint, form, (sent, total) => {
-          if (total > (record.size ?? 0)) record.size = total;
-          report(record.name, sent, record.size ?? total, cancel);
-        });
-        running.abort = () => transfer.abort();
-        let status: number;
+        const cancel = new CancelOnce();
         try {
-          status = await transfer.done;
+          try {
+            return await this.post(record, contents, folder, policy, endpoint, cancel, report);
+          } catch (error) {
+            if (!(error instanceof Refused) || error.status !== 403 || cancel.cancelled) throw error;
+            // One more try with a new policy: the held one may have run out before its time.
+            await this.renewPolicy();
+            return await this.post(record, contents, folder, this.policy!, endpoint, cancel, report);
+          }
         } catch (error) {
-          if (cancelled) throw { message: 'Cancelled' };
-          this.deps.logError?.(`Error uploading ${record.name ?? ''} to ${endpoint}`, error);
-          throw { message: `Error uploading ${record.name ?? ''} to ${endpoint}` };
+          if (!(error instanceof Refused)) throw error;
+          this.deps.logError?.(`${failure}: status ${error.status}`);
+          throw { message: failure };
         }
-        if (cancelled) throw { message: 'Cancelled' };
-        if (status < 200 || status > 299) {
-          this.deps.logError?.(`Error uploading ${record.name ?? ''} to ${endpoint}: status ${status}`);
-          throw { message: `Error uploading ${record.name ?? ''} to ${endpoint}` };
-        }
-        const size = record.size ?? 0;
-        report(record.name, size, size);
-        return endpoint + key;
       },
       this.deps.utils,
       new Error('Upload file'),
-      { operation: 'api', name: 'upload', args: { key } },
+      { operation: 'api', name: 'upload', args: { folder } },
     );
+  }
+
+  /** The policy held for the signed-in member's session, while it has not run out. */
+  private heldPolicy(): UploadPolicy | null {
+    const policy = this.policy;
+    if (!policy || policyRunsOut(policy)) return null;
+    return this.policySession === this.deps.session().sessionToken ? policy : null;
+  }
+
+  private async renewPolicy(): Promise<void> {
+    const bucket = String(this.deps.config()['s3Bucket'] ?? '');
+    const session = this.deps.session();
+    const answer = (await this.deps.parse.Cloud.run(
+      'generateAmazonPolicy',
+      { bucket },
+      session,
+    )) as UploadPolicy;
+    this.bucket = bucket;
+    this.policy = answer;
+    this.policySession = session.sessionToken;
+  }
+
+  /** One POST of the form; resolves the stored address, rejects with `Refused` for a refusal. */
+  private async post(
+    record: UploadFileRecord,
+    contents: Blob,
+    folder: string,
+    policy: UploadPolicy,
+    endpoint: string,
+    cancel: CancelOnce,
+    report: (name: string | undefined, sent: number, total: number, cancel?: () => void) => void,
+  ): Promise<string> {
+    const objectFolder = keyFolder(folder, policy.keyPrefix, this.deps.config());
+    const key = objectKey(objectFolder, record.name);
+    const form = new FormData();
+    form.append('key', key);
+    form.append('acl', 'public-read');
+    form.append('Content-Type', fileType(record));
+    form.append('AWSAccessKeyId', policy.key);
+    form.append('policy', policy.policy);
+    form.append('signature', policy.signature);
+    form.append('file', contents, key.slice(objectFolder.length));
+    const stop = () => cancel.cancel();
+    const transfer = this.deps.transfer.send(endpoint, form, (sent, total) => {
+      if (total > (record.size ?? 0)) record.size = total;
+      report(record.name, sent, record.size ?? total, stop);
+    });
+    cancel.abort = () => transfer.abort();
+    let status: number;
+    try {
+      status = await transfer.done;
+    } catch (error) {
+      if (cancel.cancelled) throw { message: 'Cancelled' };
+      this.deps.logError?.(`Error uploading ${record.name ?? ''} to ${endpoint}`, error);
+      throw { message: `Error uploading ${record.name ?? ''} to ${endpoint}` };
+    }
+    if (cancel.cancelled) throw { message: 'Cancelled' };
+    if (status < 200 || status > 299) throw new Refused(status);
+    const size = record.size ?? 0;
+    report(record.name, size, size);
+    return objectAddress(endpoint, key);
   }
 
   private async contentsOf(record: UploadFileRecord): Promise<Blob> {

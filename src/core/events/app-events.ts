@@ -1,3 +1,4 @@
+import type { PickedFileRecord } from '../seams/media-seams';
 import type { MemberRecord } from '../seams/shell-seams';
 
 /**
@@ -16,4 +17,17 @@ export interface AppEvents {
    * each a member profile with its `groupStatus`), or undefined for the whole directory again.
    */
   'members.viewByMembers': readonly MemberRecord[] | undefined;
+  /** Closes every open upload picker sheet. */
+  'photo-upload-options.close': void;
+  /** The upload picker's choice, to the screen showing (one broadcast per choice). */
+  'quorvex.uploadFileForPost': PickedFileRecord[];
+  'quorvex.uploadPhotoForGroup': PickedFileRecord[];
+  'quorvex.uploadFileForGroup': PickedFileRecord[];
+  'quorvex.uploadFileForChat': PickedFileRecord[];
+  'quorvex.uploadFileForAnnouncement': PickedFileRecord[];
+  'quorvex.uploadFileForEvent': PickedFileRecord[];
+  'admin.uploadFileForGroup': PickedFileRecord[];
+  'quorvex.uploadProfileImage': PickedFileRecord[];
+  /** The groups list's choice: the first file, for the new file of a group. */
+  'quorvex.uploadFile': PickedFileRecord;
 }

@@ -33,7 +33,7 @@ function setup() {
 }
 
 describe('ModalService', () => {
-  it('opens a registered path with its inputs at full height and hands the handle once shown', async () => {
+  it('opens a registered path with its inputs and hands the handle once shown', async () => {
     const { service, modals } = setup();
     const ready = vi.fn();
     const handle = await service.showModalFromUrl('templates/partials/comment-modal', ready, undefined, {
@@ -45,9 +45,26 @@ describe('ModalService', () => {
       backdropDismiss: true,
     });
     expect(modals.last.presented).toBe(true);
-    expect(modals.last.style.getPropertyValue('--height')).toBe('100%');
     expect(ready).toHaveBeenCalledWith(handle);
   });
+
+  it.each([
+    ['showModal', (s: ModalService) => s.showModal(CommentModal), 'sliding-modal', false],
+    ['showModalFromUrl', (s: ModalService) => s.showModalFromUrl(CommentModal), 'sliding-modal', false],
+    ['showCenterModal', (s: ModalService) => s.showCenterModal(CommentModal), 'center-modal', false],
+    ['showStandardModal', (s: ModalService) => s.showStandardModal({ title: 'T' }), 'center-modal', false],
+    ['showActionSheet', (s: ModalService) => s.showActionSheet(CommentModal), 'action-sheet-modal', true],
+  ])(
+    '%s opens a modal of the kind %s, sized by its content, a sheet only for action sheets',
+    async (_name, open, kind, sheet) => {
+      const { service, modals } = setup();
+      await open(service);
+      expect(modals.last.options['cssClass']).toBe(kind);
+      expect(modals.last.style.getPropertyValue('--height')).toBe('');
+      expect(modals.last.options['breakpoints']).toEqual(sheet ? [0, 1] : undefined);
+      expect(modals.last.options['initialBreakpoint']).toBe(sheet ? 1 : undefined);
+    },
+  );
 
   it('rejects a path nothing is registered under, and reads both spellings of a path', async () => {
     const { service } = setup();

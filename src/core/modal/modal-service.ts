@@ -61,7 +61,10 @@ export interface PopupInputHolder {
   popupData?: { input: string };
 }
 
-/** The fade used by the centred modals. */
+/**
+ * The fade used by the centred modals. The card also ends unmoved: the iOS look places a modal's
+ * card below the screen until its own slide-in animation moves it up, which this one replaces.
+ */
 function fadeAnimation(entering: boolean): (base: HTMLElement) => Animation {
   return (base) => {
     const root = base.shadowRoot ?? base;
@@ -74,7 +77,8 @@ function fadeAnimation(entering: boolean): (base: HTMLElement) => Animation {
       );
     const wrapper = createAnimation()
       .addElement(root.querySelector('.modal-wrapper') ?? base)
-      .fromTo('opacity', entering ? '0' : '1', entering ? '1' : '0');
+      .fromTo('opacity', entering ? '0' : '1', entering ? '1' : '0')
+      .fromTo('transform', entering ? 'scale(0.96)' : 'scale(1)', entering ? 'scale(1)' : 'scale(0.96)');
     return createAnimation()
       .addElement(base)
       .easing('ease-out')
@@ -91,19 +95,32 @@ interface ModalSpec {
   backdropCloses: boolean;
   /** The hardware back button closes (hides) the modal. */
   backButtonCloses: boolean;
-  fullHeight: boolean;
-  cssClass?: string;
+  /** How the modal sits on the screen; every kind takes the height of its content (`modal-sizes.scss`). */
+  cssClass: ModalKind;
+  /** Drawn as the platform's sheet at the bottom of the screen (the action sheets). */
+  sheet?: boolean;
   onBackdrop?: () => void;
   /** Runs at each close, with its role. */
   onClose?: (role: string | undefined) => void;
 }
 
-/** The sliding modal at the screen's height: a backdrop tap hides and removes it, the back button hides it. */
+/**
+ * The classes that size and place the modals (`modal-sizes.scss`): a sliding modal at the bottom
+ * of a phone's screen and centred on wider windows, a centred card, and the action sheet.
+ */
+export const MODAL_KIND = {
+  sliding: 'sliding-modal',
+  center: 'center-modal',
+  actionSheet: 'action-sheet-modal',
+} as const;
+export type ModalKind = (typeof MODAL_KIND)[keyof typeof MODAL_KIND];
+
+/** The sliding modal: a backdrop tap hides and removes it, the back button hides it. */
 const SLIDING_MODAL = {
   animation: 'slide-in-up',
   backdropCloses: true,
   backButtonCloses: true,
-  fullHeight: true,
+  cssClass: MODAL_KIND.sliding,
 } as const satisfies Partial<ModalSpec>;
 
 /**
@@ -121,7 +138,7 @@ export class ModalService {
   private readonly document = inject(DOCUMENT);
 
   /**
-   * Shows a sliding modal at the screen's height. A tap on its backdrop calls `onBackdrop`, then
+   * Shows a sliding modal as high as its content. A tap on its backdrop calls `onBackdrop`, then
    * hides and removes the modal; the back button hides it.
    */
   async showModal(
@@ -156,8 +173,7 @@ export class ModalService {
         animation: 'fade-in',
         backdropCloses: false,
         backButtonCloses: false,
-        fullHeight: false,
-        cssClass: 'center-modal',
+        cssClass: MODAL_KIND.center,
       },
       ready,
     );
@@ -178,7 +194,10 @@ export class ModalService {
     return handle;
   }
 
-  /** A sheet modal; a tap on its backdrop hides and removes it. */
+  /**
+   * The platform's sheet at the bottom of the screen, as high as its content; a tap on its
+   * backdrop hides and removes it.
+   */
   async showActionSheet(
     template: ModalTemplate,
     ready?: ReadyCallback,
@@ -191,8 +210,8 @@ export class ModalService {
         animation: 'slide-in-up',
         backdropCloses: true,
         backButtonCloses: true,
-        fullHeight: false,
-        cssClass: 'action-sheet-modal',
+        cssClass: MODAL_KIND.actionSheet,
+        sheet: true,
       },
       ready,
     );
@@ -256,8 +275,7 @@ export class ModalService {
       animation: 'fade-in',
       backdropCloses: false,
       backButtonCloses: true,
-      fullHeight: false,
-      cssClass: 'center-modal',
+      cssClass: MODAL_KIND.center,
       // Its own buttons run the callback themselves; any other close (the back button) runs it here.
       onClose: (role) => {
         if (role !== CLOSE_ROLE) options.closeCallback?.();
@@ -296,11 +314,12 @@ export class ModalService {
           return true;
         },
         cssClass: spec.cssClass,
+        // A sheet with one stop at the full height of its content; dragging it down closes it.
+        ...(spec.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1 } : {}),
         ...(spec.animation === 'fade-in'
           ? { enterAnimation: fadeAnimation(true), leaveAnimation: fadeAnimation(false) }
           : {}),
       });
-      if (spec.fullHeight) modal.style.setProperty('--height', '100%');
       const stopWatch = this.watchBackdrop(modal, () => {
         // The tap marks the close it causes, which is asked in the same task; then it ends.
         tapped = true;

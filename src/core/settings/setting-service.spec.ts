@@ -88,10 +88,14 @@ describe('SettingService', () => {
       expect(store.data.has(settingKeys.featureIcons)).toBe(false);
     });
 
-    it('rejects when the features cannot be read', async () => {
-      const { service, data } = setup();
-      data.getFeatureSetting.mockRejectedValueOnce('Problem contacting server');
-      await expect(service.getFeatureSetting()).rejects.toBe('Problem contacting server');
+    it('online, when the back end does not answer, answers the stored list however old; rejects without one', async () => {
+      const { service, data, store } = setup();
+      data.getFeatureSetting.mockRejectedValueOnce('Unable to connect');
+      await expect(service.getFeatureSetting()).rejects.toBe('Unable to connect');
+      store.data.set(settingKeys.featureIcons, [{ pageId: 'feed' }]);
+      store.data.set(`${settingKeys.featureIcons}_expiresIn`, Date.now() - 1000);
+      data.getFeatureSetting.mockRejectedValueOnce('Unable to connect');
+      expect(await service.getFeatureSetting()).toEqual([{ pageId: 'feed' }]);
     });
 
     it('offline answers the stored list, however old, and null when nothing was stored', async () => {
@@ -119,6 +123,16 @@ describe('SettingService', () => {
       expect(await service.getContentPageById('c1')).toMatchObject({ objectId: 'c1', name: 'Bylaws' });
       expect(await service.getContentPageById('c9')).toBeNull();
       expect(data.getContentPage).toHaveBeenCalledTimes(1);
+    });
+
+    it('answers the expired pages when the back end does not answer; rejects without any', async () => {
+      const { service, data, store } = setup();
+      data.getContentPage.mockRejectedValueOnce('Unable to connect');
+      await expect(service.getContentPage()).rejects.toBe('Unable to connect');
+      store.data.set(settingKeys.contentPage, [{ objectId: 'c0', name: 'Old bylaws' }]);
+      store.data.set(`${settingKeys.contentPage}_expiresIn`, Date.now() - 1000);
+      data.getContentPage.mockRejectedValueOnce('Unable to connect');
+      expect(await service.getContentPage()).toEqual([{ objectId: 'c0', name: 'Old bylaws' }]);
     });
   });
 

@@ -126,15 +126,24 @@ export class SettingService {
   }
 
   /**
-   * The active features in their order, each with the icon it shows while active. Offline: the
-   * list stored last (stale or not), or null. A failed icon query only loses those icons.
+   * The active features in their order, each with the icon it shows while active. Offline, or when
+   * the back end does not answer: the list stored last (stale or not); offline with nothing stored,
+   * null. A failed icon query only loses those icons.
    */
   async getFeatureSetting(): Promise<FeatureSettingRecord[] | null> {
     if (!this.isOnline()) {
       const { value } = await this.cache.get<FeatureSettingRecord[]>(settingKeys.featureIcons);
       return value;
     }
-    const features = convertObject<FeatureSettingRecord[]>(await this.dataService.getFeatureSetting());
+    let rows: unknown;
+    try {
+      rows = await this.dataService.getFeatureSetting();
+    } catch (error) {
+      const stored = await this.cache.getStored<FeatureSettingRecord[]>(settingKeys.featureIcons);
+      if (stored) return stored;
+      throw error;
+    }
+    const features = convertObject<FeatureSettingRecord[]>(rows);
     const iconIds = features.map((f) => f.icon?.objectId).filter((id): id is string => !!id);
     let icons: FeatureIcon[];
     try {
@@ -151,11 +160,23 @@ export class SettingService {
     return withIcons;
   }
 
-  /** The resource pages in their order, kept one hour; offline with nothing stored, an empty list. */
+  /**
+   * The resource pages in their order, kept one hour; offline with nothing stored, an empty list.
+   * When the back end does not answer, the pages stored last, however old.
+   */
   async getContentPage(): Promise<ContentPageRecord[]> {
+    // Read before `get`, which drops an expired entry while online.
+    const last = await this.cache.getStored<ContentPageRecord[]>(settingKeys.contentPage);
     const cached = await this.cache.get<ContentPageRecord[]>(settingKeys.contentPage);
     if (!cached.refresh) return Array.isArray(cached.value) ? cached.value : [];
-    const pages = convertObject<ContentPageRecord[]>(await this.dataService.getContentPage());
+    let rows: unknown;
+    try {
+      rows = await this.dataService.getContentPage();
+    } catch (error) {
+      if (Array.isArray(last)) return last;
+      throw error;
+    }
+    const pages = convertObject<ContentPageRecord[]>(rows);
     await this.cache.set(settingKeys.contentPage, pages);
     return pages;
   }

@@ -70,7 +70,7 @@ describe('Support', () => {
       expect(opened[0]).toEqual({
         kind: 'center',
         path: NOT_RECOGNIZED_PATH,
-        props: { userName: 'x@demo.example' },
+        props: { kind: 'notRecognized', userName: 'x@demo.example' },
       });
       if (state) expect(navigation.goToState).toHaveBeenCalledWith(...state);
       else expect(navigation.goToState).not.toHaveBeenCalled();

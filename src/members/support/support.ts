@@ -43,7 +43,7 @@ export class Support {
 
   /** The modal telling that no account has this e-mail address or mobile number. */
   async showModalPhoneNumberInvalid(userName: string): Promise<void> {
-    const action = await this.centerModal(NOT_RECOGNIZED_PATH, userName);
+    const action = await this.centerModal(NOT_RECOGNIZED_PATH, 'notRecognized', userName);
     if (action === 'contact') await this.showModalContactSupport(userName);
     else if (action === 'signUp') {
       await this.navigation.goToState(
@@ -55,7 +55,7 @@ export class Support {
 
   /** The modal telling that the password or passcode is wrong. */
   async showModalPasscodeInvalid(userName: string): Promise<void> {
-    const action = await this.centerModal(INCORRECT_PASSCODE_PATH, userName);
+    const action = await this.centerModal(INCORRECT_PASSCODE_PATH, 'incorrect', userName);
     if (action === 'contact') await this.showModalContactSupport(userName);
     else if (action === 'forgot') await this.navigation.goToState('app.forgot-passcode', { email: userName });
     else if (action === 'resend') await this.resendPasscode(userName).catch(() => undefined);
@@ -98,8 +98,12 @@ export class Support {
     return typeof name === 'string' ? name : '';
   }
 
-  private async centerModal(path: string, userName: string): Promise<SupportModalAction | undefined> {
-    const modal = await this.modalService.showCenterModal(path, undefined, { userName });
+  private async centerModal(
+    path: string,
+    kind: 'notRecognized' | 'incorrect',
+    userName: string,
+  ): Promise<SupportModalAction | undefined> {
+    const modal = await this.modalService.showCenterModal(path, undefined, { kind, userName });
     const { data } = await modal.onDidDismiss();
     return data as SupportModalAction | undefined;
   }

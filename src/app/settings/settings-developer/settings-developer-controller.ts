@@ -5,9 +5,11 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInput,
   IonItem,
   IonList,
   IonTitle,
+  IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -51,6 +53,8 @@ export function withDefaults(stored: DeveloperSettings | null): DeveloperSetting
     IonContent,
     IonList,
     IonItem,
+    IonToggle,
+    IonInput,
     AppGoBack,
   ],
   templateUrl: './settings-developer-controller.html',
@@ -92,14 +96,6 @@ export class SettingsDeveloperController {
 
   protected setToggle(name: string, checked: boolean): void {
     this.settings.update((settings) => ({ ...settings, [name]: checked }));
-  }
-
-  protected toggled(name: string, event: Event): void {
-    this.setToggle(name, (event.target as HTMLInputElement).checked);
-  }
-
-  protected typed(name: string, event: Event): void {
-    this.setNumber(name, (event.target as HTMLInputElement).value);
   }
 
   /** A number field's text: a number when it reads as one, else what was typed (empty included). */

@@ -3,6 +3,7 @@ import { NgComponentOutlet } from '@angular/common';
 import { IonButton, IonIcon, MenuController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
+import { MemberSession } from '../../session/member-session';
 
 /**
  * The total badge shown on the menu button. The notifications area provides its badge widget
@@ -10,17 +11,24 @@ import { menu } from 'ionicons/icons';
  */
 export const MENU_BADGE = new InjectionToken<Type<unknown>>('MENU_BADGE');
 
-/** The menu button of the screen headers: opens and closes the left side menu, with the total badge. */
+/**
+ * The menu button of the screen headers: opens and closes the left side menu, with the total badge.
+ * It shows only while a member is signed in (the menu is off otherwise) and the menu is not already
+ * kept open beside the content.
+ */
 @Component({
   selector: 'avatar-menu-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon, NgComponentOutlet],
   templateUrl: './avatar-menu-icon.html',
   styleUrl: './avatar-menu-icon.scss',
+  host: { '[hidden]': '!signedIn()' },
 })
 export class AvatarMenuIcon {
   private readonly menu = inject(MenuController);
   protected readonly badge = inject(MENU_BADGE, { optional: true });
+  private readonly session = inject(MemberSession);
+  protected readonly signedIn = this.session.hasUser;
 
   constructor() {
     addIcons({ menu });

@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { FRAME } from '../../core/frame/frame';
+import { EventBus } from '../../core/events/event-bus';
+import { ModalService } from '../../core/modal/modal-service';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import type { PickedFileRecord } from '../../core/seams/media-seams';
+import { FakeAppNavigation } from '../../testing/fake-app-navigation';
+import { FakeImageResizer } from '../../testing/fake-image-resizer';
+import { provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';
+import { IMAGE_RESIZER } from '../image-resizer';
+import { CHOOSING_FAILED, FileUploadController } from './file-upload-controller';
+
+const MB = 1024 * 1024;
+
+describe('FileUploadController', () => {
+  let controller: FileUploadController;
+  let resizer: FakeImageResizer;
+  let navigation: FakeAppNavigation;
+  let fakes: FrameFakes;
+  let handed: PickedFileRecord[][];
+
+  function onScreen(stateName: string, params: Record<string, string> = {}) {
+    navigation.currentState.set({ stateName, params, url: '', cacheId: stateName, cache: true });
+  }
+
+  beforeEach(() => {
+    resizer = new FakeImageResizer();
+    navigation = new FakeAppNavigation();
+    const frame = provideFrameFakes({ appConfig: { maxSizeForUploading: 3 } });
+    fakes = frame.fakes;
+    TestBed.configureTestingModule({
+      providers: [
+        ...frame.providers,
+        { provide: IMAGE_RESIZER, useValue: resizer },
+        { provide: AppNavigation, useValue: navigation },
+        { provide: ModalService, useValue: {} },
+      ],
+    });
+    controller = TestBed.inject(FileUploadController);
+    handed = [];
+    TestBed.runInInjectionContext(() =>
+      TestBed.inject(EventBus)
+        .on('quorvex.uploadProfileImage')
+        .subscribe((records) => handed.push(records)),
+    );
+    onScreen('app.edit-profile');
+  });
+
+  it('hands over two pictures of one name as two records, reduced, with previews and thumbnails', async () => {
+    await controller.chooseFiles([
+      FakeImageResizer.picture(4000, 3000, 'image/jpeg', 'image.jpg'),
+      FakeImageResizer.picture(800, 600, 'image/jpeg', 'image.jpg'),
+    ]);
+    expect(handed).toHaveLength(1);
+    const [big, small] = handed[0];
+    expect(big.id).not.toBe(small.id);
+    expect([big.isPicture, small.isPicture]).toEqual([true, true]);
+    expect([big.width, big.height, small.width, small.height]).toEqual([2560, 1920, 800, 600]);
+    // The large one is redrawn to the main bounds and gets a 920 px thumbnail, which is its preview.
+    expect(resizer.redraws.map((r) => r.to)).toEqual([
+      { width: 2560, height: 1920 },
+      { width: 920, height: 690 },
+    ]);
+    expect(resizer.redraws.every((r) => r.quality === 0.85 && r.type === 'image/jpeg')).toBe(true);
+    expect(big.fileThumb?.name).toBe('thumb_image.jpg');
+    expect(big.thumbUrl).toBe(big.fileThumb?.base64data);
+    expect(big.thumbUrl).toMatch(/^data:image\/jpeg;base64,/);
+    expect(small.fileThumb).toBeNull();
+    expect(small.thumbUrl).toMatch(/^data:image\/jpeg;base64,/);
+    expect(fakes.dialogs.infos).toEqual([]);
+  });
+
+  it('refuses a file over the upload limit with the notice and hands over the others', async () => {
+    const big = new File([new Uint8Array(3 * MB + 1)], 'minutes.pdf', { type: 'application/pdf' });
+    const fits = new File([new Uint8Array(3 * MB)], 'agenda.pdf', { type: 'application/pdf' });
+    await controller.chooseFiles([big, fits]);
+    expect(fakes.dialogs.infos).toEqual(["We can't upload file 'minutes.pdf' which is greater than 3MB."]);
+    expect(handed.map((records) => records.map((r) => r.name))).toEqual([['agenda.pdf']]);
+    expect(handed[0][0]).toMatchObject({ isPicture: false, contentType: 'application/pdf', isBase64: false });
+  });
+
+  it.each([
+    ['a GIF, which is never redrawn', FakeImageResizer.picture(3000, 3000, 'image/gif', 'a.gif'), true],
+    ['an SVG drawing, which is no picture', new File(['<svg/>'], 'd.svg', { type: 'image/svg+xml' }), false],
+  ])('keeps %s as it is', async (_case, file, picture) => {
+    await controller.chooseFiles([file]);
+    expect(resizer.redraws).toEqual([]);
+    expect(handed[0][0]).toMatchObject({ name: file.name, isPicture: picture, localURL: file });
+  });
+
+  it('tells the member about a picture that does not decode and hands over the rest', async () => {
+    await controller.chooseFiles([
+      new File(['broken'], 'broken.png', { type: 'image/png' }),
+      FakeImageResizer.picture(100, 100, 'image/png', 'fine.png'),
+    ]);
+    expect(fakes.dialogs.infos).toEqual([CHOOSING_FAILED]);
+    expect(handed[0].map((r) => r.name)).toEqual(['fine.png']);
+    expect(TestBed.inject(FRAME).errorReporter).toBeNull();
+  });
+
+  it('hands nothing over on a screen that takes no files', async () => {
+    onScreen('app.settings');
+    await controller.chooseFiles([FakeImageResizer.picture(10, 10)]);
+    expect(handed).toEqual([]);
+  });
+});
