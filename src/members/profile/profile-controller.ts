@@ -34,6 +34,8 @@ import { fieldLabel, getDisplayValue, shouldShowSection, shouldShowSectionBlock 
 import { ProfileFieldRow, type ProfileRow } from './profile-field-row/profile-field-row';
 import { ZvcAvatar } from './zvc-avatar/zvc-avatar';
 import { ZvcSocial } from './zvc-social/zvc-social';
+import { DownloadContact } from './download-contact/download-contact';
+import { RootState } from '../../core/state/root-state';
 
 /** The rows of a section that show, in the profile's order, without the fields shown apart. */
 export function profileRows(
@@ -71,6 +73,7 @@ export function profileRows(
     IonContent,
     AppGoBack,
     AvatarMenuIcon,
+    DownloadContact,
     EllipsisTextMention,
     OpenInappBrowser,
     ProfileFieldRow,
@@ -93,6 +96,8 @@ export class ProfileController {
   readonly User = input<MemberDirectoryRecord | null | undefined>(null);
   readonly fromMenu = input<string | undefined>();
 
+  /** In a browser the card is downloaded; saving into a phone's address book is not offered. */
+  protected readonly canDownloadCard = !inject(RootState).isDevice;
   protected readonly user = computed(() => this.User() ?? null);
   protected readonly profile = computed<MemberProfileRecord>(() => this.user()?.profile ?? {});
   protected readonly personalVisibilities = computed(() => visibilityOf(this.profile(), PERSONAL));
