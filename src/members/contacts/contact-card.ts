@@ -1,5 +1,6 @@
 import { PERSONAL, PROFESSIONAL, SOCIAL } from '../member-profile';
-import { vCard, type VCard } from './vcard';
+import type { PhoneContact } from '../../platform/phone-contacts';
+import { cardDate, vCard, type VCard } from './vcard';
 
 /** The account fields a card takes. */
 export interface CardAccount {
@@ -92,4 +93,34 @@ export function memberCard({
     }
   }
   return card;
+}
+
+/**
+ * A member as a phone contact with the fields the member shows: the card's fields, the Bio as the
+ * note, the birthday as the stored calendar date, the company entry when the member has
+ * Professional Info visibilities.
+ */
+export function memberContact(input: CardInput): PhoneContact {
+  const card = memberCard(input);
+  const day = cardDate(card.birthday);
+  const socialUrls = Object.values(card.socialUrls).filter((address) => !!address);
+  return {
+    givenName: card.firstName,
+    familyName: card.lastName,
+    ...(card.note ? { note: card.note } : {}),
+    ...(day ? { birthday: { year: +day.slice(0, 4), month: +day.slice(4, 6), day: +day.slice(6, 8) } } : {}),
+    phones: [
+      ...(card.cellPhone ? [{ type: 'mobile' as const, number: card.cellPhone }] : []),
+      ...(card.workPhone ? [{ type: 'work' as const, number: card.workPhone }] : []),
+    ],
+    emails: card.email ? [{ type: 'work', address: card.email }] : [],
+    addresses: [
+      ...(card.homeAddress.street ? [{ type: 'home' as const, street: card.homeAddress.street }] : []),
+      ...(card.workAddress.street ? [{ type: 'work' as const, street: card.workAddress.street }] : []),
+    ],
+    urls: socialUrls,
+    ...(input.visibilities[PROFESSIONAL]
+      ? { organization: { company: card.organization, jobTitle: card.title } }
+      : {}),
+  };
 }

@@ -83,12 +83,15 @@ function picture(): CardPicture {
  */
 export function escapeCardValue(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
-  return String(value)
-    .replace(/\\/g, '\\\\')
-    .replace(/\r\n|\r|\n/g, '\\n')
-    .replace(/,/g, '\\,')
-    .replace(/;/g, '\\;')
-    .replace(/[\u0000-\u001f\u007f\u2028\u2029]/g, '');
+  return (
+    String(value)
+      .replace(/\\/g, '\\\\')
+      .replace(/\r\n|\r|\n/g, '\\n')
+      .replace(/,/g, '\\,')
+      .replace(/;/g, '\\;')
+      // eslint-disable-next-line no-control-regex -- dropping control characters is the point
+      .replace(/[\u0000-\u001f\u007f\u2028\u2029]/g, '')
+  );
 }
 
 /** A parameter value (a media type, a network name): only letters, digits, "-", "_", "." and "/". */

@@ -11,6 +11,7 @@ import { FakeAppNavigation } from '../../testing/fake-app-navigation';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { flushPromises } from '../../testing/fake-overlays';
 import { FakeDialogs } from '../../testing/frame-fakes';
+import { FakeCache } from '../../testing/fake-cache';
 import type { UpdateModalAction } from './modal-update/modal-update';
 import { isStoreAddress } from './store-address';
 import { LAST_APP_URL_KEY, UpdateService } from './update-service';
@@ -71,20 +72,6 @@ class FakeCenterModals implements Pick<ModalService, 'showCenterModal'> {
       remove: async () => void (entry.removed = true),
       onDidDismiss: () => new Promise(() => undefined),
     };
-  }
-}
-
-class FakeCache implements Pick<LocalStorageService, 'get' | 'set' | 'clear'> {
-  readonly values = new Map<string, unknown>();
-  async get<T>(key: string) {
-    return { value: (this.values.get(key) as T) ?? null, refresh: false };
-  }
-  async set<T>(key: string, value: T): Promise<T> {
-    this.values.set(key, value);
-    return value;
-  }
-  async clear(key: string): Promise<boolean> {
-    return this.values.delete(key);
   }
 }
 

@@ -7,7 +7,6 @@ import { FRAME } from '../../core/frame/frame';
 import { logBook } from '../../core/log-book';
 import { ModalService, type ModalHandle } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
-import { RootState } from '../../core/state/root-state';
 import type { UpdateModalAction } from './modal-update/modal-update';
 import { isStoreAddress } from './store-address';
 import { UPDATE_MODAL_PATHS, UPDATE_TEXTS, type UpdateModalKind, type VersionAnswer } from './update-texts';
@@ -27,7 +26,6 @@ export const LAST_APP_URL_KEY = '_LAST_APP_URL_';
 @Injectable({ providedIn: 'root' })
 export class UpdateService {
   private readonly frame = inject(FRAME);
-  private readonly root = inject(RootState);
   private readonly dataService = inject(DataService);
   private readonly dialogs = inject(Dialogs);
   private readonly modalService = inject(ModalService);
@@ -66,7 +64,7 @@ export class UpdateService {
   private async run(): Promise<void> {
     const configuration = this.frame.applicationConfiguration;
     if (configuration.environment === 'development') return this.finish(UPDATE_TEXTS.development);
-    if (!this.root.isDevice || !this.frame.device) return this.finish(UPDATE_TEXTS.web);
+    if (!this.frame.device?.isDevice) return this.finish(UPDATE_TEXTS.web);
     if (!this.frame.device.isOnline()) return this.finish(UPDATE_TEXTS.offline);
     let answer: VersionAnswer | null = null;
     let failure: unknown = null;
