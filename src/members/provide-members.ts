@@ -34,7 +34,6 @@ export function provideMembers(): Provider[] {
     provideModalTemplates({
       [UPDATE_MODAL_PATHS.force]: updateModal,
       [UPDATE_MODAL_PATHS.optional]: updateModal,
-      [UPDATE_MODAL_PATHS.desktop]: updateModal,
     }),
   ];
 }

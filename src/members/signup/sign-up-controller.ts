@@ -91,6 +91,7 @@ export class SignUpController implements ViewWillEnter {
   /** The picture waiting for upload, or null. */
   protected readonly profileImage = signal<UploadFileRecord | null>(null);
   protected readonly saving = signal(false);
+  private started = false;
 
   protected readonly frmProfile = new FormGroup(
     {
@@ -141,6 +142,9 @@ export class SignUpController implements ViewWillEnter {
     this.navigation.canDragSlideMenu(false);
     const name = this.appConfig.config['organizationName'];
     this.organizationName = typeof name === 'string' ? name : '';
+    // The link's values fill the form once; what the member typed stays when the screen shows again.
+    if (this.started) return;
+    this.started = true;
     this.frmProfile.patchValue({ email: this.email() ?? '', phoneNumber: phoneFromRoute(this.tel()) });
   }
 

@@ -13,7 +13,6 @@ export const UPDATE_TEXTS = {
 export const UPDATE_MODAL_PATHS = {
   force: 'templates/partials/modal-force-update',
   optional: 'templates/partials/modal-update',
-  desktop: 'templates/partials/modal-update-desktop',
 } as const;
 
 export type UpdateModalKind = keyof typeof UPDATE_MODAL_PATHS;

@@ -19,16 +19,11 @@ const BUTTONS: Readonly<Record<UpdateModalKind, readonly UpdateButton[]>> = {
     { action: 'download', text: 'Download', fill: 'solid' },
     { action: 'notNow', text: 'Not Now', fill: 'clear' },
   ],
-  desktop: [
-    { action: 'update', text: 'Update', fill: 'solid' },
-    { action: 'notNow', text: 'Not Now', fill: 'clear' },
-  ],
 };
 
 /**
- * The announcement of a new release: forced (one "Update" button, nothing else closes it),
- * optional ("Download" or "Not Now") or, in a browser, a reload of the new pages. The update
- * service opens it and acts on the buttons.
+ * The announcement of a new store release: forced (one "Update" button, nothing else closes it)
+ * or optional ("Download" or "Not Now"). The update service opens it and acts on the buttons.
  */
 @Component({
   selector: 'modal-update',
