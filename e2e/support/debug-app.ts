@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -42,4 +43,38 @@ export async function serveDebugApp(port: number): Promise<{ origin: string; clo
     origin: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/**
+ * Installs `window.appService(name)` in a page of the development build: the app's service or
+ * token of that name (class name, or the token's description), from the screen's injectors.
+ */
+export async function exposeAppServices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Injector = { get(token: unknown): unknown };
+    type Debug = {
+      getInjector(element: Element): Injector;
+      ɵgetInjectorResolutionPath(injector: Injector): Injector[];
+      ɵgetInjectorProviders(injector: Injector): { token: unknown }[];
+    };
+    const ng = (window as unknown as { ng: Debug }).ng;
+    const find = (name: string): unknown => {
+      const start = ng.getInjector(document.querySelector('ion-router-outlet .ion-page')!);
+      for (const injector of ng.ɵgetInjectorResolutionPath(start)) {
+        const providers = (() => {
+          try {
+            return ng.ɵgetInjectorProviders(injector);
+          } catch {
+            return []; // the null and platform injectors list nothing
+          }
+        })();
+        const found = providers.find(({ token }) =>
+          [name, `InjectionToken ${name}`].includes(typeof token === 'function' ? token.name : String(token)),
+        );
+        if (found) return injector.get(found.token);
+      }
+      throw new Error(`No ${name} in the app`);
+    };
+    (window as unknown as { appService: typeof find }).appService = find;
+  });
 }

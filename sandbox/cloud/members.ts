@@ -336,9 +336,9 @@ export function registerMemberCloud(Parse: CloudParse, context: CloudContext): v
         })),
       );
     }
-    // The app signs in with the answer after an e-mail sign-up: that is the password the member has
-    // just typed (sent back to the same caller). A secret the server makes is never answered.
-    return byEmail && !byAdmin ? password : '';
+    // No secret is ever answered: after an e-mail sign-up the app signs in with the password the
+    // member typed; phone members ask for their first passcode by SMS.
+    return '';
   });
 
   Parse.Cloud.define('updateUser', async (request: CloudRequest) => {

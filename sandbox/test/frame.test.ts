@@ -152,7 +152,9 @@ describe('members', () => {
       admin: true,
       groups: [await idOf('Group', { name: 'Board of Directors' })],
     });
-    expect(answer).toBe('nora-secret-1');
+    // The answer carries no secret; the typed password signs in.
+    expect(answer).toBe('');
+    await expect(visitor.members.logIn('nora@new.example', 'nora-secret-1')).resolves.toBeTruthy();
     const user = await row<{
       objectId: string;
       status: string;

@@ -4,7 +4,7 @@ import { lazyResolve } from '../core/navigation/lazy-route-steps';
 import { AREA_STATES, pending, type StateDefinition } from '../core/navigation/state-definition';
 import { StateTable, STATE_TABLE } from '../core/navigation/state-table';
 import { routesOf } from './app-routes';
-import { chatEnabledCheck, createModeResolve, signUpEnabledCheck } from './resolves/frame-resolves';
+import { chatEnabledCheck, createModeResolve } from './resolves/frame-resolves';
 
 const homeScreen = () => import('./home/home-controller').then((m) => m.HomeController);
 const introScreen = () => import('./intro/intro-controller').then((m) => m.IntroController);
@@ -50,13 +50,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   },
   { name: 'app.not-found', url: '/not-found', cache: false, screen: notFoundScreen },
   { name: 'app.feed', url: '/feed' },
-  {
-    name: 'app.signup',
-    url: '/signup?:tel?:email',
-    requireLogin: false,
-    requireActive: false,
-    checks: [signUpEnabledCheck],
-  },
   {
     name: 'app.announcement',
     url: '/announcement/:id?uid',

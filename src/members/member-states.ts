@@ -1,3 +1,7 @@
+import { inject } from '@angular/core';
+import type { UrlTree } from '@angular/router';
+import { AppNavigation } from '../core/navigation/app-navigation';
+import { RootState } from '../core/state/root-state';
 import { canLeaveScreen } from '../core/navigation/leave-check';
 import { lazyCheck, lazyResolve } from '../core/navigation/lazy-route-steps';
 import type { StateDefinition } from '../core/navigation/state-definition';
@@ -9,12 +13,18 @@ const resetPasscodeScreen = () =>
 const forgotPasscodeScreen = () =>
   import('./forgot-passcode/forgot-passcode-controller').then((m) => m.ForgotPasscodeController);
 
+const signUpScreen = () => import('./signup/sign-up-controller').then((m) => m.SignUpController);
 const profileScreen = () => import('./profile/profile-controller').then((m) => m.ProfileController);
 const editProfileScreen = () =>
   import('./edit-profile/edit-profile-controller').then((m) => m.EditProfileController);
 const resolves = () => import('./member-resolves');
 
-/** The members area's screens: sign-in, the passcode screens, recovery, the profile and its editor. */
+/** The sign-up screen exists only while the organisation has sign-up on: home otherwise. */
+export function checkSignUpDisabled(): true | UrlTree {
+  return inject(RootState).signupEnabled || inject(AppNavigation).stateTree('app.home');
+}
+
+/** The members area's screens: sign-in, sign-up, the passcode screens, recovery, the profile and its editor. */
 export const MEMBER_STATES: readonly StateDefinition[] = [
   { name: 'app.login', url: '/login', requireLogin: false, requireActive: false, screen: loginScreen },
   { name: 'app.passcode', url: '/passcode/:tel', cache: false, requireLogin: false, screen: passcodeScreen },
@@ -34,6 +44,14 @@ export const MEMBER_STATES: readonly StateDefinition[] = [
     requireLogin: false,
     requireActive: false,
     screen: forgotPasscodeScreen,
+  },
+  {
+    name: 'app.signup',
+    url: '/signup?:tel?:email',
+    requireLogin: false,
+    requireActive: false,
+    checks: [checkSignUpDisabled],
+    screen: signUpScreen,
   },
   {
     name: 'app.profile',

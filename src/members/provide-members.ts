@@ -1,14 +1,26 @@
 import type { Provider } from '@angular/core';
 import { provideStates } from '../core/navigation/state-definition';
-import { MEMBER_READS, MEMBERS_MENU_PANEL } from '../core/seams/shell-seams';
+import { provideModalTemplates } from '../core/modal/modal-registry';
+import {
+  CONTACT_MANAGER,
+  MEMBER_READS,
+  MEMBERS_MENU_PANEL,
+  SAVED_LAST_URL,
+  VERSION_CHECK,
+} from '../core/seams/shell-seams';
+import { lazyContactManager, lazyVersionCheck } from './member-seams';
 import { lazyMemberReads } from './member-reads';
 import { MEMBER_STATES } from './member-states';
 import { MembersMenuPanel } from './members-menu/members-menu-panel';
 import { provideSupportModals } from './support/support-modals';
+import { UPDATE_MODAL_PATHS } from './update/update-texts';
+
+const updateModal = () => import('./update/modal-update/modal-update').then((m) => m.ModalUpdate);
 
 /**
- * The members area: its screens, the support modals under their template paths, the member reads
- * the shell calls and the members list of the right side menu.
+ * The members area: its screens, the support and update modals under their template paths, the
+ * member reads the shell calls, the members list of the right side menu, the version check, the
+ * reopening of the address saved before an update and the organisation's contact offer.
  */
 export function provideMembers(): Provider[] {
   return [
@@ -16,5 +28,12 @@ export function provideMembers(): Provider[] {
     provideSupportModals(),
     { provide: MEMBER_READS, useFactory: lazyMemberReads },
     { provide: MEMBERS_MENU_PANEL, useValue: MembersMenuPanel },
+    { provide: VERSION_CHECK, useFactory: lazyVersionCheck },
+    { provide: SAVED_LAST_URL, useExisting: VERSION_CHECK },
+    { provide: CONTACT_MANAGER, useFactory: lazyContactManager },
+    provideModalTemplates({
+      [UPDATE_MODAL_PATHS.force]: updateModal,
+      [UPDATE_MODAL_PATHS.optional]: updateModal,
+    }),
   ];
 }

@@ -1,25 +1,17 @@
-import { inject, Injectable, InjectionToken, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { logBook } from '../../core/log-book';
 import { Tracker } from '../../core/tracker/tracker';
 import { ActivityHeartbeat } from '../heartbeat/activity-heartbeat';
 import { MemberSession } from '../../core/session/member-session';
 import { FRAME } from '../../core/frame/frame';
+import { VERSION_CHECK } from '../../core/seams/shell-seams';
 
 /** The chat connection changes wait this long after the last request for them. */
 export const CHAT_DEBOUNCE_MS = 1000;
 /** The app counts as in the foreground this long after it came back. */
 export const FOREGROUND_DELAY_MS = 2000;
 
-/** The update service's version check, provided by the accounts area once it lands. */
-export interface VersionCheck {
-  checkVersion(done?: (message?: string) => void): void;
-}
-
-/** The version check, or null while no update service is provided. */
-export const VERSION_CHECK = new InjectionToken<VersionCheck | null>('VERSION_CHECK', {
-  providedIn: 'root',
-  factory: () => null,
-});
+export { VERSION_CHECK, type VersionCheck } from '../../core/seams/shell-seams';
 
 /** Runs `action` once, `delay` ms after the last call. */
 function debounce(action: () => void, delay: number): () => void {

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { RedirectCommand, Router, type UrlTree } from '@angular/router';
+import { RedirectCommand } from '@angular/router';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { Navigation } from '../navigation/navigation';
 import { RootState } from '../../core/state/root-state';
@@ -8,11 +8,6 @@ export const FEATURE_BLOCKED_MESSAGE = 'This feature is temporarily blocked.';
 
 // The state table names these checks when its module is evaluated, and this module reaches the
 // table again through navigation: function declarations are initialised before either runs.
-
-/** Sign-up refused while the organisation has it off: the home state instead. */
-export function signUpEnabledCheck(): boolean | UrlTree {
-  return inject(RootState).signupEnabled || inject(Router).parseUrl('/home');
-}
 
 /**
  * The chat screens while chat is switched off: the screen is entered, the member is told

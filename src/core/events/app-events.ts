@@ -12,6 +12,11 @@ export interface AppEvents {
   GroupChanged: void;
   /** A group's posts changed: the group's id, or undefined when any group's feed may have changed. */
   'quorvex.feedChanged': string | undefined;
+  /**
+   * What the members side menu lists: the members a screen shows (a group's, a conversation's,
+   * each a member profile with its `groupStatus`), or undefined for the whole directory again.
+   */
+  'members.viewByMembers': readonly MemberRecord[] | undefined;
   /** Closes every open upload picker sheet. */
   'photo-upload-options.close': void;
   /** The upload picker's choice, to the screen showing (one broadcast per choice). */
@@ -25,9 +30,4 @@ export interface AppEvents {
   'quorvex.uploadProfileImage': PickedFileRecord[];
   /** The groups list's choice: the first file, for the new file of a group. */
   'quorvex.uploadFile': PickedFileRecord;
-  /**
-   * What the members side menu lists: the members a screen shows (a group's, a conversation's,
-   * each a member profile with its `groupStatus`), or undefined for the whole directory again.
-   */
-  'members.viewByMembers': readonly MemberRecord[] | undefined;
 }

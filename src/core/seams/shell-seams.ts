@@ -119,6 +119,16 @@ export const SOCIAL_SHARE = new InjectionToken<SocialShare | null>('SOCIAL_SHARE
   factory: () => null,
 });
 
+/** The update service's version check (accounts area); `done` is told why no update took place. */
+export interface VersionCheck {
+  checkVersion(done?: (message?: string) => void): void;
+}
+/** The version check, or null while no update service is provided. */
+export const VERSION_CHECK = new InjectionToken<VersionCheck | null>('VERSION_CHECK', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
 /** Reopens the address saved before an over-the-air update restarted the app (accounts area). */
 export interface SavedLastUrl {
   goToTheSavedLastUrl(): Promise<unknown>;

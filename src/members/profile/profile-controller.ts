@@ -3,6 +3,7 @@ import {
   Component,
   computed,
   effect,
+  signal,
   inject,
   input,
   untracked,
@@ -34,6 +35,11 @@ import { fieldLabel, getDisplayValue, shouldShowSection, shouldShowSectionBlock 
 import { ProfileFieldRow, type ProfileRow } from './profile-field-row/profile-field-row';
 import { ZvcAvatar } from './zvc-avatar/zvc-avatar';
 import { ZvcSocial } from './zvc-social/zvc-social';
+import { cardInputOf, DownloadContact } from './download-contact/download-contact';
+import { ContactManager } from '../contacts/contact-manager';
+import { FRAME } from '../../core/frame/frame';
+import { markup } from '../../core/dialogs/app-markup';
+import { RootState } from '../../core/state/root-state';
 
 /** The rows of a section that show, in the profile's order, without the fields shown apart. */
 export function profileRows(
@@ -71,6 +77,7 @@ export function profileRows(
     IonContent,
     AppGoBack,
     AvatarMenuIcon,
+    DownloadContact,
     EllipsisTextMention,
     OpenInappBrowser,
     ProfileFieldRow,
@@ -93,6 +100,11 @@ export class ProfileController {
   readonly User = input<MemberDirectoryRecord | null | undefined>(null);
   readonly fromMenu = input<string | undefined>();
 
+  private readonly contactManager = inject(ContactManager);
+  private readonly errorReporter = inject(FRAME).errorReporter;
+  /** In a browser the card is downloaded; on a phone the member is saved into the address book. */
+  protected readonly isDevice = inject(RootState).isDevice;
+  protected readonly isSaving = signal(false);
   protected readonly user = computed(() => this.User() ?? null);
   protected readonly profile = computed<MemberProfileRecord>(() => this.user()?.profile ?? {});
   protected readonly personalVisibilities = computed(() => visibilityOf(this.profile(), PERSONAL));
@@ -150,6 +162,34 @@ export class ProfileController {
     void this.navigation.goToState('app.edit-profile').then((entered) => {
       if (!entered) this.dialogs.hideLoading();
     });
+  }
+
+  /** On a phone: saves the member into the address book, over a contact of the same name when confirmed. */
+  async downloadProfile(): Promise<void> {
+    const member = this.user();
+    if (!member?.profile) return;
+    const name = `${member.firstName ?? ''} ${member.lastName ?? ''}`;
+    this.isSaving.set(true);
+    try {
+      const existingId = await this.contactManager.getExistingContactId(name);
+      if (existingId) {
+        const overwrite = await this.dialogs.confirm(
+          markup`${name} is already existed in contact.<br>Do you want to overwrite it?`,
+        );
+        if (!overwrite) return;
+      }
+      this.isSaving.set(false);
+      await this.contactManager.saveMemberContact(cardInputOf(member), existingId);
+      this.tracker.track('Download Contact', {
+        'Member ID': member.profile.objectId ?? '',
+        'Member Name': name,
+      });
+    } catch (error) {
+      // A refused permission and a failed save have told the member already.
+      this.errorReporter?.notify(error);
+    } finally {
+      this.isSaving.set(false);
+    }
   }
 
   private showMember(user: MemberDirectoryRecord | null): void {
