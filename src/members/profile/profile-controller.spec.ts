@@ -89,8 +89,10 @@ describe('ProfileController', () => {
       'https://twitter.com/eddie',
     );
     expect(element.querySelector('member-contact button[aria-label="Call"]')).toBeNull();
+    // Another member's profile: back, and the contact card; never the editor.
     expect([...element.querySelectorAll('ion-button')].map((button) => button.textContent?.trim())).toEqual([
       'Back',
+      'Download',
     ]);
     expect(tracker.names()).toEqual(['View Profile']);
   });
