@@ -13,8 +13,14 @@ const profileScreen = () => import('./profile/profile-controller').then((m) => m
 const editProfileScreen = () =>
   import('./edit-profile/edit-profile-controller').then((m) => m.EditProfileController);
 const resolves = () => import('./member-resolves');
+const membersScreen = () => import('./members/members-controller').then((m) => m.MembersController);
+const membersSearchScreen = () =>
+  import('./members-search/members-search-controller').then((m) => m.MembersSearchController);
 
-/** The members area's screens: sign-in, the passcode screens, recovery, the profile and its editor. */
+/**
+ * The members area's screens: sign-in, the passcode screens, recovery, the directory and its search,
+ * the profile and its editor.
+ */
 export const MEMBER_STATES: readonly StateDefinition[] = [
   { name: 'app.login', url: '/login', requireLogin: false, requireActive: false, screen: loginScreen },
   { name: 'app.passcode', url: '/passcode/:tel', cache: false, requireLogin: false, screen: passcodeScreen },
@@ -35,6 +41,8 @@ export const MEMBER_STATES: readonly StateDefinition[] = [
     requireActive: false,
     screen: forgotPasscodeScreen,
   },
+  { name: 'app.members', url: '/members?refererClass&refererID', screen: membersScreen },
+  { name: 'app.members-search', url: '/members-search', screen: membersSearchScreen },
   {
     name: 'app.profile',
     url: '/profile?id?userId?fromMenu?fromDirectory',
