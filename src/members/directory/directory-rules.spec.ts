@@ -95,7 +95,9 @@ describe('searchMembers', () => {
 
   it('lists every matching section in order, each member under every section it matches', () => {
     const rows = searchMembers(members, 'DESIGN', searchSections(ALL));
-    const shown = rows.map((row) => ('wordHeading' in row ? `[${row.wordHeading}]` : (row as MemberProfile).name));
+    const shown = rows.map((row) =>
+      'wordHeading' in row ? `[${row.wordHeading}]` : (row as MemberProfile).name,
+    );
     expect(shown).toEqual([
       '[Name (1)]',
       'Cy Design',

@@ -1,22 +1,22 @@
-import { inject, Injectable, linkedSignal, signal } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import type { MembersGroupFilter } from '../../core/seams/shell-seams';
-import { MemberService, type SelectedGroup } from '../member-service';
 import { hasFilterEntries, type MemberFilter } from './directory-rules';
+
+/** A group whose members the directory lists. */
+export interface ViewedGroup {
+  readonly id: string;
+  readonly name: string;
+}
 
 /**
  * What the directory shows, shared by the directory screen, its filter modal and the group filter
- * of the right side menu: the applied filter and the group whose members are listed. A group chosen
- * through the member service (a group's "members" link) becomes the group shown.
+ * of the right side menu: the applied filter and the group whose members are listed. It holds no
+ * other service, so that the tabs can clear the group filter without loading the directory's code.
  */
 @Injectable({ providedIn: 'root' })
 export class MembersDirectoryState implements MembersGroupFilter {
-  private readonly memberService = inject(MemberService);
-
   private readonly filter = signal<MemberFilter | null>(null);
-  private readonly group = linkedSignal<SelectedGroup | null, SelectedGroup | null>({
-    source: this.memberService.selectedGroup,
-    computation: (selected) => (selected?.id ? selected : null),
-  });
+  private readonly group = signal<ViewedGroup | null>(null);
 
   /** The filter last applied, or null when none is. */
   readonly memberFilter = this.filter.asReadonly();

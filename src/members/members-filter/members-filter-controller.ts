@@ -1,5 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, MenuController } from '@ionic/angular';
+import {
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  MenuController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { convertObject, type PlainRecord } from '../../core/data/convert-object';

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -109,20 +117,22 @@ export class MembersController {
   );
   /** The segment shown: the name list while a filter is applied. */
   protected readonly shownSegment = computed<Segment>(() => (this.isFiltering() ? 'name' : this.segment()));
-  private readonly list = computed<{ members: (MemberProfile | DividerRow)[]; letterDividers: LetterDivider[] }>(
-    () => {
-      const members = applyMemberFilter(this.allMembers(), this.directory.memberFilter());
-      const segment = this.shownSegment();
-      if (segment === 'name') return this.memberService.filterMembersByName(members, this.orderBy, this.orderBy);
-      const list = this.memberService.filterMembersBySegment(
-        members,
-        segment as SegmentKey,
-        this.userSegments(),
-        this.orderBy,
-      );
-      return { members: list.members ?? [], letterDividers: list.letterDividers ?? [] };
-    },
-  );
+  private readonly list = computed<{
+    members: (MemberProfile | DividerRow)[];
+    letterDividers: LetterDivider[];
+  }>(() => {
+    const members = applyMemberFilter(this.allMembers(), this.directory.memberFilter());
+    const segment = this.shownSegment();
+    if (segment === 'name')
+      return this.memberService.filterMembersByName(members, this.orderBy, this.orderBy);
+    const list = this.memberService.filterMembersBySegment(
+      members,
+      segment as SegmentKey,
+      this.userSegments(),
+      this.orderBy,
+    );
+    return { members: list.members ?? [], letterDividers: list.letterDividers ?? [] };
+  });
   protected readonly rows = computed(() => this.list().members);
   protected readonly letterDividers = computed(() => this.list().letterDividers);
   protected readonly noResult = computed(() => !this.isLoading() && this.rows().length === 0);
@@ -133,6 +143,11 @@ export class MembersController {
     effect(() => {
       this.directory.viewingGroup();
       untracked(() => void this.load(false, true));
+    });
+    // A group chosen through the member service (a group's link to its members) is listed.
+    effect(() => {
+      const selected = this.memberService.selectedGroup();
+      if (selected?.id) untracked(() => this.directory.setViewingGroup(selected.id, selected.name));
     });
     // Applying or clearing a filter returns to the name list.
     effect(() => {
