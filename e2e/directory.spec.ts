@@ -27,7 +27,7 @@ test.describe('the member directory', () => {
 
   test('groups the members by industry, then filters by an industry', async ({ page }) => {
     await openDirectory(page);
-    await directory(page).locator('ion-segment-button', { hasText: 'Industry' }).click();
+    await directory(page).getByRole('tab', { name: 'Industry' }).click();
     await expect(headings(page).filter({ hasText: 'Architecture/Planning' })).toBeVisible();
     await expect(headings(page).filter({ hasText: 'Public Relations/PR' })).toBeVisible();
 

@@ -1,13 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  MenuController,
-} from '@ionic/angular';
+import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList, MenuController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { convertObject, type PlainRecord } from '../../core/data/convert-object';
@@ -31,7 +23,7 @@ function byName(a: GroupRecord, b: GroupRecord): number {
 @Component({
   selector: 'members-filter-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonItemDivider, IonListHeader, IonLabel, IonIcon, AvatarHasIndicator],
+  imports: [IonList, IonItem, IonItemDivider, IonLabel, IonIcon, AvatarHasIndicator],
   templateUrl: './members-filter-controller.html',
 })
 export class MembersFilterController {
