@@ -33,8 +33,8 @@ test.describe('the member directory', () => {
 
     await directory(page).getByRole('button', { name: 'Filter' }).click();
     const modal = page.locator('members-filter-modal');
-    await expect(modal.getByText('Filter Members')).toBeVisible();
-    await modal.locator('fancy-select[name="industry"]').click();
+    await expect(modal.getByText(/^Filter /)).toBeVisible();
+    await modal.getByRole('button', { name: 'industry (Unfiltered)' }).click();
     await page.locator('ion-modal').last().getByText('Architecture/Planning').click();
     await modal.getByRole('button', { name: 'Apply' }).click();
     await expect(modal).toHaveCount(0);
@@ -56,9 +56,7 @@ test.describe('the member directory', () => {
     await openDirectory(page);
     const viewport = directory(page).locator('cdk-virtual-scroll-viewport');
     const last = (await headings(page).allTextContents()).at(-1)!;
-    await directory(page)
-      .locator('alphabet-slider button.letter', { hasText: new RegExp(`^${last}$`) })
-      .click();
+    await directory(page).locator(`alphabet-slider button.letter[data-letter="${last}"]`).click();
     await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     const heading = headings(page).filter({ hasText: new RegExp(`^${last}$`) });
     const [top, headingTop] = await Promise.all([
@@ -94,7 +92,10 @@ test.describe('the member directory', () => {
     const name = (await firstGroup.locator('h3').textContent())!.trim();
     await firstGroup.click();
     await expect(directory(page).locator('ion-title')).toHaveText(name);
+    // The menu closes after a choice; it opens again once closed.
+    await expect(menu.getByText('All Groups')).toBeHidden();
     await openRightMenu(page);
+    await expect(menu.getByText('All Groups')).toBeVisible();
     await menu.getByText('All Groups').click();
     await expect(directory(page).locator('ion-title')).not.toHaveText(name);
     await expect(directory(page).locator('divider-list')).toContainText('Mia Member');
