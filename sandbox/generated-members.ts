@@ -1,46 +1,6 @@
+import { generatedMember } from '../src/bench/directory/generated-members';
 import type { AdminBackend } from './admin-api';
 
-const FIRST = [
-  'Ada',
-  'Ben',
-  'Cleo',
-  'Dev',
-  'Eli',
-  'Fay',
-  'Gus',
-  'Hana',
-  'Ivo',
-  'Jun',
-  'Kai',
-  'Lea',
-  'Max',
-  'Noa',
-];
-const LAST = [
-  'Avery',
-  'Baker',
-  'Cole',
-  'Diaz',
-  'Evans',
-  'Fox',
-  'Gray',
-  'Hale',
-  'Ito',
-  'Jones',
-  'Khan',
-  'Lopez',
-];
-const INDUSTRIES = [
-  'Architecture/Planning',
-  'Design',
-  'Graphic Design/Web Design',
-  'Law',
-  'Banking',
-  'Retail',
-];
-const CITIES = ['Springfield', 'Oakland', 'Portland', 'Austin', 'Denver', 'Boston', 'Tucson'];
-const GROUPS = ['North Chapter', 'South Chapter', 'Board of Directors', 'Young Professionals'];
-const TITLES = ['Architect', 'Designer', 'Counsel', 'Analyst', 'Director', 'Engineer'];
 /** Accounts created at once: each one hashes its password on the server. */
 const PARALLEL = 8;
 
@@ -48,22 +8,6 @@ const PARALLEL = 8;
 export function generatedMemberCount(value: string | undefined): number {
   const count = Number(value);
   return Number.isInteger(count) && count > 0 ? Math.min(count, 20000) : 0;
-}
-
-/** The i-th generated member: a repeatable mix of names, industries, places and home groups. */
-export function generatedMember(i: number) {
-  const firstName = FIRST[i % FIRST.length]!;
-  const lastName = `${LAST[(i * 7) % LAST.length]!}${Math.floor(i / LAST.length)}`;
-  return {
-    email: `generated-${i}@demo.example`,
-    firstName,
-    lastName,
-    title: TITLES[i % TITLES.length]!,
-    company: `Company ${i % 300}`,
-    industry: INDUSTRIES[(i * 3) % INDUSTRIES.length]!,
-    location: CITIES[(i * 5) % CITIES.length]!,
-    group: GROUPS[i % GROUPS.length]!,
-  };
 }
 
 async function createMember(api: AdminBackend, i: number, password: string): Promise<void> {

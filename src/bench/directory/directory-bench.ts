@@ -6,73 +6,30 @@ import { directorySettings, searchMembers, searchSections } from '../../members/
 import { MemberCard } from '../../members/member-card/member-card';
 import type { MemberDirectoryRecord, MemberProfile } from '../../members/member-records';
 import { customProfile, filterMembersByName } from '../../members/member-profile';
-
-const FIRST = [
-  'Ada',
-  'Ben',
-  'Cleo',
-  'Dev',
-  'Eli',
-  'Fay',
-  'Gus',
-  'Hana',
-  'Ivo',
-  'Jun',
-  'Kai',
-  'Lea',
-  'Max',
-  'Noa',
-];
-const LAST = [
-  'Avery',
-  'Baker',
-  'Cole',
-  'Diaz',
-  'Evans',
-  'Fox',
-  'Gray',
-  'Hale',
-  'Ito',
-  'Jones',
-  'Khan',
-  'Lopez',
-];
-const INDUSTRIES = [
-  'Architecture/Planning',
-  'Design',
-  'Graphic Design/Web Design',
-  'Law',
-  'Banking',
-  'Retail',
-];
-const CITIES = ['Springfield', 'Oakland', 'Portland', 'Austin', 'Denver', 'Boston', 'Tucson'];
-const GROUPS = ['North Chapter', 'South Chapter', 'Board of Directors', 'Young Professionals'];
-const TITLES = ['Architect', 'Designer', 'Counsel', 'Analyst', 'Director', 'Engineer'];
+import { generatedMember } from './generated-members';
 
 /** A fixed, repeatable directory of `count` members with varied names, industries, places and groups. */
 export function benchDirectory(count: number): MemberProfile[] {
   return Array.from({ length: count }, (_, i) => {
+    const member = generatedMember(i);
     const record: MemberDirectoryRecord = {
       objectId: `u${i}`,
       status: 'active',
-      firstName: FIRST[i % FIRST.length],
-      lastName: `${LAST[(i * 7) % LAST.length]}${i % 97 === 0 ? '' : ` ${i}`}`,
+      firstName: member.firstName,
+      lastName: member.lastName,
       profile: {
         objectId: `p${i}`,
         thumbUrl: '',
         sections: {
           'Professional Info': {
-            Title: TITLES[i % TITLES.length],
-            'Company Name': `Company ${i % 300}`,
-            Industry: INDUSTRIES[(i * 3) % INDUSTRIES.length],
+            Title: member.title,
+            'Company Name': member.company,
+            Industry: member.industry,
           },
-          'Personal Info': { 'Interests & Hobbies': i % 2 ? 'hiking, wine' : 'chess, cycling' },
+          'Personal Info': { 'Interests & Hobbies': member.interests },
         },
         visibilities: { 'Professional Info': { Title: true, 'Company Name': true, Industry: true } },
-        metadata: {
-          home_group: GROUPS[i % GROUPS.length],
-          company_location: CITIES[(i * 5) % CITIES.length],
-        },
+        metadata: { home_group: member.group, company_location: member.location },
       },
     };
     return customProfile(record, () => '');
