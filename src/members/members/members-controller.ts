@@ -6,6 +6,7 @@ import {
   inject,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import {
   IonButton,
@@ -90,6 +91,7 @@ export class MembersController {
   private readonly directory = inject(MembersDirectoryState);
   private readonly pageTitles = inject(PAGE_TITLES);
   protected readonly orderBy = inject(RootState).orderBy;
+  private readonly dividerList = viewChild(DividerList);
 
   protected readonly settings = directorySettings(inject(AppConfig).setting);
   protected readonly tabs = directoryTabs(this.settings);
@@ -157,6 +159,11 @@ export class MembersController {
     } finally {
       void event?.target.complete();
     }
+  }
+
+  /** A tap on the title brings the list back to its top. */
+  scrollToTop(): void {
+    this.dividerList()?.scrollToOffset(0);
   }
 
   goToProfile(profileId: string): void {
