@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { demoSignInLines } from './demo-sign-ins';
+import { generatedMemberCount } from './generated-members';
 import { seedSandbox } from './seed';
 import { startSandbox } from './server';
 import { SANDBOX_ROOT, settingsFromEnv } from './settings';
@@ -29,7 +30,7 @@ async function main() {
     verbose: process.env.SANDBOX_VERBOSE === '1',
   });
 
-  const seeded = await seedSandbox(sandbox);
+  const seeded = await seedSandbox(sandbox, generatedMemberCount(process.env.SANDBOX_DEMO_MEMBERS));
 
   const configPath = process.env.SANDBOX_CONFIG_PATH ?? join(SANDBOX_ROOT, '..', 'public', 'xml', 'config');
   if (configPath !== 'none') {

@@ -1,8 +1,10 @@
 import { seedAccountDemoData } from './accounts-demo';
 import { adminBackend, type AdminBackend } from './admin-api';
+import { randomBytes } from 'node:crypto';
 import { seedDemoContent } from './demo-content';
 import { demoPhotos, demoPhotoUrl, storeDemoPhotos } from './demo-photos';
 import { demoAppSettings, demoMembers, demoRemoteConfig, PRIVATE_CONFIG_KEYS } from './demo-data';
+import { seedGeneratedMembers } from './generated-members';
 import type { Sandbox } from './server';
 
 export interface SeedUrls {
@@ -103,17 +105,25 @@ async function keepConfigPrivate(api: AdminBackend): Promise<void> {
   });
 }
 
-/** Loads the demo organisation into a started sandbox, through its Parse Server with the master key. */
-export async function seedSandbox(sandbox: Sandbox): Promise<boolean> {
+/**
+ * Loads the demo organisation into a started sandbox, through its Parse Server with the master key;
+ * a new database also gets `generatedMembers` generated members (they are listed, not signed in with:
+ * their password is random and not kept).
+ */
+export async function seedSandbox(sandbox: Sandbox, generatedMembers = 0): Promise<boolean> {
+  const api = adminBackend({
+    parseServerUrl: sandbox.parseServerUrl,
+    appId: sandbox.settings.appId,
+    masterKey: sandbox.secrets.masterKey,
+  });
   const seeded = await seedDemoData(
-    adminBackend({
-      parseServerUrl: sandbox.parseServerUrl,
-      appId: sandbox.settings.appId,
-      masterKey: sandbox.secrets.masterKey,
-    }),
+    api,
     { adminUrl: sandbox.adminUrl, uploadUrl: sandbox.uploadUrl, origin: sandbox.origin },
     sandbox.settings.subdomain,
   );
   if (seeded) await storeDemoPhotos(sandbox.uploadUrl, sandbox.secrets.uploadSecret);
+  if (seeded && generatedMembers > 0) {
+    await seedGeneratedMembers(api, generatedMembers, randomBytes(24).toString('base64url'));
+  }
   return seeded;
 }

@@ -39,6 +39,32 @@ const server = createServer((request, response) => {
 const port = await freePort();
 await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
 
+/** Scrolls the list by `step` px every frame for `duration` ms (down, then back up), timing frames. */
+const scrollList = async ({ duration, step }) => {
+  const viewport = document.querySelector('cdk-virtual-scroll-viewport');
+  const total = viewport.scrollHeight - viewport.clientHeight;
+  const frames = [];
+  let maxRows = 0;
+  let direction = 1;
+  let last = performance.now();
+  const start = last;
+  await new Promise((resolve) => {
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      maxRows = Math.max(maxRows, document.querySelectorAll('.divider-list-item').length);
+      if (now - start >= duration) return resolve();
+      let next = viewport.scrollTop + direction * step;
+      if (next >= total || next <= 0) direction = -direction;
+      next = Math.max(0, Math.min(total, next));
+      viewport.scrollTop = next;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return { frames: frames.slice(1), maxRows, total };
+};
+
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 try {
   const page = await browser.newPage({ viewport: VIEWPORT });
@@ -47,34 +73,7 @@ try {
   await page.waitForFunction(() => window.benchReady === true);
   await page.waitForSelector('.divider-list-item');
 
-  /** Scrolls the list by `step` px every frame for `duration` ms (down, then back up), timing frames. */
-  const scroll = await page.evaluate(
-    async ({ duration, step }) => {
-      const viewport = document.querySelector('cdk-virtual-scroll-viewport');
-      const total = viewport.scrollHeight - viewport.clientHeight;
-      const frames = [];
-      let maxRows = 0;
-      let direction = 1;
-      let last = performance.now();
-      const start = last;
-      await new Promise((resolve) => {
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          maxRows = Math.max(maxRows, document.querySelectorAll('.divider-list-item').length);
-          if (now - start >= duration) return resolve();
-          let next = viewport.scrollTop + direction * step;
-          if (next >= total || next <= 0) direction = -direction;
-          next = Math.max(0, Math.min(total, next));
-          viewport.scrollTop = next;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      return { frames: frames.slice(1), maxRows, total };
-    },
-    { duration: SCROLL_MS, step: STEP_PX },
-  );
+  const scroll = await page.evaluate(scrollList, { duration: SCROLL_MS, step: STEP_PX });
 
   /** Taps every enabled letter of the slider in turn, timing the frame that shows the jump. */
   const jumps = await page.evaluate(async () => {
@@ -116,6 +115,47 @@ try {
   console.log(
     `missed frames: ${over(20)} of ${frame.count} (${((100 * over(20)) / frame.count).toFixed(1)} %); frames over 50 ms: ${over(50)}`,
   );
+
+  // The directory: member cards under letters, and the search over 5,000 generated members.
+  const directory = await browser.newPage({ viewport: VIEWPORT });
+  directory.on('pageerror', (error) => console.error('page error:', error.message));
+  await directory.goto(`http://127.0.0.1:${port}/#directory`);
+  await directory.waitForFunction(() => window.benchReady === true);
+  await directory.waitForSelector('member-card');
+  const cards = await directory.evaluate(scrollList, { duration: SCROLL_MS, step: STEP_PX });
+  /** Types each word a key at a time, then clears it, timing each keystroke to the second frame. */
+  const keys = await directory.evaluate(
+    async (words) => {
+      const input = document.getElementById('bench-search');
+      const times = [];
+      for (const word of words) {
+        for (let n = 1; n <= word.length; n++) {
+          const before = performance.now();
+          input.value = word.slice(0, n);
+          input.dispatchEvent(new Event('input'));
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          times.push(performance.now() - before);
+        }
+        input.value = '';
+        input.dispatchEvent(new Event('input'));
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }
+      return times;
+    },
+    ['design', 'springfield', 'wine', 'avery 12', 'chapter'],
+  );
+  const cardFrame = stats(cards.frames);
+  const key = stats(keys);
+  const cardsOver = cards.frames.filter((t) => t > 20).length;
+  console.log(`\nDirectory, 5,000 generated members as member cards, ${VIEWPORT.width}x${VIEWPORT.height}`);
+  console.log('                 frames     mean      p50      p95      p99      max   (ms)');
+  console.log(
+    `scrolling     ${String(cardFrame.count).padStart(8)} ${fmt(cardFrame.mean)}  ${fmt(cardFrame.p50)}  ${fmt(cardFrame.p95)}  ${fmt(cardFrame.p99)}  ${fmt(cardFrame.max)}   (goal p95 <= 16.7)`,
+  );
+  console.log(
+    `keystrokes    ${String(key.count).padStart(8)} ${fmt(key.mean)}  ${fmt(key.p50)}  ${fmt(key.p95)}  ${fmt(key.p99)}  ${fmt(key.max)}   (search to the second frame; goal p95 <= 50)`,
+  );
+  console.log(`missed frames while scrolling cards: ${cardsOver} of ${cardFrame.count}`);
 } finally {
   await browser.close();
   server.close();

@@ -63,8 +63,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   { name: 'app.announcement-comment-detail', url: '/announcement-comment-detail/:id?uid', cache: false },
   { name: 'app.groups', url: '/groups' },
   { name: 'app.group-members', url: '/group-members/:page/:groupId' },
-  { name: 'app.members', url: '/members?refererClass&refererID' },
-  { name: 'app.members-search', url: '/members-search' },
   { name: 'app.members-new', url: '/members-new', cache: false, role: 'admin' },
   { name: 'app.feedback', url: '/feedback' },
   {

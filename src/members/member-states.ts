@@ -18,13 +18,19 @@ const profileScreen = () => import('./profile/profile-controller').then((m) => m
 const editProfileScreen = () =>
   import('./edit-profile/edit-profile-controller').then((m) => m.EditProfileController);
 const resolves = () => import('./member-resolves');
+const membersScreen = () => import('./members/members-controller').then((m) => m.MembersController);
+const membersSearchScreen = () =>
+  import('./members-search/members-search-controller').then((m) => m.MembersSearchController);
 
 /** The sign-up screen exists only while the organisation has sign-up on: home otherwise. */
 export function checkSignUpDisabled(): true | UrlTree {
   return inject(RootState).signupEnabled || inject(AppNavigation).stateTree('app.home');
 }
 
-/** The members area's screens: sign-in, sign-up, the passcode screens, recovery, the profile and its editor. */
+/**
+ * The members area's screens: sign-in, sign-up, the passcode screens, recovery, the directory and
+ * its search, the profile and its editor.
+ */
 export const MEMBER_STATES: readonly StateDefinition[] = [
   { name: 'app.login', url: '/login', requireLogin: false, requireActive: false, screen: loginScreen },
   { name: 'app.passcode', url: '/passcode/:tel', cache: false, requireLogin: false, screen: passcodeScreen },
@@ -45,6 +51,8 @@ export const MEMBER_STATES: readonly StateDefinition[] = [
     requireActive: false,
     screen: forgotPasscodeScreen,
   },
+  { name: 'app.members', url: '/members?refererClass&refererID', screen: membersScreen },
+  { name: 'app.members-search', url: '/members-search', screen: membersSearchScreen },
   {
     name: 'app.signup',
     url: '/signup?:tel?:email',

@@ -4,13 +4,17 @@ import { provideModalTemplates } from '../core/modal/modal-registry';
 import {
   CONTACT_MANAGER,
   MEMBER_READS,
+  MEMBERS_FILTER_PANEL,
+  MEMBERS_GROUP_FILTER,
   MEMBERS_MENU_PANEL,
   SAVED_LAST_URL,
   VERSION_CHECK,
 } from '../core/seams/shell-seams';
+import { MembersDirectoryState } from './directory/members-directory-state';
 import { lazyContactManager, lazyVersionCheck } from './member-seams';
 import { lazyMemberReads } from './member-reads';
 import { MEMBER_STATES } from './member-states';
+import { MembersFilterPanel } from './members-filter/members-filter-panel';
 import { MembersMenuPanel } from './members-menu/members-menu-panel';
 import { provideSupportModals } from './support/support-modals';
 import { UPDATE_MODAL_PATHS } from './update/update-texts';
@@ -19,8 +23,9 @@ const updateModal = () => import('./update/modal-update/modal-update').then((m) 
 
 /**
  * The members area: its screens, the support and update modals under their template paths, the
- * member reads the shell calls, the members list of the right side menu, the version check, the
- * reopening of the address saved before an update and the organisation's contact offer.
+ * member reads the shell calls, the right side menu's members list and directory group filter, the
+ * directory's group filter the tabs clear, the version check, the reopening of the address saved
+ * before an update and the organisation's contact offer.
  */
 export function provideMembers(): Provider[] {
   return [
@@ -35,5 +40,7 @@ export function provideMembers(): Provider[] {
       [UPDATE_MODAL_PATHS.force]: updateModal,
       [UPDATE_MODAL_PATHS.optional]: updateModal,
     }),
+    { provide: MEMBERS_FILTER_PANEL, useValue: MembersFilterPanel },
+    { provide: MEMBERS_GROUP_FILTER, useExisting: MembersDirectoryState },
   ];
 }

@@ -4,6 +4,7 @@ import { AvatarHasIndicator } from '../../core/widgets/avatar-has-indicator/avat
 import { DividerList, ListRow } from '../../core/widgets/divider-list/divider-list';
 import { buildLetterList } from '../../core/widgets/divider-list/divider-rows';
 import { DividerCollectionRepeat } from '../../core/widgets/divider-list/divider-sizing';
+import { FIRST_NAMES } from '../directory/generated-members';
 
 interface BenchMember {
   objectId: string;
@@ -14,22 +15,6 @@ interface BenchMember {
   online: boolean;
 }
 
-const FIRST = [
-  'Ada',
-  'Ben',
-  'Cleo',
-  'Dev',
-  'Eli',
-  'Fay',
-  'Gus',
-  'Hana',
-  'Ivo',
-  'Jun',
-  'Kai',
-  'Lea',
-  'Max',
-  'Noa',
-];
 const LAST_START = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const COMPANIES = ['Northwind', 'Contoso', 'Globex', 'Initech', 'Umbrella', 'Hooli'];
 
@@ -39,7 +24,7 @@ export function benchMembers(count: number): BenchMember[] {
     const lead = i % 97 === 0 ? String(i % 10) : LAST_START[(i * 7) % 26];
     return {
       objectId: `m${i}`,
-      firstName: FIRST[i % FIRST.length],
+      firstName: FIRST_NAMES[i % FIRST_NAMES.length],
       lastName: `${lead}${'aeiou'[i % 5]}${'nrst'[i % 4]}son ${i}`,
       company: COMPANIES[i % COMPANIES.length],
       // No picture for every third member, so initials are drawn too (data pictures stay offline).
