@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import type { Page } from '@playwright/test';
 import { sandboxOrigin } from './sandbox';
 
 /** Where `npm run e2e` puts the development build (it keeps Angular's debugging API, `ng`). */
@@ -42,4 +43,33 @@ export async function serveDebugApp(port: number): Promise<{ origin: string; clo
     origin: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** Installs `window.appService(name)`: the app's service or token of that name, from the root injector. */
+export async function exposeServices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Injector = { get(token: unknown): unknown };
+    type Debug = {
+      getInjector(element: Element): Injector;
+      ɵgetInjectorResolutionPath(injector: Injector): Injector[];
+      ɵgetInjectorProviders(injector: Injector): { token: unknown }[];
+    };
+    const ng = (window as unknown as { ng: Debug }).ng;
+    (window as unknown as { appService: (name: string) => unknown }).appService = (name: string) => {
+      const start = ng.getInjector(document.querySelector('ion-router-outlet .ion-page')!);
+      for (const injector of ng.ɵgetInjectorResolutionPath(start)) {
+        let providers: { token: unknown }[];
+        try {
+          providers = ng.ɵgetInjectorProviders(injector);
+        } catch {
+          continue; // the null and platform injectors list nothing
+        }
+        for (const { token } of providers) {
+          const label = typeof token === 'function' ? token.name : String(token);
+          if (label === name || label === `InjectionToken ${name}`) return injector.get(token);
+        }
+      }
+      throw new Error(`No ${name} in the app`);
+    };
+  });
 }
