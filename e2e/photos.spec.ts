@@ -121,8 +121,6 @@ test('a member opens a picture in the viewer, zooms it and swipes to the next', 
   await expect(shownPicture(page)).toHaveAttribute('src', photo('admin'));
   await expect(viewer(page).locator('.photo-view__caption')).toContainText('Second');
   await expect(viewer(page).locator('.photo-view__caption')).toBeVisible();
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: '/tmp/viewer18.png' });
   // A tap on the picture's surroundings hides the caption bar, the next shows it again.
   await page.mouse.click(box.x + 10, box.y + 10);
   await expect(viewer(page).locator('.photo-view__caption')).toHaveCount(0);

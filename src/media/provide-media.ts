@@ -3,7 +3,7 @@ import { provideModalTemplates } from '../core/modal/modal-registry';
 import { UPLOAD_PICKER, type UploadPicker } from '../core/seams/media-seams';
 import { SAVE_FILE, VIEW_IMAGE } from '../core/widgets/rich-text/rich-text-seams';
 import { PHOTO_VIEWER } from '../core/seams/shell-seams';
-import { PHOTO_UPLOAD_MODAL, PHOTO_VIEW_MODAL } from './media-paths';
+import { PHOTO_EDITOR_MODAL, PHOTO_UPLOAD_MODAL, PHOTO_VIEW_MODAL } from './media-paths';
 
 /** The picker, loaded with its first use, so that nothing of it is part of the first screen. */
 function lazyUploadPicker(injector: Injector): UploadPicker {
@@ -51,6 +51,7 @@ export function provideMedia(): Provider[] {
       [PHOTO_UPLOAD_MODAL]: () =>
         import('./upload-picker/photo-upload-modal').then((m) => m.PhotoUploadModal),
       [PHOTO_VIEW_MODAL]: () => import('./photo-viewer/modal-photoview').then((m) => m.ModalPhotoview),
+      [PHOTO_EDITOR_MODAL]: () => import('./photo-viewer/modal-photo-editor').then((m) => m.ModalPhotoEditor),
     }),
     {
       provide: PHOTO_VIEWER,

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ModalService, type ModalHandle } from '../../core/modal/modal-service';
-import { PHOTO_VIEW_MODAL } from '../media-paths';
+import type { PickedFileRecord } from '../../core/seams/media-seams';
+import { PHOTO_EDITOR_MODAL, PHOTO_VIEW_MODAL } from '../media-paths';
 import {
   photoOwnerLink,
   type PhotoCategory,
@@ -93,5 +94,16 @@ export class PhotoModalService {
   /** The next slide when `forward`, else the previous one; no looping. */
   slideChanged(forward: boolean): void {
     this.setActiveSlide(this.activeSlideState() + (forward ? 1 : -1));
+  }
+
+  /**
+   * Opens the photo editor of pictures about to be posted at the tapped one; it slides up, and a
+   * tap on its backdrop hides and removes it.
+   */
+  async showPhotoEditor(photos: readonly PickedFileRecord[], index = 0): Promise<void> {
+    await this.modalService.showModalFromUrl(PHOTO_EDITOR_MODAL, undefined, 'slide-in-up', {
+      photos,
+      activeSlide: index,
+    });
   }
 }
