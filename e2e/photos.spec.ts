@@ -83,7 +83,7 @@ test('a member opens a picture in the viewer, zooms it and swipes to the next', 
   await expect(shownPicture(page)).toHaveAttribute('src', photo('member'));
   await expect(viewer(page).locator('.photo-view__caption')).toContainText('The studio');
   // One picture: no arrows.
-  await expect(viewer(page).locator('.photo-view__arrow')).toHaveCount(0);
+  await expect(viewer(page).locator('photo-slide-arrows')).toHaveCount(0);
 
   // The demo photo is smaller than the screen: it opens at its natural size, a click fits it to the width.
   await expect(shownPicture(page)).toHaveClass(/photo-view__image--natural/);

@@ -22,13 +22,14 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { EventBus } from '../../core/events/event-bus';
 import { ScreenMetrics } from '../../core/layout/screen-metrics';
 import type { PickedFileRecord } from '../../core/seams/media-seams';
+import { PhotoSlideArrows } from './photo-slide-arrows';
 import { PHOTO_SLIDER_SPEED, PHOTO_ZOOM } from './photo-modal-service';
 
 /** A picture of the photo editor: a picked record with the address the editor shows. */
@@ -46,7 +47,7 @@ export const REMOVE_PHOTO_QUESTION = 'Are you sure you would like to remove this
 @Component({
   selector: 'modal-photo-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon, PhotoSlideArrows],
   templateUrl: './modal-photo-editor.html',
   styleUrl: './modal-photo-editor.scss',
 })
@@ -73,7 +74,7 @@ export class ModalPhotoEditor implements OnInit {
   private swiper: Swiper | null = null;
 
   constructor() {
-    addIcons({ chevronBackOutline, chevronForwardOutline, trashOutline });
+    addIcons({ trashOutline });
     afterNextRender(() => this.createSlider());
     inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
   }

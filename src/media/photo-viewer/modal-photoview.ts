@@ -13,9 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { ScreenMetrics } from '../../core/layout/screen-metrics';
@@ -25,6 +23,7 @@ import { isGif } from '../../core/text/file-helpers';
 import { Utils } from '../../core/utils';
 import { EllipsisTextMention } from '../../core/widgets/ellipsis-text-mention/ellipsis-text-mention';
 import { ShareButton } from '../../core/widgets/share-button/share-button';
+import { PhotoSlideArrows } from './photo-slide-arrows';
 import { PHOTO_SLIDER_SPEED, PHOTO_ZOOM, PhotoModalService } from './photo-modal-service';
 import { initialFit, nextFit, type PhotoFit } from './photo-viewer-item';
 
@@ -46,7 +45,7 @@ const FADE_IN_DELAY = 200;
     IonButtons,
     IonButton,
     IonContent,
-    IonIcon,
+    PhotoSlideArrows,
     NgComponentOutlet,
     EllipsisTextMention,
     ShareButton,
@@ -86,7 +85,6 @@ export class ModalPhotoview {
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
-    addIcons({ chevronBackOutline, chevronForwardOutline });
     afterNextRender(() => this.createSlider());
     // Every opening starts at its own picture and fades in again.
     effect(() => {
@@ -140,7 +138,7 @@ export class ModalPhotoview {
   /** A tap outside the caption bar, the arrows and inputs hides or shows the caption bar. */
   private contentTapped(event: Event): void {
     const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('.photo-view__caption, .photo-view__arrow, input, textarea')) return;
+    if (target?.closest('.photo-view__caption, photo-slide-arrows, input, textarea')) return;
     this.captionShown.update((shown) => !shown);
   }
 
