@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { freePort } from '../scripts/free-port.mjs';
 import { waitForScreens } from './support/app';
-import { serveDebugApp } from './support/debug-app';
+import { exposeAppServices, serveDebugApp } from './support/debug-app';
 
 /**
  * The upload picker and the uploader against the sandbox. No built screen places a picker button
@@ -21,35 +21,6 @@ test.beforeAll(async () => {
   app = await serveDebugApp(await freePort());
 });
 test.afterAll(async () => app?.close());
-
-/** Installs `window.appService(name)`: the app's service or token of that name, from the root injector. */
-async function exposeServices(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Injector = { get(token: unknown): unknown };
-    type Debug = {
-      getInjector(element: Element): Injector;
-      ɵgetInjectorResolutionPath(injector: Injector): Injector[];
-      ɵgetInjectorProviders(injector: Injector): { token: unknown }[];
-    };
-    const ng = (window as unknown as { ng: Debug }).ng;
-    (window as unknown as { appService: (name: string) => unknown }).appService = (name: string) => {
-      const start = ng.getInjector(document.querySelector('ion-router-outlet .ion-page')!);
-      for (const injector of ng.ɵgetInjectorResolutionPath(start)) {
-        let providers: { token: unknown }[];
-        try {
-          providers = ng.ɵgetInjectorProviders(injector);
-        } catch {
-          continue; // the null and platform injectors list nothing
-        }
-        for (const { token } of providers) {
-          const label = typeof token === 'function' ? token.name : String(token);
-          if (label === name || label === `InjectionToken ${name}`) return injector.get(token);
-        }
-      }
-      throw new Error(`No ${name} in the app`);
-    };
-  });
-}
 
 /**
  * Opens the picker through its seam and, once its sheet shows, listens for the profile editor's
@@ -95,7 +66,7 @@ async function onProfileEditor(page: Page): Promise<void> {
       .filter({ hasText: /profile/i })
       .first(),
   ).toBeVisible();
-  await exposeServices(page);
+  await exposeAppServices(page);
 }
 
 /** Two JPEG photos drawn in the page: a 3000 x 2000 one and a 600 x 400 one. */

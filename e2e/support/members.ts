@@ -4,9 +4,12 @@ import { masterRest } from './sandbox';
 
 export const MEMBER = { email: 'member@demo.example', password: 'demo-member-1' };
 
-/** Signs the demo member in through the sign-in screen and waits for the feed. */
-export async function signInAsMember(page: Page): Promise<void> {
-  await page.goto('/#/login');
+/**
+ * Signs the demo member in through the sign-in screen and waits for the feed (of the app at
+ * `origin`, the tests' own build when none is given).
+ */
+export async function signInAsMember(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/#/login`);
   await waitForScreens(page);
   await page.getByPlaceholder('Enter your email address').fill(MEMBER.email);
   await page.getByPlaceholder('Enter your password').fill(MEMBER.password);

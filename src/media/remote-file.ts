@@ -185,14 +185,6 @@ export class RemoteFile {
   }
 
   /**
-   * Shows one picture: until the photo viewer is there, the picture itself opens (a new window in
-   * a browser, the in-app browser on a phone).
-   */
-  viewImage(image: { imageUrl: string; title: string }): void {
-    if (isOpenableAddress(image.imageUrl)) this.navigation.openUrl(image.imageUrl, '_blank');
-  }
-
-  /**
    * Saves a file: in a browser as a download; on a phone into the documents' "Download" folder,
    * with the download notice and a message where to find it.
    */

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 import type { UploadFileRecord } from '../data/object-storage-upload';
 
 /**
@@ -64,3 +64,10 @@ export const UPLOAD_PICKER = new InjectionToken<UploadPicker | null>('UPLOAD_PIC
   providedIn: 'root',
   factory: () => null,
 });
+
+/**
+ * The like and comment bar of the photo viewer for the pictures of a post or an event photo (the
+ * groups area). Created with the inputs `photo` (the picture shown), `post` and `category`; without
+ * one the viewer's caption shows no such bar.
+ */
+export const PHOTO_COMMENT_COMPONENT = new InjectionToken<Type<unknown>>('PHOTO_COMMENT_COMPONENT');
