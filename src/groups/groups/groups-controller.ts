@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, search } from 'ionicons/icons';
+import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
+import { NoResult } from '../../core/widgets/no-result/no-result';
+import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
+import { GroupLists } from '../group-lists';
+
+type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
+
+/**
+ * The groups screen: the mixed feed of the member's groups, the member's groups, the public groups
+ * to open and the others to ask for, with a search over the three lists.
+ */
+@Component({
+  selector: 'groups-controller',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [GroupLists],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonBadge,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    AvatarMenuIcon,
+    GroupLetterList,
+    NoResult,
+  ],
+  templateUrl: './groups-controller.html',
+})
+export class GroupsController implements OnInit {
+  protected readonly lists = inject(GroupLists);
+
+  protected readonly tab = signal<GroupsTab>('feed');
+  protected readonly viewType = signal<'viewing' | 'searching'>('viewing');
+
+  constructor() {
+    addIcons({ search, arrowBack });
+  }
+
+  ngOnInit(): void {
+    void this.lists.load(false, true);
+  }
+
+  protected selectTab(value: unknown): void {
+    if (value === 'feed' || value === 'mine' || value === 'open' || value === 'request') this.tab.set(value);
+  }
+
+  protected changeView(viewType: 'viewing' | 'searching'): void {
+    this.viewType.set(viewType);
+    if (viewType === 'viewing') this.lists.searchword.set('');
+  }
+
+  protected setSearch(value: string | null | undefined): void {
+    this.lists.searchword.set(value ?? '');
+  }
+
+  protected async pullToRefresh(event: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.lists.refresh(true);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  protected selectGroup(selection: GroupSelection): void {
+    void this.lists.selectGroup(selection.group, selection.tab, true);
+  }
+}
