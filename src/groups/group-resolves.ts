@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { RedirectCommand, type ResolveFn } from '@angular/router';
 import { Dialogs } from '../core/dialogs/dialogs';
+import { LoadingOverlay } from '../core/dialogs/loading-overlay';
 import { AppNavigation } from '../core/navigation/app-navigation';
 import { GroupService } from './group-service';
 
@@ -14,9 +15,10 @@ export const groupFeedCanView: ResolveFn<true | RedirectCommand> = async (route)
   const groupService = inject(GroupService);
   const navigation = inject(AppNavigation);
   const dialogs = inject(Dialogs);
+  const spinner = inject(LoadingOverlay).spinner;
   const groupId = (route.paramMap.get('groupId') ?? '').trim();
   if (!groupId) return true;
-  dialogs.spinner.show();
+  spinner.show();
   try {
     await groupService.canAccessGroup(groupId);
     return true;
@@ -24,6 +26,6 @@ export const groupFeedCanView: ResolveFn<true | RedirectCommand> = async (route)
     void dialogs.alert(NOT_VISIBLE_TEXT);
     return new RedirectCommand(navigation.backTree('app.group-list'));
   } finally {
-    dialogs.spinner.hide();
+    spinner.hide();
   }
 };
