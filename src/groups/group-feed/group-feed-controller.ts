@@ -9,21 +9,21 @@ import {
   type OnInit,
 } from '@angular/core';
 import {
-  IonAvatar,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
+  IonIcon,
   IonHeader,
   IonItem,
   IonLabel,
   IonList,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../core/navigation/app-navigation';
+import { Avatar } from '../../core/widgets/avatar/avatar';
 import { RootState } from '../../core/state/root-state';
 import { Loading } from '../../core/widgets/loading/loading';
 import { NoResult } from '../../core/widgets/no-result/no-result';
@@ -52,20 +52,18 @@ const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
     IonTitle,
     IonButtons,
     IonButton,
-    IonBackButton,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
+    IonIcon,
+    Avatar,
     IonLabel,
     IonList,
     IonItem,
-    IonAvatar,
     Loading,
     NoResult,
     GroupLetterList,
   ],
   templateUrl: './group-feed-controller.html',
-  styleUrl: './group-feed-controller.scss',
+  styleUrls: ['../group-tab-bar.scss', './group-feed-controller.scss'],
 })
 export class GroupFeedController implements OnInit {
   private readonly groupService = inject(GroupService);
@@ -92,12 +90,21 @@ export class GroupFeedController implements OnInit {
     () => this.groupService.filterGroupsByName(this.group()?.subGroups ?? []).groups,
   );
 
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
   ngOnInit(): void {
     if (!this.groupId()) {
       void this.navigation.goToState('app.groups');
       return;
     }
     void this.load();
+  }
+
+  /** Back in the history, or to the groups screen when there is none. */
+  protected goBack(): void {
+    void this.navigation.goBack('app.groups');
   }
 
   protected tabTitle(tab: GroupTab): string {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem, IonLabel, IonNote } from '@ionic/angular';
+import { IonItem, IonLabel } from '@ionic/angular';
 import { CounterPipe } from '../../core/pipes/counter-pipe';
 import { Avatar } from '../../core/widgets/avatar/avatar';
 import type { GroupListItem } from '../group-records';
@@ -8,7 +8,7 @@ import type { GroupListItem } from '../group-records';
 @Component({
   selector: 'group-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonNote, Avatar, CounterPipe],
+  imports: [IonItem, IonLabel, Avatar, CounterPipe],
   templateUrl: './group-row.html',
   styleUrl: './group-row.scss',
 })

@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import {
-  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
   type RefresherCustomEvent,
@@ -41,10 +37,6 @@ type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
     IonButton,
     IonIcon,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonBadge,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
@@ -52,6 +44,7 @@ type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
     GroupLetterList,
     NoResult,
   ],
+  styleUrl: '../group-tab-bar.scss',
   templateUrl: './groups-controller.html',
 })
 export class GroupsController implements OnInit {
