@@ -39,8 +39,12 @@ export class GroupDataCore extends GatewayBase {
     );
   }
 
-  getGroupById(groupId: string): Promise<ParseObject> {
-    return this.http.runQuery('Group', (q, r) => q.include('type').get(groupId, r), { requireUser: true });
+  /** One group with its type; `quiet` leaves a refusal to the caller to tell. */
+  getGroupById(groupId: string, quiet = false): Promise<ParseObject> {
+    return this.http.runQuery('Group', (q, r) => q.include('type').get(groupId, r), {
+      requireUser: true,
+      ...(quiet ? { error: false } : {}),
+    });
   }
 
   loadGroupTypes(): Promise<ParseObject[]> {

@@ -174,6 +174,8 @@ describe('GroupService.canAccessGroup', () => {
   it('rejects with the reason when the group cannot be read', async () => {
     const t = setup();
     await expect(t.service.canAccessGroup('gone')).rejects.toBe('Object not found.');
+    // Read without the call layer's alert: the page's check tells the member itself.
+    expect(t.data.calls.find((call) => call.name === 'getGroupById')?.args).toEqual(['gone', true]);
   });
 });
 

@@ -169,12 +169,16 @@ export class GroupService implements GroupServiceSeam {
   // One group
   // -------------------------------------------------------------------------------------------
 
-  async getGroup(groupId: string, refresh = false): Promise<GroupItem> {
+  getGroup(groupId: string, refresh = false): Promise<GroupItem> {
+    return this.readGroup(groupId, refresh, false);
+  }
+
+  private async readGroup(groupId: string, refresh: boolean, quiet: boolean): Promise<GroupItem> {
     const key = GROUP_CACHE.group(groupId);
     const cached = await this.localStorageService.get<GroupItem>(key, refresh);
     if (!cached.refresh && cached.value) return cached.value;
     if (!cached.refresh) throw CALL_TEXTS.offline;
-    const group = convertObject<GroupItem>(await this.groupData.getGroupById(groupId));
+    const group = convertObject<GroupItem>(await this.groupData.getGroupById(groupId, quiet));
     await this.localStorageService.set(key, group);
     return group;
   }
@@ -199,7 +203,8 @@ export class GroupService implements GroupServiceSeam {
 
   /** Resolves when the group's page may be opened: a public group, or one of the member's. */
   async canAccessGroup(groupId: string): Promise<void> {
-    const group = await this.getGroup(groupId);
+    // The page's check tells the member of a refusal itself.
+    const group = await this.readGroup(groupId, false, true);
     if (group.visibility === 'all') return;
     const groups = await this.loadMyGroups(false);
     if (groups.some((row) => row.objectId === groupId)) return;

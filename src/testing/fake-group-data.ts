@@ -58,8 +58,8 @@ export class FakeGroupData implements Pick<GroupDataCore, Faked> {
     await this.record('getMixedFeed', [options]);
     return asRecords(this.page(this.feed, options));
   }
-  async getGroupById(groupId: string): Promise<ParseObject> {
-    await this.record('getGroupById', [groupId]);
+  async getGroupById(groupId: string, quiet = false): Promise<ParseObject> {
+    await this.record('getGroupById', quiet ? [groupId, quiet] : [groupId]);
     const group = this.groups.get(groupId);
     if (!group) throw 'Object not found.';
     return asRecords(group);
