@@ -1,4 +1,4 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { AppNotificationsCounter } from '../core/counters/app-notifications-counter';
 import { Dialogs } from '../core/dialogs/dialogs';
 import { EventBus } from '../core/events/event-bus';
@@ -58,6 +58,15 @@ export class GroupLists {
   readonly isLoading = signal(false);
   readonly loaded = signal(false);
   readonly searchword = signal('');
+  private withSubGroups = false;
+  private announcing = false;
+
+  constructor() {
+    // A join or leave elsewhere (a group page, the menu) shows here on return, without a pull.
+    this.events.on('GroupChanged', inject(DestroyRef)).subscribe(() => {
+      if (!this.announcing && this.loaded()) void this.load(false, this.withSubGroups);
+    });
+  }
 
   /** The search results under the section headings. */
   readonly search = computed(() => {
@@ -83,6 +92,7 @@ export class GroupLists {
 
   /** Loads the member's groups, then all groups. With `withSubGroups` the member's get sub-groups. */
   async load(refresh: boolean, withSubGroups: boolean): Promise<void> {
+    this.withSubGroups = withSubGroups;
     this.isLoading.set(true);
     try {
       await this.loadMine(refresh, withSubGroups);
@@ -96,7 +106,12 @@ export class GroupLists {
   /** A pull-to-refresh: both lists from the server, then the rest of the app hears of it. */
   async refresh(withSubGroups: boolean): Promise<void> {
     await this.load(true, withSubGroups);
-    this.events.broadcast('GroupChanged');
+    this.announcing = true;
+    try {
+      this.events.broadcast('GroupChanged');
+    } finally {
+      this.announcing = false;
+    }
   }
 
   /** A tap on a row: open the group, refuse it, or start the join (then open it when joined). */
