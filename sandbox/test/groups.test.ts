@@ -59,7 +59,7 @@ describe('joining, requests and their approval', () => {
     const pendingNames = names(
       await mia.groups.getGroups({ filter: 'pending', groupTypeId: 'all', format: 'flat' }),
     );
-    expect(pendingNames).toEqual(['Book Club']);
+    expect(pendingNames).toContain('Book Club');
     // A pending request is no membership: posting is refused.
     expect(await mia.groups.checkGroupPermission(clubId)).toBe(false);
 

@@ -58,6 +58,8 @@ export class GroupLists {
   readonly isLoading = signal(false);
   readonly loaded = signal(false);
   readonly searchword = signal('');
+  /** Which view the screen shows: the lists or the search. */
+  readonly viewType = signal<'viewing' | 'searching'>('viewing');
   private withSubGroups = false;
   private announcing = false;
 
@@ -111,6 +113,24 @@ export class GroupLists {
       this.events.broadcast('GroupChanged');
     } finally {
       this.announcing = false;
+    }
+  }
+
+  /** Switches between the lists and the search; leaving the search empties it. */
+  changeView(viewType: 'viewing' | 'searching'): void {
+    this.viewType.set(viewType);
+    if (viewType === 'viewing') this.searchword.set('');
+  }
+
+  /** A pull-to-refresh of a list: both lists afresh, then the refresher closes. */
+  async pullToRefresh(
+    event: { target: { complete(): Promise<void> } },
+    withSubGroups: boolean,
+  ): Promise<void> {
+    try {
+      await this.refresh(withSubGroups);
+    } finally {
+      await event.target.complete();
     }
   }
 

@@ -10,7 +10,6 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
-  type RefresherCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, search } from 'ionicons/icons';
@@ -46,7 +45,6 @@ export class GroupListController implements OnInit {
   protected readonly lists = inject(GroupLists);
 
   protected readonly tab = signal<GroupListTab>('mine');
-  protected readonly viewType = signal<'viewing' | 'searching'>('viewing');
 
   constructor() {
     addIcons({ search, arrowBack });
@@ -58,23 +56,6 @@ export class GroupListController implements OnInit {
 
   protected selectTab(value: unknown): void {
     if (value === 'mine' || value === 'public' || value === 'available') this.tab.set(value);
-  }
-
-  protected changeView(viewType: 'viewing' | 'searching'): void {
-    this.viewType.set(viewType);
-    if (viewType === 'viewing') this.lists.searchword.set('');
-  }
-
-  protected setSearch(value: string | null | undefined): void {
-    this.lists.searchword.set(value ?? '');
-  }
-
-  protected async pullToRefresh(event: RefresherCustomEvent): Promise<void> {
-    try {
-      await this.lists.refresh(false);
-    } finally {
-      await event.target.complete();
-    }
   }
 
   /** A tap on a row opens, refuses or joins; this list never opens a tab. */

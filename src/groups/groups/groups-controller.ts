@@ -10,7 +10,6 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
-  type RefresherCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, search } from 'ionicons/icons';
@@ -51,7 +50,6 @@ export class GroupsController implements OnInit {
   protected readonly lists = inject(GroupLists);
 
   protected readonly tab = signal<GroupsTab>('feed');
-  protected readonly viewType = signal<'viewing' | 'searching'>('viewing');
 
   constructor() {
     addIcons({ search, arrowBack });
@@ -63,23 +61,6 @@ export class GroupsController implements OnInit {
 
   protected selectTab(value: unknown): void {
     if (value === 'feed' || value === 'mine' || value === 'open' || value === 'request') this.tab.set(value);
-  }
-
-  protected changeView(viewType: 'viewing' | 'searching'): void {
-    this.viewType.set(viewType);
-    if (viewType === 'viewing') this.lists.searchword.set('');
-  }
-
-  protected setSearch(value: string | null | undefined): void {
-    this.lists.searchword.set(value ?? '');
-  }
-
-  protected async pullToRefresh(event: RefresherCustomEvent): Promise<void> {
-    try {
-      await this.lists.refresh(true);
-    } finally {
-      await event.target.complete();
-    }
   }
 
   protected selectGroup(selection: GroupSelection): void {
