@@ -135,6 +135,32 @@ export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: 
     joinability: 'join_by_admins',
     permission: 'admins',
   });
+  // A public group open on request, a public group still free to join for the demo member, and a
+  // private group that only administrators fill.
+  const bookClub = await group({
+    name: 'Book Club',
+    description: 'One book a month, discussed over coffee.',
+    type: committees,
+    visibility: 'all',
+    joinability: 'join_under_approval',
+  });
+  const golf = await group({
+    name: 'Golf Society',
+    description: 'Tee times and tournaments.',
+    type: chapters,
+    visibility: 'all',
+    joinability: 'free_join',
+  });
+  const finance = await group({
+    name: 'Finance Committee',
+    description: 'Budgets and audits.',
+    type: committees,
+    visibility: 'group_members',
+    joinability: 'join_by_admins',
+  });
+  await addMembership(Parse, bookClub.id!, admin.id!, 'active');
+  await addMembership(Parse, golf.id!, editor.id!, 'active');
+  await addMembership(Parse, finance.id!, admin.id!, 'active');
   for (const user of [admin, editor, mia]) await addMembership(Parse, chapter.id!, user.id!, 'active');
   await addMembership(Parse, young.id!, mia.id!, 'active');
   const chairRow = await addMembership(Parse, circle.id!, admin.id!, 'active');

@@ -255,13 +255,19 @@ export function registerGroupCloud(Parse: CloudParse): void {
     const typeId = text(request.params['groupTypeId']);
     let groups: ParseObject[];
     if (filter === 'pending') {
-      const rows = await new Parse.Query('GroupMember')
-        .equalTo('user', viewer.user)
-        .equalTo('status', 'pending')
-        .include(['group.type'])
-        .limit(1000)
-        .find(MK);
-      groups = rows.map((row) => row.get('group') as ParseObject).filter(Boolean);
+      const rows = await findAll(
+        new Parse.Query('GroupMember')
+          .equalTo('user', viewer.user)
+          .equalTo('status', 'pending')
+          .include(['group.type']),
+      );
+      // One entry per group, however many request rows it holds.
+      const byId = new Map<string, ParseObject>();
+      for (const row of rows) {
+        const group = row.get('group') as ParseObject | undefined;
+        if (group?.id) byId.set(group.id, group);
+      }
+      groups = [...byId.values()];
     } else {
       const all = await findAll(new Parse.Query('Group').include('type'));
       groups = all.filter((group) => canSeeGroup(group, viewer));

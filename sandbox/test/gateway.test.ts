@@ -158,7 +158,7 @@ describe('the gateway against the sandbox', () => {
   it('joins and leaves a group through Cloud Code', async () => {
     const eddie = await signIn('editor');
     const youngId = await idOf('Group', { name: 'Young Professionals' });
-    const joined = (await eddie.data.joinGroup(youngId)) as { group: Obj };
+    const joined = (await eddie.groups.joinGroup(youngId)) as { group: Obj };
     expect(joined.group.get('joinability')).toBe('free_join');
     expect(
       (await row('GroupMember', { group: pointer('Group', youngId), user: pointer('_User', eddie.user.id!) }))
@@ -169,7 +169,7 @@ describe('the gateway against the sandbox', () => {
       publicGroups: Obj[];
     };
     expect(mine.myGroups.map((group) => group.get('name'))).toContain('Young Professionals');
-    await eddie.data.leaveGroup(youngId);
+    await eddie.groups.leaveGroup(youngId);
     const after = (await eddie.data.getGroupsForUser(eddie.user.id!)) as {
       myGroups: Obj[];
       publicGroups: Obj[];

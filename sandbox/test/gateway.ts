@@ -1,5 +1,6 @@
 import { createGateway, type Gateway } from '../../src/core/data/gateway-factory';
 import type { ParseUser } from '../../src/core/data/parse-types';
+import { createGroupGateway, type GroupDataCore } from '../../src/groups/group-data-core';
 import { createMemberGateway, type MemberDataCore } from '../../src/members/member-data-core';
 import { demoMembers, type DemoMember } from '../demo-data';
 import { appClient, master } from './client';
@@ -9,6 +10,7 @@ export type MemberKey = DemoMember['key'];
 /** A gateway with the members area's operations beside the others. */
 export interface MemberGateway extends Gateway {
   members: MemberDataCore;
+  groups: GroupDataCore;
 }
 
 export interface SignedIn extends MemberGateway {
@@ -26,7 +28,14 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
   const gateway = createGateway({ parse: Parse as never, currentUser: () => user, config: () => config });
   const members = createMemberGateway(gateway);
   user = await members.logIn(member.email, member.password);
-  return { ...gateway, members, user, token: user.getSessionToken()!, config };
+  return {
+    ...gateway,
+    members,
+    groups: createGroupGateway(gateway),
+    user,
+    token: user.getSessionToken()!,
+    config,
+  };
 }
 
 /** The chat room of a group, made by the administrator when the group has none yet. */
@@ -39,7 +48,7 @@ export async function signedOut(): Promise<MemberGateway & { config: Record<stri
   const Parse = appClient();
   const config = (await Parse.Config.get()).attributes as Record<string, unknown>;
   const gateway = createGateway({ parse: Parse as never, currentUser: () => null, config: () => config });
-  return { ...gateway, members: createMemberGateway(gateway), config };
+  return { ...gateway, members: createMemberGateway(gateway), groups: createGroupGateway(gateway), config };
 }
 
 const where = (query: unknown) => encodeURIComponent(JSON.stringify(query));

@@ -119,7 +119,7 @@ describe('what a member may not do', () => {
     for (const call of [
       () => mia.data.manageAnnouncements({ page: 0, per: 10, isPublished: true }),
       () => mia.data.manageEvents({ page: 0, per: 10, isPublished: false }),
-      () => mia.data.addUsersToGroups([chapterId], [mia.user.id!]),
+      () => mia.groups.addUsersToGroups([chapterId], [mia.user.id!]),
       () => mia.data.createGroupChat(chapterId, 'demo'),
       () => mia.members.getAuthenticateTokenForAdminSite(),
     ]) {
@@ -162,8 +162,7 @@ describe('what a member may not do', () => {
     const feed = await failure(eddie.data.getPosts({ groupId: circleId, page: 0, per: 10 }));
     expect(refusalText(feed)).toBe('The feed for this group is not visible to you.');
     const boardId = await idOf('Group', { name: 'Board of Directors' });
-    const listed = (await mia.data.getGroups({
-      type: 'listGroups',
+    const listed = (await mia.groups.getGroups({
       filter: 'all',
       groupTypeId: 'all',
       format: 'flat',

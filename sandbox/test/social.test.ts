@@ -118,8 +118,7 @@ describe('comments, likes and seen-by', () => {
 describe('group lists, files and unread posts', () => {
   it('lists groups flat and as a tree, and the pending requests', async () => {
     const eddie = await signIn('editor');
-    const tree = (await eddie.data.getGroups({
-      type: 'listGroups',
+    const tree = (await eddie.groups.getGroups({
       filter: 'all',
       groupTypeId: 'all',
       format: 'tree',
@@ -130,27 +129,26 @@ describe('group lists, files and unread posts', () => {
     const chapter = tree.find((node) => node.group.get('name') === 'Springfield Chapter')!;
     expect(chapter.children.map((node) => node.group.get('name'))).toEqual(['Young Professionals']);
     expect((chapter.group.get('type') as Obj).get('name')).toBe('Chapters');
-    const pending = (await eddie.data.getGroups({
-      type: 'listGroups',
+    const pending = (await eddie.groups.getGroups({
       filter: 'pending',
       groupTypeId: 'all',
       format: 'flat',
     })) as Obj[];
     expect(pending.map((group) => group.get('name'))).toEqual(['Mentoring Circle']);
-    const types = (await eddie.data.loadGroupTypes()) as Obj[];
+    const types = (await eddie.groups.loadGroupTypes()) as Obj[];
     expect(types.map((type) => type.get('name')).sort()).toEqual(['Chapters', 'Committees']);
   });
 
   it('pages the photos and files of a group apart', async () => {
     const mia = await signIn('member');
     const chapterId = await idOf('Group', { name: 'Springfield Chapter' });
-    const photos = (await mia.data.getGroupFiles({
+    const photos = (await mia.groups.getGroupFiles({
       groupId: chapterId,
       fileType: 'photo',
       page: 0,
       per: 50,
     })) as Obj[];
-    const files = (await mia.data.getGroupFiles({
+    const files = (await mia.groups.getGroupFiles({
       groupId: chapterId,
       fileType: 'file',
       page: 0,
@@ -180,8 +178,7 @@ describe('group lists, files and unread posts', () => {
     await mia.data.addPostReadBy(post.id!);
     const after = (await mia.data.getPostUnread([circleId])) as Record<string, { objectId: string }[]>;
     expect(after[circleId]!.map((item) => item.objectId)).not.toContain(post.id);
-    const mixed = (await mia.data.getGroups({
-      type: 'mixedFeed',
+    const mixed = (await mia.groups.getMixedFeed({
       page: 0,
       per: 10,
       feedcomments_num: 5,

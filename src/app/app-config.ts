@@ -21,6 +21,7 @@ import { provideCoreServices } from '../core/core-providers';
 import { AppNavigation } from '../core/navigation/app-navigation';
 import { PAGE_TITLES } from '../core/seams/page-titles';
 import { SignOut } from '../core/session/sign-out';
+import { provideGroups } from '../groups/provide-groups';
 import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
 import { MenuSession } from './menu/menu-session';
@@ -62,6 +63,7 @@ export const appConfig: ApplicationConfig = {
     provideCoreServices(),
     provideMembers(),
     provideMedia(),
+    provideGroups(),
     provideAppInitializer(() => inject(RunBlock).start()),
   ],
 };

@@ -61,15 +61,10 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   { name: 'app.announcement-like-detail', url: '/announcement-like-detail/:id?uid', cache: false },
   { name: 'app.announcement-seenby-detail', url: '/announcement-seenby-detail/:id' },
   { name: 'app.announcement-comment-detail', url: '/announcement-comment-detail/:id?uid', cache: false },
-  { name: 'app.groups', url: '/groups' },
   { name: 'app.group-members', url: '/group-members/:page/:groupId' },
   { name: 'app.members-new', url: '/members-new', cache: false, role: 'admin' },
   { name: 'app.feedback', url: '/feedback' },
-  {
-    name: 'app.group-feed',
-    url: '/group-feed/:groupId?tab?:refererClass?:refererID',
-    resolve: { CanView: pending(GROUPS) },
-  },
+
   { name: 'app.group-feed-new', url: '/group-feed-new/:groupId?:fromFeed?text&postId', cache: false },
   {
     name: 'app.group-feed-new-file',
@@ -129,7 +124,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   },
   { name: 'app.video-library', url: '/video-library', requireActive: false },
   { name: 'app.video-detail', url: '/video-detail', cache: false, requireActive: false },
-  { name: 'app.group-list', url: '/group-list' },
   { name: 'app.maps', url: '/maps/:address?:eventId?' },
   { name: 'app.content-pages', url: '/content-pages' },
   {

@@ -4,6 +4,8 @@ import { AppNavigation } from '../core/navigation/app-navigation';
 import { provideStates } from '../core/navigation/state-definition';
 import { Navigation } from '../app/navigation/navigation';
 import { provideStateTable } from '../app/states';
+import { GROUP_STATES } from '../groups/group-states';
+import { GroupService } from '../groups/group-service';
 import { MemberGroups } from '../members/member-groups';
 import { MemberService } from '../members/member-service';
 import { MEMBER_STATES } from '../members/member-states';
@@ -12,7 +14,8 @@ import { FakeMemberGroups, FakeMemberService } from './fake-member-service';
 /**
  * The app's router with every built area's states, as the app configuration sets it up. The
  * members area's routes read members from an in-memory directory holding the signed-in member "u1"
- * with profile "p1" (the frame fakes' `member()`), and member "u2" with profile "p2".
+ * with profile "p1" (the frame fakes' `member()`), and member "u2" with profile "p2"; every group
+ * page may be opened.
  */
 export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
   const members = new FakeMemberService();
@@ -22,9 +25,15 @@ export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
   return [
     provideRouter([]),
     provideStates(MEMBER_STATES),
+    provideStates(GROUP_STATES),
     provideStateTable(),
     { provide: AppNavigation, useExisting: Navigation },
     { provide: MemberService, useValue: members },
     { provide: MemberGroups, useValue: new FakeMemberGroups() },
+    // Every group page may be opened.
+    {
+      provide: GroupService,
+      useValue: { canAccessGroup: () => Promise.resolve() } satisfies Pick<GroupService, 'canAccessGroup'>,
+    },
   ];
 }

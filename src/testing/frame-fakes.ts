@@ -33,6 +33,12 @@ export class FakeDialogs {
   lastConfirm: { onYes?: () => void; onNo?: () => void } | null = null;
   /** The button the member presses in a confirmation: "No" unless set. */
   confirmAnswer = false;
+  /** Whether the device is online. */
+  online = true;
+
+  isOnline(): boolean {
+    return this.online;
+  }
 
   alert(text: unknown, _title?: string, onClose?: () => void): Promise<void> {
     this.alerts.push(String(text));

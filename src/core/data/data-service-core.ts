@@ -216,51 +216,9 @@ export class DataServiceCore extends GatewayBase {
   // Groups
   // ---------------------------------------------------------------------------------------------
 
-  /** The group lists ("listGroups") or the mixed feed ("mixedFeed"), named by the map's `type`. */
-  getGroups<T = unknown>(options: Params & { type?: string }): Promise<T> {
-    return this.http.runFunction<T>(options.type || 'listGroups', options, { requireUser: true });
-  }
-
-  getGroupById(groupId: string): Promise<ParseObject> {
-    return this.http.runQuery('Group', (q, r) => q.include('type').get(groupId, r), { requireUser: true });
-  }
-
+  /** A member's groups and the public groups (the member's profile lists them). */
   getGroupsForUser<T = unknown>(userId: string): Promise<T> {
     return this.http.runFunction<T>('groupsForUser', { id: userId, dontMerge: true }, { requireUser: true });
-  }
-
-  loadGroupTypes(): Promise<Rows> {
-    return this.http.runQuery('GroupType', (q, r) => q.greaterThan('groupCount', 0).find(r), {
-      requireUser: true,
-    });
-  }
-
-  getGroupFiles<T = unknown>(options: Params): Promise<T> {
-    return this.http.runFunction<T>('listGroupFiles', options, { requireUser: true });
-  }
-
-  checkGroupPermission<T = unknown>(groupId: string): Promise<T> {
-    return this.http.runFunction<T>('checkGroupPermission', { groupId }, { requireUser: true });
-  }
-
-  joinGroup<T = unknown>(groupId: string): Promise<T> {
-    return this.http.runFunction<T>('joinGroup', { groupId }, { requireUser: true });
-  }
-
-  leaveGroup<T = unknown>(groupId: string): Promise<T> {
-    return this.http.runFunction<T>('leaveGroup', { groupId }, { requireUser: true });
-  }
-
-  saveGroupFeedNotifications<T = unknown>(groupId: string, settings: unknown): Promise<T> {
-    return this.http.runFunction<T>(
-      'saveGroupFeedNotifications',
-      { groupId, settings },
-      { requireUser: true },
-    );
-  }
-
-  addUsersToGroups<T = unknown>(groupIds: string[], userIds: string[]): Promise<T> {
-    return this.http.runFunction<T>('addUsersToGroups', { groupIds, userIds }, { requireUser: true });
   }
 
   getGroupMembers(groupId: string): Promise<Rows> {

@@ -8,7 +8,7 @@ describe('createGateway', () => {
 
   it("acts with the given member's session and collects the alerts it would show", async () => {
     const backend = new FakeParseBackend(Parse).install();
-    backend.fail('POST', 'functions/joinGroup', 141, JSON.stringify({ user: 'This group is closed.' }));
+    backend.fail('POST', 'functions/groupsForUser', 141, JSON.stringify({ user: 'This group is closed.' }));
     const member = Parse.Object.fromJSON(
       { className: '_User', objectId: 'm1', sessionToken: 'r:m1' },
       true,
@@ -16,11 +16,11 @@ describe('createGateway', () => {
     const gateway = createGateway({ parse: Parse, currentUser: () => member, config: () => ({}) });
 
     await gateway.data.getPosts({ groupId: 'g1', page: 0, per: 10 });
-    await expect(gateway.data.joinGroup('g1')).rejects.toBeDefined();
+    await expect(gateway.data.getGroupsForUser('m1')).rejects.toBeDefined();
 
     expect(backend.calls.map((call) => [call.path, call.options?.sessionToken])).toEqual([
       ['functions/groupFeed', 'r:m1'],
-      ['functions/joinGroup', 'r:m1'],
+      ['functions/groupsForUser', 'r:m1'],
     ]);
     expect(gateway.alerts).toEqual(['This group is closed.']);
   });

@@ -55,6 +55,8 @@ export interface GroupServiceSeam {
   /** A member's groups (`myGroups`) and the public groups, for any member's user id. */
   listForUser(userId: string, refresh: boolean, raw: true): Promise<ActiveGroups>;
   getGroup(groupId: string, refresh?: boolean): Promise<GroupRecord>;
+  /** Every group the member may see, as one flat list (converted records, with their `type`). */
+  listAllGroups(refresh?: boolean): Promise<GroupRecord[]>;
   /** Shows the list of all these groups (a member's groups on a profile); absent: not offered. */
   browseAllGroups?(groups: readonly GroupRecord[]): unknown;
   /** Records "View Group" and opens the group's page with the extra parameters. */

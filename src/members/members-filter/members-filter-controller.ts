@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonIcon, IonItem, IonItemDivider, IonLabel, IonList, MenuController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { convertObject, type PlainRecord } from '../../core/data/convert-object';
-import { DataService } from '../../core/data/data-service';
+import { GROUP_SERVICE } from '../../core/seams/shell-seams';
 import type { GroupRecord } from '../../core/seams/shell-seams';
 import { RootState } from '../../core/state/root-state';
 import { AvatarHasIndicator } from '../../core/widgets/avatar-has-indicator/avatar-has-indicator';
@@ -27,7 +26,7 @@ function byName(a: GroupRecord, b: GroupRecord): number {
   templateUrl: './members-filter-controller.html',
 })
 export class MembersFilterController {
-  private readonly dataService = inject(DataService);
+  private readonly groupService = inject(GROUP_SERVICE);
   private readonly directory = inject(MembersDirectoryState);
   private readonly menu = inject(MenuController);
   protected readonly defaultGroupImage = inject(RootState).defaultGroupImage;
@@ -61,16 +60,8 @@ export class MembersFilterController {
 
   private async loadGroups(): Promise<void> {
     try {
-      const answer = await this.dataService.getGroups<unknown>({
-        type: 'listGroups',
-        filter: 'all',
-        format: 'flat',
-        groupTypeId: 'all',
-      });
-      const list = Array.isArray(answer)
-        ? answer.map((group) => convertObject<PlainRecord>(group) as unknown as GroupRecord)
-        : [];
-      this.groups.set(list.sort(byName));
+      const list = (await this.groupService?.listAllGroups()) ?? [];
+      this.groups.set([...list].sort(byName));
     } catch {
       // The menu keeps "All Groups" only.
     }

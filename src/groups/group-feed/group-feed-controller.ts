@@ -1,0 +1,172 @@
+import { Location } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonIcon,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { Avatar } from '../../core/widgets/avatar/avatar';
+import { RootState } from '../../core/state/root-state';
+import { Loading } from '../../core/widgets/loading/loading';
+import { NoResult } from '../../core/widgets/no-result/no-result';
+import type { GroupMemberRecord } from '../../members/member-records';
+import { MemberService } from '../../members/member-service';
+import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
+import { GroupLists } from '../group-lists';
+import type { GroupListItem } from '../group-records';
+import { GroupService } from '../group-service';
+import { groupTabs, startTab, tabQuery, type GroupTab } from './group-tabs';
+
+const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
+  posts: 'Posts',
+  chats: 'Messages',
+  members: 'Members',
+};
+
+/** The page of one group: its header with the join button, and its tabs. */
+@Component({
+  selector: 'group-feed-controller',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [GroupLists],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonIcon,
+    Avatar,
+    IonLabel,
+    IonList,
+    IonItem,
+    Loading,
+    NoResult,
+    GroupLetterList,
+  ],
+  templateUrl: './group-feed-controller.html',
+  styleUrls: ['../group-tab-bar.scss', './group-feed-controller.scss'],
+})
+export class GroupFeedController implements OnInit {
+  private readonly groupService = inject(GroupService);
+  private readonly memberService = inject(MemberService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly location = inject(Location);
+  private readonly root = inject(RootState);
+  protected readonly subGroupLists = inject(GroupLists);
+
+  readonly groupId = input<string>('');
+  readonly tab = input<string | undefined>();
+
+  protected readonly group = signal<GroupListItem | null>(null);
+  protected readonly isMemberOfGroup = signal(false);
+  protected readonly isTabsReady = signal(false);
+  protected readonly tabs = signal<GroupTab[]>([]);
+  protected readonly selectedTab = signal<GroupTab | null>(null);
+  protected readonly members = signal<GroupMemberRecord[] | null>(null);
+  protected readonly title = computed(() => this.group()?.name || 'Group Feed');
+  protected readonly joinabilityText = computed(() =>
+    this.groupService.getJoinabilityText(this.group()?.joinability),
+  );
+  protected readonly subGroupRows = computed(
+    () => this.groupService.filterGroupsByName(this.group()?.subGroups ?? []).groups,
+  );
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    if (!this.groupId()) {
+      void this.navigation.goToState('app.groups');
+      return;
+    }
+    void this.load();
+  }
+
+  /** Back in the history, or to the groups screen when there is none. */
+  protected goBack(): void {
+    void this.navigation.goBack('app.groups');
+  }
+
+  protected tabTitle(tab: GroupTab): string {
+    return tab === 'more' ? (this.group()?.subGroupsType ?? 'Subgroups') : TAB_TITLES[tab];
+  }
+
+  /** Selects a tab and writes it into the address without rebuilding the page. */
+  protected onTabSelected(value: unknown): void {
+    const tab = this.tabs().find((name) => name === value);
+    if (!tab) return;
+    this.selectedTab.set(tab);
+    if (tab === 'members') void this.loadMembers();
+    this.location.replaceState(
+      this.navigation.stateAddress('app.group-feed', { groupId: this.groupId(), tab: tabQuery(tab) }),
+    );
+  }
+
+  protected async joinGroup(): Promise<void> {
+    const group = this.group();
+    if (!group) return;
+    await this.groupService.joinGroup(group, () => this.isMemberOfGroup.set(true));
+  }
+
+  protected selectSubGroup(selection: GroupSelection): void {
+    void this.subGroupLists.selectGroup(selection.group, selection.tab, false);
+  }
+
+  protected memberName(row: GroupMemberRecord): string {
+    return [row.user?.firstName, row.user?.lastName].filter(Boolean).join(' ');
+  }
+
+  protected memberPhoto(row: GroupMemberRecord): string {
+    const profile = row.user?.profile as { thumbUrl?: string } | undefined;
+    return profile?.thumbUrl ?? '';
+  }
+
+  private async load(): Promise<void> {
+    const groupId = this.groupId();
+    try {
+      const { myGroups } = await this.groupService.loadMyGroups(true);
+      this.isMemberOfGroup.set(myGroups.some((group) => group.objectId === groupId));
+      const group: GroupListItem = { ...(await this.groupService.getGroup(groupId)) };
+      await this.groupService.populateSubGroups([group]);
+      this.groupService.customDisplayedGroup(group);
+      this.group.set(group);
+      const tabs = groupTabs(group, this.root.chatEnabled);
+      this.tabs.set(tabs);
+      this.isTabsReady.set(true);
+      this.onTabSelected(startTab(tabs, this.tab()));
+      if (group.subGroups?.length) void this.subGroupLists.load(false, false);
+    } catch {
+      // A group that cannot be loaded leaves the page without tabs and buttons.
+    }
+  }
+
+  private async loadMembers(): Promise<void> {
+    if (this.members() !== null) return;
+    try {
+      const rows = await this.memberService.getGroupMembers({ groupId: this.groupId() });
+      this.members.set(rows.filter((row) => row.status === 'active'));
+    } catch {
+      this.members.set([]);
+    }
+  }
+}

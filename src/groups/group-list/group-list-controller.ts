@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, search } from 'ionicons/icons';
+import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
+import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
+import { GroupLists } from '../group-lists';
+
+type GroupListTab = 'mine' | 'public' | 'available';
+
+/** The group list: the member's groups, the public groups and the others, with a search. */
+@Component({
+  selector: 'group-list-controller',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [GroupLists],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    AvatarMenuIcon,
+    GroupLetterList,
+  ],
+  styleUrl: '../group-tab-bar.scss',
+  templateUrl: './group-list-controller.html',
+})
+export class GroupListController implements OnInit {
+  protected readonly lists = inject(GroupLists);
+
+  protected readonly tab = signal<GroupListTab>('mine');
+
+  constructor() {
+    addIcons({ search, arrowBack });
+  }
+
+  ngOnInit(): void {
+    void this.lists.load(false, false);
+  }
+
+  protected selectTab(value: unknown): void {
+    if (value === 'mine' || value === 'public' || value === 'available') this.tab.set(value);
+  }
+
+  /** A tap on a row opens, refuses or joins; this list never opens a tab. */
+  protected selectGroup(selection: GroupSelection): void {
+    void this.lists.selectGroup(selection.group, undefined, false);
+  }
+}

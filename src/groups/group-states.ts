@@ -1,0 +1,19 @@
+import { lazyResolve } from '../core/navigation/lazy-route-steps';
+import type { StateDefinition } from '../core/navigation/state-definition';
+
+const groupsScreen = () => import('./groups/groups-controller').then((m) => m.GroupsController);
+const groupListScreen = () => import('./group-list/group-list-controller').then((m) => m.GroupListController);
+const groupFeedScreen = () => import('./group-feed/group-feed-controller').then((m) => m.GroupFeedController);
+const resolves = () => import('./group-resolves');
+
+/** The groups area's screens: the groups screen, the group list and the group page. */
+export const GROUP_STATES: readonly StateDefinition[] = [
+  { name: 'app.groups', url: '/groups', screen: groupsScreen },
+  { name: 'app.group-list', url: '/group-list', screen: groupListScreen },
+  {
+    name: 'app.group-feed',
+    url: '/group-feed/:groupId?tab?:refererClass?:refererID',
+    resolve: { CanView: lazyResolve(() => resolves().then((m) => m.groupFeedCanView)) },
+    screen: groupFeedScreen,
+  },
+];

@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, search } from 'ionicons/icons';
+import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
+import { NoResult } from '../../core/widgets/no-result/no-result';
+import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
+import { GroupLists } from '../group-lists';
+
+type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
+
+/**
+ * The groups screen: the mixed feed of the member's groups, the member's groups, the public groups
+ * to open and the others to ask for, with a search over the three lists.
+ */
+@Component({
+  selector: 'groups-controller',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [GroupLists],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    AvatarMenuIcon,
+    GroupLetterList,
+    NoResult,
+  ],
+  styleUrl: '../group-tab-bar.scss',
+  templateUrl: './groups-controller.html',
+})
+export class GroupsController implements OnInit {
+  protected readonly lists = inject(GroupLists);
+
+  protected readonly tab = signal<GroupsTab>('feed');
+
+  constructor() {
+    addIcons({ search, arrowBack });
+  }
+
+  ngOnInit(): void {
+    void this.lists.load(false, true);
+  }
+
+  protected selectTab(value: unknown): void {
+    if (value === 'feed' || value === 'mine' || value === 'open' || value === 'request') this.tab.set(value);
+  }
+
+  protected selectGroup(selection: GroupSelection): void {
+    void this.lists.selectGroup(selection.group, selection.tab, true);
+  }
+}
