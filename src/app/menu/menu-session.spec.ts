@@ -314,6 +314,15 @@ describe('MenuSession', () => {
     });
   });
 
+  it('asks no unread counts for a member waiting for approval (the back end refuses them)', async () => {
+    const t = setup();
+    t.session.user = backendUser({ status: 'pending' });
+    t.menu.initUser();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.unread.getFeedUnread).not.toHaveBeenCalled();
+    expect(t.unread.getPostUnread).not.toHaveBeenCalled();
+  });
+
   it('on "GroupChanged" reloads the announcement, event and post counts and keeps the others', async () => {
     const t = setup();
     t.attach(t.menu);

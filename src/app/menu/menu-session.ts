@@ -271,7 +271,8 @@ export class MenuSession {
 
   private async loadUnreadCounts(): Promise<GroupRecord[] | undefined> {
     const groups = this.groups;
-    if (!groups) return undefined;
+    // A member waiting for approval reads no feeds (the back end refuses them) and has no tab bar.
+    if (!groups || this.session.user()?.isPending) return undefined;
     try {
       const all = await groups.loadMyGroups(false);
       const ids = all.map((group) => ({ id: group.objectId }));
