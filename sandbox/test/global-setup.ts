@@ -68,7 +68,19 @@ export async function setup(project: TestProject) {
   });
 }
 
+/**
+ * Stopping the database ends the connections still open with "terminating connection due to
+ * administrator command" (code 57P01), which a pooled client may raise after the run has ended.
+ * That is the stop asked for, not a failure; anything else still fails the run.
+ */
+function ignoreDeliberateShutdown(error: Error & { code?: string }): void {
+  if (error?.code === '57P01') return;
+  console.error(error);
+  process.exitCode = 1;
+}
+
 export async function teardown() {
+  process.on('uncaughtException', ignoreDeliberateShutdown);
   try {
     // Calls the app starts without waiting for them (the new-post notice) may still be running.
     await new Promise((resolve) => setTimeout(resolve, 300));
