@@ -1,20 +1,17 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, signal, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { LAZY_PANEL_STYLES, LAZY_PANEL_TEMPLATE, LazyPanel } from '../../core/widgets/lazy-panel/lazy-panel';
 
 /** The right side menu's group filter, loaded with its own code when the menu first shows it. */
 @Component({
   selector: 'members-filter-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgComponentOutlet],
-  template: `@if (panel(); as panel) {
-    <ng-container *ngComponentOutlet="panel" />
-  }`,
-  styles: ':host { display: block; height: 100%; }',
+  template: LAZY_PANEL_TEMPLATE,
+  styles: LAZY_PANEL_STYLES,
 })
-export class MembersFilterPanel {
-  protected readonly panel = signal<Type<unknown> | null>(null);
-
+export class MembersFilterPanel extends LazyPanel {
   constructor() {
-    void import('./members-filter-controller').then((m) => this.panel.set(m.MembersFilterController));
+    super(() => import('./members-filter-controller').then((m) => m.MembersFilterController));
   }
 }

@@ -1,5 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, signal, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { LAZY_PANEL_STYLES, LAZY_PANEL_TEMPLATE, LazyPanel } from '../../core/widgets/lazy-panel/lazy-panel';
 
 /**
  * The members list of the right side menu, loaded with its own code when the menu is first built,
@@ -9,15 +10,11 @@ import { ChangeDetectionStrategy, Component, signal, type Type } from '@angular/
   selector: 'members-menu-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgComponentOutlet],
-  template: `@if (panel(); as panel) {
-    <ng-container *ngComponentOutlet="panel" />
-  }`,
-  styles: ':host { display: block; height: 100%; }',
+  template: LAZY_PANEL_TEMPLATE,
+  styles: LAZY_PANEL_STYLES,
 })
-export class MembersMenuPanel {
-  protected readonly panel = signal<Type<unknown> | null>(null);
-
+export class MembersMenuPanel extends LazyPanel {
   constructor() {
-    void import('./members-menu-controller').then((m) => this.panel.set(m.MembersMenuController));
+    super(() => import('./members-menu-controller').then((m) => m.MembersMenuController));
   }
 }
