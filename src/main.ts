@@ -1,10 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import Parse from 'parse';
 import { AppComponent } from './app/app-component';
 import { appConfig } from './app/app-config';
 import { appStateManager } from './core/lifecycle/app-globals';
 import { frame } from './core/frame/frame';
-import { Startup } from './app/start/startup';
+import { Startup, type StartupParseLoader } from './app/start/startup';
+import { restConfigBackend } from './app/start/config-loader';
+import { parseLoader } from './core/data/parse-sdk';
 import { createStartupFailureView } from './app/start/startup-failure';
 import { logBook } from './core/log-book';
 import { createAnalytics } from './platform/analytics';
@@ -23,7 +24,16 @@ startup.set(
     win: window,
     doc: document,
     frame,
-    parse: Parse as unknown as ConstructorParameters<typeof Startup>[0]['parse'],
+    parse: parseLoader as unknown as StartupParseLoader,
+    configBackend: (config, sessionToken) =>
+      restConfigBackend({
+        serverURL: config.ParseServerUrl ?? '',
+        appId: config.ParseAppID ?? '',
+        javaScriptKey: config.ParseJsKey,
+        sessionToken,
+        fetch: (input, init) => window.fetch(input, init),
+        storage: window.localStorage,
+      }),
     device,
     errorReporter: createErrorReporter(),
     errorReporterApiKey: ERROR_REPORTER_API_KEY,

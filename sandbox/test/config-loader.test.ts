@@ -4,6 +4,7 @@ import {
   fetchAppSettings,
   INVALID_SESSION_TOKEN,
   parseConfigBackend,
+  restConfigBackend,
   type LoaderState,
 } from '../../src/app/start/config-loader';
 import { keyOfPermanentCache } from '../../src/core/frame/frame';
@@ -90,5 +91,52 @@ describe('configuration loads against the sandbox', () => {
     const error = await fetchAppConfig(fresh(), parseConfigBackend(Parse), store).catch((e: unknown) => e);
     expect((error as { code?: number }).code).toBe(INVALID_SESSION_TOKEN);
     Parse.User.disableUnsafeCurrentUser();
+  });
+});
+
+describe('the start-up reads without the client library', () => {
+  const rest = (sessionToken?: string, serverURL = sandboxInfo().parseServerUrl) =>
+    restConfigBackend({ serverURL, appId: sandboxInfo().appId, sessionToken, fetch });
+
+  beforeEach(async () => {
+    // Both read as a visitor: no session left behind by an earlier test.
+    const Parse = appClient();
+    Parse.User.enableUnsafeCurrentUser();
+    await Parse.User.logOut().catch(() => undefined);
+    Parse.User.disableUnsafeCurrentUser();
+  });
+
+  it('answer what the client library answers', async () => {
+    const [viaRest, viaClient] = await Promise.all([
+      Promise.all([rest().getRemoteConfig(), rest().getAppSettingRows()]),
+      (async () => {
+        const backend = parseConfigBackend(appClient());
+        return [await backend.getRemoteConfig(), await backend.getAppSettingRows()] as const;
+      })(),
+    ]);
+    expect(viaRest[0]).toEqual(viaClient[0]);
+    expect(viaRest[1]).toEqual(viaClient[1]);
+    expect(viaRest[1].length).toBeGreaterThan(0);
+  });
+
+  it('fail as the client library fails: an ended session, an unreachable server', async () => {
+    const user = await appClient().User.logIn('member@demo.example', 'demo-member-1');
+    const token = user.getSessionToken();
+    await expect(rest(token).getRemoteConfig()).resolves.toHaveProperty('organizationName');
+    const sessions = await master().rest<{ results: { objectId: string }[] }>(
+      'GET',
+      `/classes/_Session?where=${encodeURIComponent(JSON.stringify({ sessionToken: token }))}`,
+    );
+    await master().rest('DELETE', `/classes/_Session/${sessions.results[0]!.objectId}`);
+
+    const ended = await rest(token)
+      .getAppSettingRows()
+      .catch((e: unknown) => e);
+    expect((ended as { code?: number }).code).toBe(INVALID_SESSION_TOKEN);
+    // Nothing listens on port 9 of the loopback address.
+    const down = await rest(undefined, 'http://127.0.0.1:9/parse')
+      .getRemoteConfig()
+      .catch((e: unknown) => e);
+    expect((down as { code?: number }).code).toBe(100);
   });
 });

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { AppSettingsMap, RemoteConfig } from '../../core/frame/frame';
 import { keyOfPermanentCache } from '../../core/frame/frame';
+import { sessionMirrorKey } from '../../core/data/session-mirror';
 
 /** The back end's code for a session token it no longer accepts. */
 export const INVALID_SESSION_TOKEN = 209;
@@ -120,4 +121,130 @@ export function parseConfigBackend(parse: ParseLike): ConfigBackend {
       return rows.map((row) => ({ key: row.get('key'), value: row.get('value') }));
     },
   };
+}
+
+/** Where and as whom the start-up reads the two maps over the back end's REST interface. */
+export interface RestConfigSource {
+  serverURL: string;
+  appId: string;
+  javaScriptKey?: string;
+  /** The stored session's token, sent as the client library would send it. */
+  sessionToken?: string;
+  fetch: typeof fetch;
+  /** Where the client library keeps its copy of the remote configuration. */
+  storage?: Pick<Storage, 'setItem'>;
+}
+
+/** The back end's code for an answer that is not the expected JSON. */
+const INVALID_JSON = 107;
+/** The back end's code for a request that got no answer. */
+const CONNECTION_FAILED = 100;
+/** Tries of a request the server answered with a 5xx status, as the client library does. */
+const ATTEMPTS = 5;
+
+/** A failure as the client library reports it: the back end's code and text. */
+function backendError(code: number, message: string): Error & { code: number } {
+  return Object.assign(new Error(message), { code });
+}
+
+/** Dates come back from the REST interface encoded; the client library hands them out as dates. */
+function decodeDates(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeDates);
+  if (!value || typeof value !== 'object') return value;
+  const record = value as Record<string, unknown>;
+  if (record['__type'] === 'Date' && typeof record['iso'] === 'string') return new Date(record['iso']);
+  return Object.fromEntries(Object.entries(record).map(([key, field]) => [key, decodeDates(field)]));
+}
+
+/**
+ * The two start-up reads without the client library, so that a signed-out visitor's first screen
+ * does not wait for it: the same requests the library sends (a POST with the method, application
+ * id, key and session in a plain-text body, which needs no CORS preflight), the same answers and the
+ * same failures (the back end's code; 5xx answers tried again with the library's growing delays).
+ */
+export function restConfigBackend(source: RestConfigSource): ConfigBackend {
+  const base = source.serverURL.endsWith('/') ? source.serverURL : `${source.serverURL}/`;
+
+  async function get(path: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+    const body = JSON.stringify({
+      ...params,
+      _method: 'GET',
+      _ApplicationId: source.appId,
+      ...(source.javaScriptKey ? { _JavaScriptKey: source.javaScriptKey } : {}),
+      ...(source.sessionToken ? { _SessionToken: source.sessionToken } : {}),
+    });
+    for (let attempt = 1; ; attempt++) {
+      let response: Response;
+      try {
+        response = await source.fetch(`${base}${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain' },
+          body,
+        });
+      } catch (error) {
+        throw backendError(CONNECTION_FAILED, `The back end did not answer: ${String(error)}`);
+      }
+      if (response.status >= 500 && attempt < ATTEMPTS) {
+        await new Promise((resolve) => setTimeout(resolve, Math.round(Math.random() * 125 * 2 ** attempt)));
+        continue;
+      }
+      let answer: unknown;
+      try {
+        answer = await response.json();
+      } catch {
+        throw backendError(INVALID_JSON, `The back end answered ${response.status} without JSON`);
+      }
+      const fields = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
+      if (!response.ok) {
+        const code = typeof fields['code'] === 'number' ? fields['code'] : CONNECTION_FAILED;
+        throw backendError(code, String(fields['error'] ?? fields['message'] ?? response.statusText));
+      }
+      return fields;
+    }
+  }
+
+  return {
+    async getRemoteConfig() {
+      const answer = await get('config');
+      const params = answer['params'];
+      if (!params || typeof params !== 'object')
+        throw backendError(INVALID_JSON, 'Config JSON response invalid.');
+      try {
+        source.storage?.setItem(sessionMirrorKey(source.appId, 'currentConfig'), JSON.stringify(params));
+      } catch {
+        // The library's copy is a convenience; a full storage does not fail the start.
+      }
+      return decodeDates(params) as RemoteConfig;
+    },
+    async getAppSettingRows() {
+      // Oldest first, so that a later row of the same key wins.
+      const answer = await get('classes/AppSetting', {
+        where: {},
+        limit: ONE_QUERY_LIMIT,
+        order: 'createdAt',
+      });
+      const rows = Array.isArray(answer['results']) ? (answer['results'] as Record<string, unknown>[]) : [];
+      return rows.map((row) => ({ key: decodeDates(row['key']), value: decodeDates(row['value']) }));
+    },
+  };
+}
+
+/** The token of the session the client library keeps in `storage`, or null when none is kept. */
+export function storedSession(
+  storage: Pick<Storage, 'getItem'>,
+  appId: string | undefined,
+): { token?: string } | null {
+  let text: string | null;
+  try {
+    text = storage.getItem(sessionMirrorKey(appId, 'currentUser'));
+  } catch {
+    return null;
+  }
+  if (!text) return null;
+  try {
+    const token = (JSON.parse(text) as { sessionToken?: unknown } | null)?.sessionToken;
+    return typeof token === 'string' && token ? { token } : {};
+  } catch {
+    return {};
+  }
 }

@@ -7,6 +7,8 @@ import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { AppStateManager } from '../../core/lifecycle/app-state-manager';
 import { createFrame, keyOfPermanentCache, type Frame } from '../../core/frame/frame';
+import { ParseLoader } from '../../core/data/parse-sdk';
+import type { ConfigBackend } from './config-loader';
 import { FAILED_START_RELOAD_KEY, Startup, type StartupParse } from './startup';
 
 const CONFIG_XML = `<?xml version="1.0"?>
@@ -40,6 +42,8 @@ interface Options {
   store?: Record<string, unknown>;
   ota?: { pkg: OtaPackage | null; confirmed?: boolean };
   sessionGuard?: boolean;
+  /** Reads the two maps without the client. */
+  reader?: ConfigBackend;
 }
 
 function setup(options: Options = {}) {
@@ -82,11 +86,15 @@ function setup(options: Options = {}) {
   const showStartupFailure = vi.fn(async () => undefined);
   const reload = vi.fn();
   const xml = CONFIG_XML.replace('PREFS', options.prefs ?? '');
+  const importClient = vi.fn(async () => parse);
+  const reader = options.reader;
+  const configBackend = reader ? vi.fn(() => reader) : undefined;
   const startup = new Startup({
     win: win as unknown as Window,
     doc: document,
     frame,
-    parse,
+    parse: new ParseLoader(importClient),
+    configBackend,
     device: new FakeDeviceInfo({ online: options.online ?? true }),
     errorReporter: reporter,
     errorReporterApiKey: 'abcd1234',
@@ -108,6 +116,8 @@ function setup(options: Options = {}) {
     reporter,
     analytics,
     parse,
+    importClient,
+    configBackend,
     bootstrapScreens,
     showStartupFailure,
     reload,
@@ -144,6 +154,41 @@ describe('Startup.initApplication', () => {
     expect(t.frame.appSettings).toEqual({ payments_enabled: 'true' });
     expect(await t.store.getItem(keyOfPermanentCache.appSetting)).toEqual({ payments_enabled: 'true' });
     expect(t.bootstrapScreens).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with a reader that needs no client', () => {
+    const reader: ConfigBackend = {
+      getRemoteConfig: async () => ({ organizationName: 'Read Org' }),
+      getAppSettingRows: async () => [{ key: 'enable_signin_by_email', value: true }],
+    };
+
+    it('starts the screens of a signed-out visitor without loading the client', async () => {
+      const t = setup({ reader });
+      await t.startup.initApplication();
+      expect(t.importClient).not.toHaveBeenCalled();
+      expect(t.configBackend).toHaveBeenCalledWith(
+        expect.objectContaining({ ParseAppID: 'app1', ParseServerUrl: 'http://127.0.0.1:1/parse' }),
+        undefined,
+      );
+      expect(t.frame.appConfig).toEqual({ organizationName: 'Read Org' });
+      expect(t.frame.appSettings).toEqual({ enable_signin_by_email: 'true' });
+      expect(t.frame.currentUserFetch).toBeNull();
+      expect(t.bootstrapScreens).toHaveBeenCalledTimes(1);
+    });
+
+    it('with a stored session loads and sets up the client before the screens, and reads as the session', async () => {
+      const t = setup({
+        reader,
+        store: { 'Parse/app1/currentUser': '{"objectId":"u1","sessionToken":"r:stored"}' },
+      });
+      t.bootstrapScreens.mockImplementation(async () => {
+        expect(t.parse.initialize).toHaveBeenCalledWith('app1', 'js1');
+      });
+      await t.startup.initApplication();
+      expect(t.importClient).toHaveBeenCalledTimes(1);
+      expect(t.configBackend).toHaveBeenCalledWith(expect.anything(), 'r:stored');
+      expect(t.bootstrapScreens).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([

@@ -11,8 +11,15 @@ import { frameWipeDeps } from '../../core/data/data-wipe';
 import { SESSION_MIRROR_KEYS, sessionMirrorKey } from '../../core/data/session-mirror';
 import { UNABLE_TO_CONNECT_MESSAGE, UNABLE_TO_CONNECT_TITLE } from '../../core/frame/startup-texts';
 import { getConfigFromXML, setMetaData } from './config-file';
-import { fetchAppConfig, fetchAppSettings, parseConfigBackend, type ParseLike } from './config-loader';
-import type { Frame } from '../../core/frame/frame';
+import {
+  fetchAppConfig,
+  fetchAppSettings,
+  parseConfigBackend,
+  storedSession,
+  type ConfigBackend,
+  type ParseLike,
+} from './config-loader';
+import type { ApplicationConfiguration, Frame } from '../../core/frame/frame';
 
 /** What the start-up needs of the back-end client. */
 export interface StartupParse extends ParseLike {
@@ -24,11 +31,27 @@ export interface StartupParse extends ParseLike {
   };
 }
 
+/** The back-end client as the start-up loads it (the page's `ParseLoader`). */
+export interface StartupParseLoader {
+  /** How the client is set up once loaded. */
+  setUp(setUp: (parse: StartupParse) => void): void;
+  load(): Promise<StartupParse>;
+  /** The client once loaded, else null. */
+  loaded(): StartupParse | null;
+}
+
 export interface StartupDeps {
   win: Window;
   doc: Document;
   frame: Frame;
-  parse: StartupParse;
+  /** The back-end client, loaded on first need and set up by the start-up. */
+  parse: StartupParseLoader;
+  /**
+   * Reads the remote configuration and the `AppSetting` rows without the client (so that a
+   * signed-out start does not wait for it), as `sessionToken`; without it they are read through
+   * the client.
+   */
+  configBackend?(config: ApplicationConfiguration, sessionToken: string | undefined): ConfigBackend;
   device: DeviceInfo;
   errorReporter: ErrorReporter;
   errorReporterApiKey: string;
@@ -51,6 +74,9 @@ export const FAILED_START_RELOAD_KEY = 'startup.reloadedAfterFailure';
 
 /** The app's start: configuration, reporting, analytics, store, session and the two loads. */
 export class Startup {
+  /** A session was stored when the start began. */
+  private sessionStored = false;
+
   constructor(private readonly deps: StartupDeps) {}
 
   private get frame(): Frame {
@@ -105,28 +131,40 @@ export class Startup {
     await this.initializeParse();
   }
 
+  /**
+   * The back-end client's set-up, the restored session's fetch, the pause and resume handlers and
+   * the two loads (side by side), then the screens. The client is loaded before the screens only
+   * when a session is stored (the screens ask it who is signed in) or when the loads need it.
+   */
   async initializeParse(): Promise<void> {
     const { parse, frame } = this.deps;
     const cfg = frame.applicationConfiguration;
     frame.push?.initializePushCallbacks();
-    if (cfg.ParseJsKey) parse.initialize(cfg.ParseAppID ?? '', cfg.ParseJsKey);
-    else parse.initialize(cfg.ParseAppID ?? '');
-    parse.serverURL = cfg.ParseServerUrl ?? '';
+    parse.setUp((client) => {
+      if (cfg.ParseJsKey) client.initialize(cfg.ParseAppID ?? '', cfg.ParseJsKey);
+      else client.initialize(cfg.ParseAppID ?? '');
+      client.serverURL = cfg.ParseServerUrl ?? '';
+    });
     this.deps.logBook.log(`Welcome: version ${cfg.appVersion ?? '?'} build ${cfg.appBuildNumber ?? '?'}`);
 
-    const current = parse.User.current();
-    frame.currentUserFetch = current
-      ? current.fetch().then(
-          () => undefined,
-          (error: unknown) => this.report(error),
-        )
-      : null;
+    const session = storedSession(this.deps.win.localStorage, cfg.ParseAppID);
+    this.sessionStored = session !== null;
+    frame.currentUserFetch = null;
+    const client =
+      session || !this.deps.configBackend
+        ? parse.load().then((loaded) => {
+            this.fetchCurrentUser(loaded);
+            return loaded;
+          })
+        : null;
 
     this.registerLifecycleHandlers();
 
     try {
-      await this.fetchAppConfig();
-      await this.fetchAppSettings();
+      const backend = this.deps.configBackend
+        ? this.deps.configBackend(cfg, session?.token)
+        : parseConfigBackend(await client!);
+      await Promise.all([this.fetchAppConfig(backend), this.fetchAppSettings(backend), client]);
     } catch (error) {
       await this.handleFailedLoad(error);
       return;
@@ -135,12 +173,23 @@ export class Startup {
     await this.bootstrap();
   }
 
-  fetchAppConfig() {
-    return fetchAppConfig(this.frame, parseConfigBackend(this.deps.parse), this.requireStore());
+  fetchAppConfig(backend: ConfigBackend) {
+    return fetchAppConfig(this.frame, backend, this.requireStore());
   }
 
-  fetchAppSettings() {
-    return fetchAppSettings(this.frame, parseConfigBackend(this.deps.parse), this.requireStore());
+  fetchAppSettings(backend: ConfigBackend) {
+    return fetchAppSettings(this.frame, backend, this.requireStore());
+  }
+
+  /** Fetches the restored session's user afresh (kept in `frame.currentUserFetch`). */
+  private fetchCurrentUser(parse: StartupParse): void {
+    const current = parse.User.current();
+    this.frame.currentUserFetch = current
+      ? current.fetch().then(
+          () => undefined,
+          (error: unknown) => this.report(error),
+        )
+      : null;
   }
 
   async bootstrap(): Promise<void> {
@@ -157,11 +206,18 @@ export class Startup {
     return clearCacheApplication(
       frameWipeDeps(
         this.frame,
-        () => this.deps.parse.User.logOut(),
+        () => this.backendLogOut(),
         (message) => this.deps.logBook.debug(message, 'cache'),
       ),
       keepSession,
     );
+  }
+
+  /** Signs out of the back end: through the client when it is loaded or a session is stored. */
+  private backendLogOut(): Promise<unknown> {
+    const { parse } = this.deps;
+    if (!parse.loaded() && !this.sessionStored) return Promise.resolve();
+    return parse.load().then((client) => client.User.logOut());
   }
 
   private requireStore(): KeyValueStore {
@@ -234,8 +290,9 @@ export class Startup {
 
   private registerLifecycleHandlers(): void {
     const { appStateManager, frame, parse } = this.deps;
+    // Before the client has loaded nobody is signed in.
     appStateManager.onResume(() => {
-      if (parse.User.current()) {
+      if (parse.loaded()?.User.current()) {
         frame.screens.identifyUser?.();
         frame.screens.checkUserActive?.();
       }
@@ -244,7 +301,7 @@ export class Startup {
     });
     appStateManager.onPause(() => {
       frame.push?.markNotReady();
-      if (parse.User.current()) frame.screens.updateBadge?.();
+      if (parse.loaded()?.User.current()) frame.screens.updateBadge?.();
     });
   }
 

@@ -203,13 +203,17 @@ export class DataServiceCore extends GatewayBase {
     onSuccess: (result: T) => void,
     onFailure: (error: unknown) => void,
   ): Promise<void> {
-    return (
-      this.parse.Cloud.run(
-        'validateVersion',
-        { appVersion, platform: platform.toLowerCase() },
-        this.http.session(),
-      ) as Promise<T>
-    ).then(onSuccess, onFailure);
+    return this.http
+      .client()
+      .then(
+        (parse) =>
+          parse.Cloud.run(
+            'validateVersion',
+            { appVersion, platform: platform.toLowerCase() },
+            this.http.session(),
+          ) as Promise<T>,
+      )
+      .then(onSuccess, onFailure);
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -66,6 +66,28 @@ describe('HttpUtilsCore', () => {
       expect(debug).toContain('[Parse] Function updatePassword started with: {"password":"[redacted]"}');
     });
 
+    it('waits for the client to be ready before a call, and so do the direct calls of a gateway', async () => {
+      let open!: () => void;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const waiting = new HttpUtilsCore({
+        parse: Parse,
+        utils,
+        currentUser: () => current,
+        adminURL: () => adminURL,
+        fetch: fetchFn,
+        debug: () => undefined,
+        ready: () => gate,
+      });
+      backend.on('POST', 'functions/ping', () => ({ result: 'pong' }));
+      const answer = waiting.runFunction('ping', {});
+      const client = waiting.client();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(backend.calls).toEqual([]);
+      open();
+      await expect(answer).resolves.toBe('pong');
+      await expect(client).resolves.toBe(Parse);
+    });
+
     it('a fetch of a field the record lacks resolves nothing without a request', async () => {
       await expect(http.fetch(current, 'notificationSettings')).resolves.toBeUndefined();
       expect(backend.calls).toEqual([]);

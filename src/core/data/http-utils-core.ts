@@ -14,6 +14,11 @@ export interface HttpUtilsDeps {
   fetch: typeof fetch;
   /** Writes a line to the debug log. */
   debug(message: string): void;
+  /**
+   * Resolves once `parse` can be used (the app loads the library on first need); without it the
+   * client is ready at once.
+   */
+  ready?(): Promise<unknown>;
 }
 
 /** Builds a query: adds constraints, includes and order, and ends in `find`, `first`, `get` or the pager. */
@@ -90,6 +95,12 @@ export class HttpUtilsCore {
 
   get parse(): ParseSdk {
     return this.deps.parse;
+  }
+
+  /** The back-end client, once it can be used (for the calls a gateway makes directly). */
+  client(): Promise<ParseSdk> {
+    const { ready } = this.deps;
+    return ready ? ready().then(() => this.deps.parse) : Promise.resolve(this.deps.parse);
   }
 
   /** What the wrappers use; also for callers that run `promiseWrapper` themselves. */
@@ -215,7 +226,9 @@ export class HttpUtilsCore {
     context: ReportContext,
     run: () => Promise<T>,
   ): Promise<T> {
-    return promiseWrapper(label, options, run, this.deps.utils, new Error(label), context);
+    const { ready } = this.deps;
+    const call = ready ? () => ready().then(run) : run;
+    return promiseWrapper(label, options, call, this.deps.utils, new Error(label), context);
   }
 
   adminPost<T = unknown>(name: string, body: AdminPayload, options?: CallOptions): Promise<AdminResponse<T>> {

@@ -6,7 +6,7 @@ import { Dialogs } from '../dialogs/dialogs';
 import { LoadingOverlay } from '../dialogs/loading-overlay';
 import { logBook } from '../log-book';
 import { HttpUtilsCore, type HttpUtilsDeps } from './http-utils-core';
-import { PARSE_SDK } from './parse-sdk';
+import { PARSE_SDK, whenLoaded } from './parse-sdk';
 import type { WrapperUtils } from './promise-wrapper';
 
 /**
@@ -46,6 +46,7 @@ function appCallLayerDeps(): HttpUtilsDeps {
     },
     fetch: (input, init) => globalThis.fetch(input, init),
     debug: (message) => logBook.debug(message, 'parse'),
+    ready: () => whenLoaded(parse),
   };
 }
 
