@@ -76,7 +76,7 @@ export class MemberDataCore extends GatewayBase {
 
   /** The back-end client's log-in, directly (no wrapper). */
   logIn(username: string, password: string): Promise<ParseUser> {
-    return this.parse.User.logIn(username, password) as Promise<ParseUser>;
+    return this.http.client().then((parse) => parse.User.logIn(username, password) as Promise<ParseUser>);
   }
 
   /**
@@ -84,9 +84,10 @@ export class MemberDataCore extends GatewayBase {
    * wrapper).
    */
   logInByToken(sessionToken: string): Promise<ParseUser> {
-    const current = this.currentUser();
-    if (current) return Promise.resolve(current);
-    return this.parse.User.become(sessionToken) as Promise<ParseUser>;
+    return this.http.client().then((parse) => {
+      const current = this.currentUser();
+      return current ?? (parse.User.become(sessionToken) as Promise<ParseUser>);
+    });
   }
 
   /** Asks the back end to let a store reviewer in; only success or failure counts. */
@@ -122,14 +123,18 @@ export class MemberDataCore extends GatewayBase {
 
   /** Records a failed sign-in, directly and without waiting. */
   registerLoginAttempt(username: string, platform: string, version: string, reason: string): void {
-    void (
-      this.parse.Cloud.run('registerLoginAttempt', {
-        username,
-        platform,
-        version,
-        reason,
-      }) as Promise<unknown>
-    ).catch((error: unknown) => this.deps.logError('[Parse] registerLoginAttempt', error));
+    void this.http
+      .client()
+      .then(
+        (parse) =>
+          parse.Cloud.run('registerLoginAttempt', {
+            username,
+            platform,
+            version,
+            reason,
+          }) as Promise<unknown>,
+      )
+      .catch((error: unknown) => this.deps.logError('[Parse] registerLoginAttempt', error));
   }
 
   // ---------------------------------------------------------------------------------------------
