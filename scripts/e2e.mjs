@@ -3,6 +3,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
 import { run } from './run.mjs';
@@ -14,7 +15,7 @@ if (!chromium) {
 }
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist/members-app/browser/index.html')) {
-  const built = await run('npx', ['ng', 'build']);
+  const built = await build();
   if (built !== 0) process.exit(built);
 }
 // A development build beside it, for the tests that reach the app's services through Angular's

@@ -10,9 +10,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { build } from './build.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
-import { run } from './run.mjs';
 import { serveBuild } from './static-server.mjs';
 
 const ROOT = 'dist/members-app/browser';
@@ -60,7 +60,7 @@ if (!executablePath) {
 }
 
 if (process.env.PERF_SKIP_BUILD !== '1' || !existsSync(join(ROOT, 'index.html'))) {
-  const built = await run('npx', ['ng', 'build']);
+  const built = await build();
   if (built !== 0) process.exit(built);
 }
 

@@ -16,7 +16,7 @@ import {
   withComponentInputBinding,
   withHashLocation,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideCoreServices } from '../core/core-providers';
 import { AppNavigation } from '../core/navigation/app-navigation';
 import { PAGE_TITLES } from '../core/seams/page-titles';
@@ -24,8 +24,8 @@ import { SignOut } from '../core/session/sign-out';
 import { provideGroups } from '../groups/provide-groups';
 import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
-import { MenuSession } from './menu/menu-session';
 import { Navigation } from './navigation/navigation';
+import { provideIonic } from './provide-ionic';
 import { RunBlock } from './run-block';
 import { provideStateTable } from './states';
 
@@ -33,7 +33,7 @@ import { provideStateTable } from './states';
 export function provideShellPorts(): Provider[] {
   return [
     { provide: AppNavigation, useExisting: Navigation },
-    { provide: SignOut, useFactory: () => signOutOf(inject(MenuSession)) },
+    { provide: SignOut, useFactory: () => signOutOf(inject(Injector)) },
     { provide: PAGE_TITLES, useFactory: lazyPageTitles },
   ];
 }
@@ -46,8 +46,11 @@ function lazyPageTitles(): Signal<Readonly<Record<string, string>>> {
   return computed(() => titles()?.() ?? {});
 }
 
-function signOutOf(session: MenuSession): SignOut {
-  return { signOut: () => session.logOut() };
+/** The menu layout's sign-out; its session code (loaded with the layout) is not needed before. */
+function signOutOf(injector: Injector): SignOut {
+  return {
+    signOut: () => import('./menu/menu-session').then((m) => injector.get(m.MenuSession).logOut()),
+  };
 }
 
 export const appConfig: ApplicationConfig = {
@@ -55,7 +58,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // No swipe back; tab bars keep the standard layout on every platform.
-    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter([], withHashLocation(), withComponentInputBinding()),
     provideStateTable(),

@@ -1,7 +1,17 @@
-import { UrlSegment, type ResolveFn, type Route, type Routes, type UrlMatcher } from '@angular/router';
+import { inject } from '@angular/core';
+import {
+  UrlSegment,
+  type CanMatchFn,
+  type ResolveFn,
+  type Route,
+  type Routes,
+  type UrlMatcher,
+} from '@angular/router';
+import { MemberSession } from '../core/session/member-session';
 import { roleGuard, routeGuard } from './guards/route-guard';
 import { FALLBACK_STATE, isPendingResolve, type StateDefinition } from '../core/navigation/state-definition';
 import { compilePattern, matchPath, type StateTable } from '../core/navigation/state-table';
+import { MainController } from './menu/main-controller';
 
 const placeholderScreen = () => import('./placeholder/placeholder-screen').then((m) => m.PlaceholderScreen);
 
@@ -44,8 +54,15 @@ export function routeOfState(state: StateDefinition): Route {
   };
 }
 
-/** The menu layout, the frame around every screen (the abstract root state "app"). */
-const layoutScreen = () => import('./menu/main-controller').then((m) => m.MainController);
+/** Matches while nobody is signed in. */
+const visitorMatch: CanMatchFn = () => !inject(MemberSession).isSignedIn();
+
+/** A state's routes: with a visitor's screen, first the visitor's route, then the members' route. */
+export function routesOfState(state: StateDefinition): Route[] {
+  const route = routeOfState(state);
+  if (!state.visitorScreen) return [route];
+  return [{ ...route, loadComponent: state.visitorScreen, canMatch: [visitorMatch] }, route];
+}
 
 /**
  * Every state's route, each inside the menu layout; an address that matches none goes to the home
@@ -55,9 +72,11 @@ export function routesOf(table: StateTable): Routes {
   return [
     {
       path: '',
-      loadComponent: layoutScreen,
+      // The menu layout, the frame around every screen (the abstract root state "app"): part of the
+      // first screen, so it comes with the start instead of after it.
+      component: MainController,
       children: [
-        ...table.states.map(routeOfState),
+        ...table.states.flatMap(routesOfState),
         { path: '**', redirectTo: table.stateAddress(FALLBACK_STATE) },
       ],
     },

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppConfig } from '../core/app-config';
 import { Dialogs } from '../core/dialogs/dialogs';
 import { Tracker } from '../core/tracker/tracker';

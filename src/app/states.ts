@@ -4,9 +4,12 @@ import { lazyResolve } from '../core/navigation/lazy-route-steps';
 import { AREA_STATES, pending, type StateDefinition } from '../core/navigation/state-definition';
 import { StateTable, STATE_TABLE } from '../core/navigation/state-table';
 import { routesOf } from './app-routes';
+import { HomeVisitor } from './home/home-visitor';
 import { chatEnabledCheck, createModeResolve } from './resolves/frame-resolves';
 
 const homeScreen = () => import('./home/home-controller').then((m) => m.HomeController);
+// A visitor is sent on to sign in without the home screen's code.
+const homeVisitorScreen = () => Promise.resolve(HomeVisitor);
 const introScreen = () => import('./intro/intro-controller').then((m) => m.IntroController);
 const settingsScreen = () => import('./settings/settings-controller').then((m) => m.SettingsController);
 const settingsDeveloperScreen = () =>
@@ -39,6 +42,7 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     requireLogin: false,
     requireActive: false,
     screen: homeScreen,
+    visitorScreen: homeVisitorScreen,
   },
   {
     name: 'app.intro',

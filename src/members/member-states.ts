@@ -5,8 +5,10 @@ import { RootState } from '../core/state/root-state';
 import { canLeaveScreen } from '../core/navigation/leave-check';
 import { lazyCheck, lazyResolve } from '../core/navigation/lazy-route-steps';
 import type { StateDefinition } from '../core/navigation/state-definition';
+import { LoginController } from './login/login-controller';
 
-const loginScreen = () => import('./login/login-controller').then((m) => m.LoginController);
+// The sign-in screen is a visitor's first screen: it comes with the start instead of after it.
+const loginScreen = () => Promise.resolve(LoginController);
 const passcodeScreen = () => import('./passcode/passcode-controller').then((m) => m.PasscodeController);
 const resetPasscodeScreen = () =>
   import('./reset-passcode/reset-passcode-controller').then((m) => m.ResetPasscodeController);

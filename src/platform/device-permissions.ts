@@ -1,10 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Camera } from '@capacitor/camera';
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { Contacts } from '@capacitor-community/contacts';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 export type PermissionCheck =
   | 'isCameraAuthorized'
@@ -48,6 +43,25 @@ function requirePlugin(name: string): void {
   if (!Capacitor.isPluginAvailable(name)) throw new Error(`The ${name} plugin is not installed`);
 }
 
+/**
+ * A plugin's module, loaded at the plugin's first use (the camera's brings its web code along), then
+ * checked: a plugin registers itself as its module loads. The module, not the plugin, is what the
+ * promise answers: a plugin object would be taken for a promise.
+ */
+async function loadPlugin<T>(name: string, load: () => Promise<T>): Promise<T> {
+  const module = await load();
+  requirePlugin(name);
+  return module;
+}
+
+const plugins = {
+  camera: () => loadPlugin('Camera', () => import('@capacitor/camera')),
+  filesystem: () => loadPlugin('Filesystem', () => import('@capacitor/filesystem')),
+  push: () => loadPlugin('PushNotifications', () => import('@capacitor/push-notifications')),
+  contacts: () => loadPlugin('Contacts', () => import('@capacitor-community/contacts')),
+  settings: () => loadPlugin('NativeSettings', () => import('capacitor-native-settings')),
+};
+
 export function createDevicePermissions(): DevicePermissions {
   const available = Capacitor.isNativePlatform();
   return {
@@ -55,40 +69,35 @@ export function createDevicePermissions(): DevicePermissions {
     async check(method) {
       switch (method) {
         case 'isCameraAuthorized':
-          requirePlugin('Camera');
-          return granted((await Camera.checkPermissions()).camera);
+          return granted((await (await plugins.camera()).Camera.checkPermissions()).camera);
         case 'isCameraRollAuthorized':
-          requirePlugin('Camera');
-          return granted((await Camera.checkPermissions()).photos);
+          return granted((await (await plugins.camera()).Camera.checkPermissions()).photos);
         case 'isExternalStorageAuthorized':
-          requirePlugin('Filesystem');
-          return granted((await Filesystem.checkPermissions()).publicStorage);
+          return granted((await (await plugins.filesystem()).Filesystem.checkPermissions()).publicStorage);
         case 'isRemoteNotificationsEnabled':
-          requirePlugin('PushNotifications');
-          return granted((await PushNotifications.checkPermissions()).receive);
+          return granted((await (await plugins.push()).PushNotifications.checkPermissions()).receive);
         case 'isContactsAuthorized':
-          requirePlugin('Contacts');
-          return granted((await Contacts.checkPermissions()).contacts);
+          return granted((await (await plugins.contacts()).Contacts.checkPermissions()).contacts);
       }
     },
     async request(method) {
       switch (method) {
         case 'requestCameraAuthorization':
-          requirePlugin('Camera');
-          return answer((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+          return answer(
+            (await (await plugins.camera()).Camera.requestPermissions({ permissions: ['camera'] })).camera,
+          );
         case 'requestCameraRollAuthorization':
-          requirePlugin('Camera');
-          return answer((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+          return answer(
+            (await (await plugins.camera()).Camera.requestPermissions({ permissions: ['photos'] })).photos,
+          );
         case 'requestExternalStorageAuthorization':
-          requirePlugin('Filesystem');
-          return answer((await Filesystem.requestPermissions()).publicStorage);
+          return answer((await (await plugins.filesystem()).Filesystem.requestPermissions()).publicStorage);
         case 'requestContactsAuthorization':
-          requirePlugin('Contacts');
-          return answer((await Contacts.requestPermissions()).contacts);
+          return answer((await (await plugins.contacts()).Contacts.requestPermissions()).contacts);
       }
     },
     async openAppSettings() {
-      requirePlugin('NativeSettings');
+      const { AndroidSettings, IOSSettings, NativeSettings } = await plugins.settings();
       await NativeSettings.open({
         optionAndroid: AndroidSettings.ApplicationDetails,
         optionIOS: IOSSettings.App,

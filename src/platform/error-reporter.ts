@@ -1,4 +1,6 @@
-import Honeybadger from '@honeybadger-io/js';
+import type HoneybadgerLibrary from '@honeybadger-io/js';
+
+type Honeybadger = typeof HoneybadgerLibrary;
 
 export interface ErrorReporterSettings {
   apiKey: string;
@@ -19,26 +21,57 @@ export interface ErrorReporter {
   notify(error: unknown, context?: ErrorReportContext): void;
 }
 
-export function createErrorReporter(): ErrorReporter {
+async function loadHoneybadger(): Promise<Honeybadger> {
+  const mod = await import('@honeybadger-io/js');
+  return (mod.default ?? mod) as Honeybadger;
+}
+
+/**
+ * The service's library is loaded only when reporting is on (a project key, outside development):
+ * most starts never need it. Until it has loaded, the context and the reports wait in order.
+ */
+export function createErrorReporter(load: () => Promise<Honeybadger> = loadHoneybadger): ErrorReporter {
   let enabled = false;
+  let lib: Honeybadger | null = null;
+  let queue: ((lib: Honeybadger) => void)[] = [];
+  const run = (call: (lib: Honeybadger) => void) => {
+    if (lib) call(lib);
+    else if (enabled) queue.push(call);
+  };
   return {
     configure(settings) {
       enabled = !settings.disabled && !!settings.apiKey;
-      Honeybadger.configure({
-        apiKey: settings.apiKey,
-        environment: settings.environment,
-        enableUncaught: settings.enableUncaught && enabled,
-        enableUnhandledRejection: settings.enableUncaught && enabled,
-        reportData: enabled,
-      });
+      if (!enabled) {
+        queue = [];
+        return;
+      }
+      load().then(
+        (loaded) => {
+          loaded.configure({
+            apiKey: settings.apiKey,
+            environment: settings.environment,
+            enableUncaught: settings.enableUncaught,
+            enableUnhandledRejection: settings.enableUncaught,
+            reportData: true,
+          });
+          lib = loaded;
+          const pending = queue;
+          queue = [];
+          pending.forEach((call) => call(loaded));
+        },
+        () => {
+          enabled = false;
+          queue = [];
+        },
+      );
     },
     setContext(context) {
-      Honeybadger.setContext(context);
+      run((l) => l.setContext(context));
     },
     notify(error, context) {
       if (!enabled) return;
       const err = error instanceof Error ? error : new Error(describeError(error));
-      void Honeybadger.notify(err, { context });
+      run((l) => void l.notify(err, { context }));
     },
   };
 }

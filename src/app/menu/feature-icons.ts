@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { APP_DOLLAR_ICON } from './app-dollar-icon';
 import {
   apps,
   appsOutline,
@@ -82,11 +83,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 
-/**
- * The app's own dollar picture of the "Payments" entry (the same in both states), drawn in the
- * colour of the text around it.
- */
-export const APP_DOLLAR_ICON = 'app-dollar-white';
+export { APP_DOLLAR_ICON };
 
 // The icon component reads the markup after ";utf8," as it is, so it is not URI-encoded.
 const DOLLAR_SVG =

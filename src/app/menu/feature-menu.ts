@@ -6,7 +6,8 @@ import { RootState } from '../../core/state/root-state';
 import type { FeatureIcon, FeatureSettingRecord } from '../../core/settings/setting-service';
 import { SettingService } from '../../core/settings/setting-service';
 import { FRAME } from '../../core/frame/frame';
-import { APP_DOLLAR_ICON } from './feature-icons';
+// The name only: the icon set itself loads with the menu's and the tab bar's entries.
+import { APP_DOLLAR_ICON } from './app-dollar-icon';
 import type { GroupRecord } from '../../core/seams/shell-seams';
 
 /** One entry of the tab bar or the feature menu: a feature row or a built-in entry. */

@@ -1,24 +1,22 @@
 import { NgComponentOutlet } from '@angular/common';
 import { MemberSession } from '../../core/session/member-session';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
-import {
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  IonSplitPane,
-  MenuController,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../../core/widgets/first-screen-icons';
 import { AppConfig } from '../../core/app-config';
 import { isAbsoluteWebAddress } from '../../core/navigation/external-links';
 import { Avatar } from '../../core/widgets/avatar/avatar';
-import { SHARE_CONTENT, type ShareContent } from '../../core/widgets/share-button/share-button';
+import { SHARE_CONTENT, type ShareContent } from '../../core/widgets/share-button/share-content';
 import { ShowWhen } from '../../core/widgets/show-when/show-when';
 import { SOFT_KEYBOARD } from '../../platform/keyboard';
 import { EXPOSE_MENU_LARGE, ScreenMetrics } from '../../core/layout/screen-metrics';

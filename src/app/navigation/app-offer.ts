@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { ResolveStart, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { AppConfig } from '../../core/app-config';
+import { ALERTS } from '../../core/overlays/overlay-controllers';
 import { RootState } from '../../core/state/root-state';
 import { FRAME } from '../../core/frame/frame';
 import { appSchemeLink, STATE_TABLE } from '../../core/navigation/state-table';
@@ -25,7 +25,7 @@ export function appOfferTitle(appName: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class AppOffer {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(ALERTS);
   private readonly frame = inject(FRAME);
   private readonly appConfig = inject(AppConfig);
   private readonly root = inject(RootState);

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { APP_SHELL } from '../../platform/app-shell';
 import { Navigation } from './navigation';

@@ -1,7 +1,8 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { MemberSession } from '../../core/session/member-session';
 import { NavigationEnd, ResolveEnd, Router, type UrlTree } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { logBook } from '../../core/log-book';
 import { Tracker } from '../../core/tracker/tracker';

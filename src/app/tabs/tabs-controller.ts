@@ -1,6 +1,9 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { registerFeatureIcons } from '../menu/feature-icons';
 import { FeatureMenu, type FeatureEntry } from '../menu/feature-menu';
 import { FEATURE_BADGE } from '../../core/seams/shell-seams';

@@ -1,5 +1,4 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { FRAME, type RemoteConfig } from '../frame/frame';
 import { NATIVE_TOAST, type ToastDuration, type ToastPosition } from '../../platform/toast';
 import { AppConfig } from '../app-config';
@@ -7,6 +6,7 @@ import { HtmlRenderer } from '../sanitize/html-renderer';
 import { AppMarkup, type DialogText, plainTextOf } from './app-markup';
 import { LoadingOverlay, type Spinner } from './loading-overlay';
 import { NotificationBar } from './notification-bar';
+import { ALERTS } from '../overlays/overlay-controllers';
 
 /** A confirmation: resolves true after the ok button, false otherwise; `close()` dismisses it. */
 export type ConfirmHandle = Promise<boolean> & { close(): void };
@@ -30,7 +30,7 @@ function isEmptyText(text: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(ALERTS);
   private readonly appConfig = inject(AppConfig);
   private readonly frame = inject(FRAME);
   private readonly document = inject(DOCUMENT);
@@ -168,6 +168,7 @@ export class Dialogs {
     created?: (alert: HTMLIonAlertElement) => void,
   ): Promise<string | undefined> {
     const markup = text instanceof AppMarkup ? text : null;
+    if (markup && !this.renderer.isReady()) await this.renderer.ready();
     const alert = await this.alertController.create({
       header: title || this.organizationName,
       message: markup ? plainTextOf(markup, this.document) : String(text ?? ''),

@@ -2,7 +2,8 @@ import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { FRAME } from '../frame/frame';
 import { FileTypeIcons } from '../constants';
 import { isWebAddress } from '../sanitize/allow-lists';
-import { escapeHtml, HtmlRenderer } from '../sanitize/html-renderer';
+import DOMPurify from 'dompurify';
+import { escapeHtml, HtmlRenderer, providePurifier } from '../sanitize/html-renderer';
 import { convertProtocol, getHostName } from '../text/address-helpers';
 import { objToString } from '../text/text-helpers';
 import { parseWebAddress, videoPlayerAddress } from './video-links';
@@ -98,6 +99,11 @@ export class Linkify {
   private readonly frame = inject(FRAME);
   private readonly document = inject(DOCUMENT);
   private readonly renderer = inject(HtmlRenderer);
+
+  constructor() {
+    // Outside markup shows as the screen opens: the sanitiser comes with this code.
+    providePurifier(DOMPurify);
+  }
 
   private get isDevice(): boolean {
     return this.frame.device?.isDevice ?? false;

@@ -1,12 +1,7 @@
 import { DOCUMENT, inject, Injectable, type Type } from '@angular/core';
-import {
-  AlertController,
-  createAnimation,
-  ModalController,
-  PopoverController,
-  type Animation,
-} from '@ionic/angular';
+import { createAnimation, type Animation } from '@ionic/core/components';
 import { AppConfig } from '../app-config';
+import { ALERTS, MODALS, POPOVERS } from '../overlays/overlay-controllers';
 import { CLOSE_ROLE } from './modal-close';
 import { ModalRegistry, STANDARD_MODAL_PATH } from './modal-registry';
 import type { StandardModalOptions } from './modal-standard/standard-modal-options';
@@ -130,9 +125,9 @@ const SLIDING_MODAL = {
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modalController = inject(ModalController);
-  private readonly popoverController = inject(PopoverController);
-  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(MODALS);
+  private readonly popoverController = inject(POPOVERS);
+  private readonly alertController = inject(ALERTS);
   private readonly registry = inject(ModalRegistry);
   private readonly appConfig = inject(AppConfig);
   private readonly document = inject(DOCUMENT);

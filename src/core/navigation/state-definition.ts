@@ -44,6 +44,11 @@ export interface StateDefinition {
   readonly offerApp?: (params: StateParams, root: RootState) => string | null;
   /** The screen, loaded on first use. */
   readonly screen?: () => Promise<Type<unknown>>;
+  /**
+   * The screen a signed-out visitor gets instead (a light one that sends the visitor on), so that
+   * the state's own screen loads only for members.
+   */
+  readonly visitorScreen?: () => Promise<Type<unknown>>;
   /** The last path parameter may be empty: the screen opens also without it. */
   readonly optionalLastParam?: boolean;
 }

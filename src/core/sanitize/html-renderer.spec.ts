@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { isAllowedImageSource, isAllowedLink, isAppDataLink } from './allow-lists';
-import { escapeHtml, HtmlRenderer } from './html-renderer';
+import { escapeHtml, HtmlRenderer, purifierSource } from './html-renderer';
 
 describe('HtmlRenderer', () => {
   const render = (markup: string) => {
@@ -67,6 +67,39 @@ describe('HtmlRenderer', () => {
     TestBed.inject(HtmlRenderer).renderText(host, '<b>typed</b>');
     expect(host.innerHTML).toBe('&lt;b&gt;typed&lt;/b&gt;');
     expect(escapeHtml(`<a href="x" title='y'>&`)).toBe('&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;');
+  });
+});
+
+describe('HtmlRenderer before the sanitiser has loaded', () => {
+  const loaded = purifierSource.factory;
+  const load = purifierSource.load;
+  afterEach(() => {
+    purifierSource.factory = loaded;
+    purifierSource.load = load;
+  });
+
+  it('shows nothing until it has loaded, then the cleaned markup; a host given other content keeps it', async () => {
+    let finish!: () => void;
+    purifierSource.factory = null;
+    purifierSource.load = () => new Promise((resolve) => (finish = () => resolve(loaded!)));
+    const renderer = TestBed.inject(HtmlRenderer);
+    const host = document.createElement('div');
+    host.textContent = 'old';
+    const other = document.createElement('div');
+
+    renderer.render(host, '<b>bold</b><script>window.hacked = 1</script>');
+    renderer.render(other, '<i>first</i>');
+    renderer.renderText(other, 'plain');
+    expect(renderer.isReady()).toBe(false);
+    expect(host.innerHTML).toBe('');
+    expect(renderer.sanitize('<b>x</b>')).toBe('&lt;b&gt;x&lt;/b&gt;');
+
+    finish();
+    await renderer.ready();
+    await Promise.resolve();
+    expect(host.innerHTML).toBe('<b>bold</b>');
+    expect(other.textContent).toBe('plain');
+    expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import type DOMPurifyLibrary from 'dompurify';
+import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { isAllowedEmbed, isAllowedImageSource, isAllowedLink, isWebAddress } from './allow-lists';
 
 /** Custom elements the app's own markup uses as placeholders (file cards), kept inert by the renderer. */
@@ -63,7 +64,24 @@ function checkAddresses(node: Element): void {
   }
 }
 
-function createPurifier(): Purifier {
+type PurifierFactory = typeof DOMPurifyLibrary;
+
+/**
+ * DOMPurify, loaded with the first outside markup (most first screens show none): a screen that
+ * renders outside markup as it opens hands the library in with `providePurifier` (it is then in
+ * that screen's code), every other first use loads it.
+ */
+export const purifierSource: { factory: PurifierFactory | null; load(): Promise<PurifierFactory> } = {
+  factory: null,
+  load: () => import('dompurify').then((m) => m.default),
+};
+
+/** Makes DOMPurify available at once. */
+export function providePurifier(factory: PurifierFactory): void {
+  purifierSource.factory ??= factory;
+}
+
+function createPurifier(DOMPurify: PurifierFactory): Purifier {
   const purifier = DOMPurify(window);
   purifier.addHook('uponSanitizeElement', (node, data) => {
     // An embed from any other host is dropped whole.
@@ -91,26 +109,70 @@ function createPurifier(): Purifier {
 @Injectable({ providedIn: 'root' })
 export class HtmlRenderer {
   private purifier: Purifier | null = null;
+  private loading: Promise<Purifier> | null = null;
+  /** The markup each host waits to show while the sanitiser loads. */
+  private readonly waiting = new WeakMap<Element, string>();
 
-  /** The cleaned markup as text. */
-  sanitize(markup: string): string {
-    return this.instance().sanitize(markup ?? '', CONFIG) as string;
+  /** True once markup is cleaned at once (the sanitiser has loaded). */
+  isReady(): boolean {
+    return !!this.instance();
   }
 
-  /** Replaces the children of `host` with the cleaned markup. */
+  /** Resolves once the sanitiser has loaded. */
+  ready(): Promise<unknown> {
+    const purifier = this.instance();
+    if (purifier) return Promise.resolve(purifier);
+    this.loading ??= purifierSource.load().then(
+      (factory) => {
+        providePurifier(factory);
+        return this.instance()!;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** The cleaned markup as text; before the sanitiser has loaded, the markup escaped as text. */
+  sanitize(markup: string): string {
+    const purifier = this.instance();
+    return purifier ? (purifier.sanitize(markup ?? '', CONFIG) as string) : escapeHtml(markup ?? '');
+  }
+
+  /**
+   * Replaces the children of `host` with the cleaned markup. Before the sanitiser has loaded the
+   * host is emptied and gets the markup once it has (unless the host was given other content).
+   */
   render(host: Element, markup: string): void {
-    const fragment = this.instance().sanitize(markup ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+    const purifier = this.instance();
+    if (!purifier) {
+      host.replaceChildren();
+      this.waiting.set(host, markup);
+      void this.ready().then(
+        () => {
+          if (this.waiting.get(host) === markup) this.render(host, markup);
+        },
+        () => undefined,
+      );
+      return;
+    }
+    this.waiting.delete(host);
+    const fragment = purifier.sanitize(markup ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true });
     if (fragment) host.replaceChildren(host.ownerDocument.importNode(fragment, true));
     else host.replaceChildren();
   }
 
   /** Replaces the children of `host` with the text, shown as text. */
   renderText(host: Element, text: string): void {
+    this.waiting.delete(host);
     host.textContent = text ?? '';
   }
 
-  private instance(): Purifier {
-    this.purifier ??= createPurifier();
+  private instance(): Purifier | null {
+    const factory = purifierSource.factory;
+    if (factory) this.purifier ??= createPurifier(factory);
     return this.purifier;
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, type ViewWillEnter, type ViewWillLeave } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { RootState } from '../../core/state/root-state';
 import { AppConfig } from '../../core/app-config';

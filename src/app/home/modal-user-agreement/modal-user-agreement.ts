@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
 import { isAbsoluteWebAddress } from '../../../core/navigation/external-links';
 import { Navigation } from '../../navigation/navigation';

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, InjectionToken, type Type } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import { IonButton, IonIcon, MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { MemberSession } from '../../session/member-session';

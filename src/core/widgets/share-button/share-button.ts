@@ -1,16 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, InjectionToken, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 
-/** The frame's share function: builds the share text and opens the share sheet. */
-export type ShareContent = (message: string, subject: string, filePath: string, link: string) => unknown;
+import { SHARE_CONTENT } from './share-content';
 
-/**
- * Where the share button reaches the share function. The media area provides it (with the photo
- * viewer); until it does the button is not shown.
- */
-export const SHARE_CONTENT = new InjectionToken<ShareContent>('SHARE_CONTENT');
+export { SHARE_CONTENT, type ShareContent } from './share-content';
 
 /** A share icon; a tap hands the message, subject, file path and link to the share function. */
 @Component({

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { RootState } from '../../state/root-state';
 
 /** The cover starts fading this long after it is set up, and is gone from the page at `GONE_MS`. */

@@ -13,7 +13,8 @@ import {
 import { AppNavigation } from '../../navigation/app-navigation';
 import { LINK_ATTRIBUTES } from '../../linkify/linkify';
 import { isWebAddress } from '../../sanitize/allow-lists';
-import { HtmlRenderer } from '../../sanitize/html-renderer';
+import DOMPurify from 'dompurify';
+import { HtmlRenderer, providePurifier } from '../../sanitize/html-renderer';
 import { hrefOf, LinkTaps, tappedAnchor } from '../link-taps/link-taps';
 import {
   FILE_CARD_COMPONENT,
@@ -65,6 +66,8 @@ export class ViewMentionUser {
   private cards: ComponentRef<unknown>[] = [];
 
   constructor() {
+    // Outside markup shows as the screen opens: the sanitiser comes with this code.
+    providePurifier(DOMPurify);
     effect(() => this.render(this.content() ?? '', this.renderEmoji()));
     inject(DestroyRef).onDestroy(() => this.destroyCards());
   }

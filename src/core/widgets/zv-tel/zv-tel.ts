@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  DOCUMENT,
   ElementRef,
   inject,
   input,
@@ -13,6 +14,17 @@ import type { AbstractControl, ValidationErrors } from '@angular/forms';
 import intlTelInput, { type Iso2, type Iti } from 'intl-tel-input';
 import { type FlagInput, flagOn } from '../flags';
 import { FormControlWidget, formControlProviders } from '../form-control-widget';
+
+/** The input's style sheet: a file of its own in the build, loaded with the first phone input. */
+const STYLE_SHEET = 'intl-tel-input.css';
+
+function loadStyleSheet(doc: Document): void {
+  if (doc.head.querySelector(`link[href="${STYLE_SHEET}"]`)) return;
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = STYLE_SHEET;
+  doc.head.appendChild(link);
+}
 
 /**
  * The international phone-number input: a country chooser with a search and the number field. Its
@@ -44,6 +56,7 @@ export class ZvTel extends FormControlWidget<string | null | undefined> {
 
   constructor() {
     super();
+    loadStyleSheet(inject(DOCUMENT));
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const field = this.field().nativeElement;

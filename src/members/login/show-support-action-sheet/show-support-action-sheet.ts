@@ -2,7 +2,7 @@ import { Directive, inject } from '@angular/core';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { ModalService } from '../../../core/modal/modal-service';
 import { Support } from '../../support/support';
-import { SupportActionSheet, type SupportSheetChoice } from './support-action-sheet';
+import type { SupportSheetChoice } from './support-action-sheet';
 
 /** A tap opens the sheet with password or passcode recovery and "Contact Support". */
 @Directive({
@@ -15,6 +15,8 @@ export class ShowSupportActionSheet {
   private readonly support = inject(Support);
 
   protected async open(): Promise<void> {
+    // The sheet's code loads with its first opening.
+    const { SupportActionSheet } = await import('./support-action-sheet');
     const sheet = await this.modalService.showActionSheet(SupportActionSheet);
     const { data } = await sheet.onDidDismiss();
     const choice = data as SupportSheetChoice | undefined;
