@@ -1,6 +1,14 @@
 import { NgComponentOutlet } from '@angular/common';
 import { MemberSession } from '../../core/session/member-session';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,9 +33,9 @@ import { Navigation } from '../navigation/navigation';
 import { RootState } from '../../core/state/root-state';
 import { FRAME } from '../../core/frame/frame';
 import { TabsController } from '../tabs/tabs-controller';
-import { FeatureMenu } from './feature-menu';
+import type { FeatureMenu } from './feature-menu';
 import { MenuFeatures } from './menu-features/menu-features';
-import { MenuSession } from './menu-session';
+import type { MenuSession } from './menu-session';
 import {
   CHAT_ROOM_IN_MENU,
   EVENTS_FILTER_PANEL,
@@ -76,21 +84,23 @@ const CHAT_STATES = ['app.chat-room-detail', 'app.chat-group-detail'];
       provide: SHARE_CONTENT,
       useFactory: (): ShareContent | null => {
         if (!inject(SOCIAL_SHARE)) return null;
-        const session = inject(MenuSession);
-        return (message, subject, filePath, link) => session.shareContent(message, subject, filePath, link);
+        const injector = inject(Injector);
+        return (message, subject, filePath, link) =>
+          import('./menu-session').then((m) =>
+            injector.get(m.MenuSession).shareContent(message, subject, filePath, link),
+          );
       },
     },
   ],
 })
 export class MainController {
-  private readonly session = inject(MenuSession);
+  private readonly injector = inject(Injector);
   private readonly root = inject(RootState);
   private readonly memberSession = inject(MemberSession);
   private readonly navigation = inject(Navigation);
   private readonly menu = inject(MenuController);
   private readonly sideMenu = inject(SideMenuState);
   private readonly metrics = inject(ScreenMetrics);
-  private readonly featureMenu = inject(FeatureMenu);
   private readonly frame = inject(FRAME);
   private readonly appConfig = inject(AppConfig);
   private readonly keyboard = inject(SOFT_KEYBOARD);
@@ -102,8 +112,14 @@ export class MainController {
   protected readonly eventsFilterPanel = inject(EVENTS_FILTER_PANEL, { optional: true });
   protected readonly membersMenuPanel = inject(MEMBERS_MENU_PANEL, { optional: true });
 
+  /**
+   * The member's session and the feature menu: their code (with the back-end services under them)
+   * is not part of the first screen; it loads right after the layout has started.
+   */
+  private readonly menus = signal<{ session: MenuSession; featureMenu: FeatureMenu } | null>(null);
+
   protected readonly user = this.memberSession.user;
-  protected readonly userTitle = this.session.userTitle;
+  protected readonly userTitle = computed(() => this.menus()?.session.userTitle() ?? '');
   protected readonly leftWidth = this.sideMenu.leftWidth;
   protected readonly rightWidth = this.sideMenu.rightWidth;
   protected readonly animated = this.frame.device?.isDevice ?? false;
@@ -116,7 +132,7 @@ export class MainController {
   protected readonly helpUrl = this.settingText('help_url');
 
   private readonly stateName = computed(() => this.navigation.currentState()?.stateName ?? '');
-  protected readonly showTabs = this.featureMenu.shouldShowTabs;
+  protected readonly showTabs = computed(() => this.menus()?.featureMenu.shouldShowTabs() ?? false);
   protected readonly alignCenter = computed(() => CENTERED_STATES.includes(this.stateName()));
   protected readonly showChatMenu = computed(
     () => CHAT_STATES.includes(this.stateName()) && this.root.chatEnabled && !!this.chatRoomInMenu,
@@ -150,7 +166,14 @@ export class MainController {
     addIcons({ chevronForward });
     const removeViewer = this.photoViewer?.create();
     if (removeViewer) this.destroyRef.onDestroy(removeViewer);
-    this.session.attach(this.destroyRef);
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    void Promise.all([import('./menu-session'), import('./feature-menu')]).then(([sessions, menus]) => {
+      if (destroyed) return;
+      const session = this.injector.get(sessions.MenuSession);
+      session.attach(this.destroyRef);
+      this.menus.set({ session, featureMenu: this.injector.get(menus.FeatureMenu) });
+    });
   }
 
   /** A tap inside the content that is not on a text field closes the phone's keyboard. */
@@ -179,7 +202,7 @@ export class MainController {
 
   protected logOut(): void {
     void this.menu.close('start');
-    void this.session.logOut();
+    void this.menus()?.session.logOut();
   }
 
   private settingText(key: string): string | null {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,10 +6,7 @@ import { map } from 'rxjs';
 import { RootState } from '../../../core/state/root-state';
 import { ClearText } from '../../../core/widgets/clear-text/clear-text';
 import { EmailInput } from '../../../core/widgets/email-input/email-input';
-import { MemberService } from '../../member-service';
-import { Support } from '../../support/support';
 import { ShowSupportActionSheet } from '../show-support-action-sheet/show-support-action-sheet';
-import { LOGIN_ATTEMPT_REASONS, SignInFlow } from '../sign-in-flow';
 
 /** Sign-in by e-mail address and password. */
 @Component({
@@ -20,9 +17,7 @@ import { LOGIN_ATTEMPT_REASONS, SignInFlow } from '../sign-in-flow';
   styleUrl: '../sign-in-form.scss',
 })
 export class LogInByEmail {
-  private readonly memberService = inject(MemberService);
-  private readonly support = inject(Support);
-  private readonly flow = inject(SignInFlow);
+  private readonly injector = inject(Injector);
   protected readonly root = inject(RootState);
 
   protected readonly loginform = new FormGroup({
@@ -45,20 +40,24 @@ export class LogInByEmail {
   async submit(): Promise<void> {
     if (this.loginform.invalid) return;
     const { email, password } = this.loginform.getRawValue();
+    // The sign-in's code (the member service and the back-end call layer) loads with the first submit.
+    const { memberService, support, flow, reasons } = await import('../sign-in-services').then((m) =>
+      m.signInServices(this.injector),
+    );
     let account: unknown;
     try {
-      account = await this.memberService.checkUserNameExisting(email);
+      account = await memberService.checkUserNameExisting(email);
     } catch {
       // The call layer has shown what went wrong (or refused offline); nothing is recorded.
       return;
     }
     if (!account) {
-      this.support.registerLoginAttempt(email, LOGIN_ATTEMPT_REASONS.emailUnknown);
-      void this.support.showModalPhoneNumberInvalid(email);
+      support.registerLoginAttempt(email, reasons.emailUnknown);
+      void support.showModalPhoneNumberInvalid(email);
       return;
     }
-    const result = await this.memberService.logIn(email, password, true);
-    this.flow.handleResult(result, email, () => this.loginform.controls.password.setValue(''));
+    const result = await memberService.logIn(email, password, true);
+    flow.handleResult(result, email, () => this.loginform.controls.password.setValue(''));
   }
 
   protected clear(field: 'email' | 'password'): void {

@@ -1,7 +1,5 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, inject, Injector } from '@angular/core';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
-import { ModalService } from '../../../core/modal/modal-service';
-import { Support } from '../../support/support';
 import type { SupportSheetChoice } from './support-action-sheet';
 
 /** A tap opens the sheet with password or passcode recovery and "Contact Support". */
@@ -10,17 +8,20 @@ import type { SupportSheetChoice } from './support-action-sheet';
   host: { '(click)': 'open()' },
 })
 export class ShowSupportActionSheet {
-  private readonly modalService = inject(ModalService);
+  private readonly injector = inject(Injector);
   private readonly navigation = inject(AppNavigation);
-  private readonly support = inject(Support);
 
   protected async open(): Promise<void> {
-    // The sheet's code loads with its first opening.
-    const { SupportActionSheet } = await import('./support-action-sheet');
-    const sheet = await this.modalService.showActionSheet(SupportActionSheet);
+    // The sheet's code, the modal service and the support modals load with its first opening.
+    const [{ SupportActionSheet }, { ModalService }, { Support }] = await Promise.all([
+      import('./support-action-sheet'),
+      import('../../../core/modal/modal-service'),
+      import('../../support/support'),
+    ]);
+    const sheet = await this.injector.get(ModalService).showActionSheet(SupportActionSheet);
     const { data } = await sheet.onDidDismiss();
     const choice = data as SupportSheetChoice | undefined;
     if (choice === 'forgot') await this.navigation.goToState('app.forgot-passcode');
-    else if (choice === 'contact') await this.support.showModalContactSupport();
+    else if (choice === 'contact') await this.injector.get(Support).showModalContactSupport();
   }
 }
