@@ -17,6 +17,8 @@ import { UrlSchemeEntry } from './navigation/url-scheme-entry';
 import { RootState } from '../core/state/root-state';
 import { FRAME } from '../core/frame/frame';
 import { ViewCache } from '../core/navigation/view-cache';
+import { PARSE_SDK, whenLoaded } from '../core/data/parse-sdk';
+import { FirstScreen } from '../core/lifecycle/first-screen';
 
 /** The layout is applied, and the splash screen hidden, this long after start. */
 export const START_LAYOUT_DELAY_MS = 1000;
@@ -52,6 +54,8 @@ export class RunBlock {
   private readonly viewCache = inject(ViewCache);
   private readonly tracker = inject(Tracker);
   private readonly dialogs = inject(Dialogs);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly parse = inject(PARSE_SDK);
   private readonly doc: Document = document;
   private readonly win: Window = window;
 
@@ -61,7 +65,16 @@ export class RunBlock {
     this.metrics.start();
     const intercomAppId = this.appConfig.config['intercomAppId'];
     if (typeof intercomAppId === 'string' && intercomAppId) this.messenger.prepare(intercomAppId);
+    this.preloadBackend();
     void this.platform.ready().then(() => this.phoneSetUp());
+  }
+
+  /**
+   * A visitor's first screen comes without the back-end client; it loads once that screen is up,
+   * so that signing in does not wait for it.
+   */
+  private preloadBackend(): void {
+    this.firstScreen.afterFirstScreen(() => void whenLoaded(this.parse).catch(() => undefined));
   }
 
   /** The phone's set-up; a failure is reported and ends it. */

@@ -33,6 +33,8 @@ import { Navigation } from '../navigation/navigation';
 import { RootState } from '../../core/state/root-state';
 import { FRAME } from '../../core/frame/frame';
 import { TabsController } from '../tabs/tabs-controller';
+import { EventBus } from '../../core/events/event-bus';
+import { FirstScreen } from '../../core/lifecycle/first-screen';
 import type { FeatureMenu } from './feature-menu';
 import { MenuFeatures } from './menu-features/menu-features';
 import type { MenuSession } from './menu-session';
@@ -117,6 +119,7 @@ export class MainController {
    * is not part of the first screen; it loads right after the layout has started.
    */
   private readonly menus = signal<{ session: MenuSession; featureMenu: FeatureMenu } | null>(null);
+  private sessionStarted = false;
 
   protected readonly user = this.memberSession.user;
   protected readonly userTitle = computed(() => this.menus()?.session.userTitle() ?? '');
@@ -166,6 +169,21 @@ export class MainController {
     addIcons({ chevronForward });
     const removeViewer = this.photoViewer?.create();
     if (removeViewer) this.destroyRef.onDestroy(removeViewer);
+    // A member's session starts at once (also after an update, to reopen the saved address); a
+    // visitor's once the first screen is up, or at sign-in if that comes first.
+    if (this.memberSession.isSignedIn() || this.frame.startupMessage) this.startSession();
+    else {
+      inject(EventBus)
+        .on('userLoggedIn', this.destroyRef)
+        .subscribe(() => this.startSession());
+      inject(FirstScreen).afterFirstScreen(() => this.startSession());
+    }
+  }
+
+  /** Loads the member's session and the feature menu, then attaches the session to the layout. */
+  private startSession(): void {
+    if (this.sessionStarted) return;
+    this.sessionStarted = true;
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
     void Promise.all([import('./menu-session'), import('./feature-menu')]).then(([sessions, menus]) => {
