@@ -8,6 +8,7 @@ const steps = [
   { name: 'type checks', command: 'npm', args: ['run', 'typecheck'] },
   { name: 'unit tests', command: 'npx', args: ['ng', 'test', '--watch=false'], counts: 'vitest' },
   { name: 'sandbox integration tests', command: 'npm', args: ['run', 'test:sandbox'], counts: 'vitest' },
+  { name: 'first-screen byte budget', command: 'node', args: ['scripts/budget.mjs'] },
   { name: 'browser tests', command: 'npm', args: ['run', 'e2e'], counts: 'playwright' },
 ];
 
