@@ -15,8 +15,14 @@ const DEVICE_PACKAGES = [
   'capacitor-native-settings',
 ];
 
+const IONIC_ENTRIES =
+  'Import each Ionic component or controller from its own entry (@ionic/angular/ion-button, ' +
+  '@ionic/angular/menu-controller, ...): everything the package barrel reaches that any screen uses ' +
+  'would come with the first screen.';
+
 const RESTRICTED_PATHS = [
-  { name: '@ionic/angular/standalone', message: 'Import Ionic from @ionic/angular.' },
+  { name: '@ionic/angular/standalone', message: IONIC_ENTRIES },
+  { name: '@ionic/angular', allowTypeImports: true, message: IONIC_ENTRIES },
   { name: '@stripe/stripe-js', message: 'Import from @stripe/stripe-js/pure.' },
   {
     name: 'parse',
@@ -116,11 +122,24 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }] },
   },
   {
-    files: ['src/core/data/parse-sdk.ts', 'src/main.ts', 'src/testing/**/*.ts', 'src/**/*.spec.ts'],
+    files: ['src/core/data/parse-sdk.ts', 'src/main.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { paths: RESTRICTED_PATHS.filter((path) => path.name !== 'parse'), patterns: ADAPTER_ONLY },
+      ],
+    },
+  },
+  {
+    // Tests and their helpers are not part of the app's bundle.
+    files: ['src/testing/**/*.ts', 'src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: RESTRICTED_PATHS.filter((path) => path.name !== 'parse' && path.name !== '@ionic/angular'),
+          patterns: ADAPTER_ONLY,
+        },
       ],
     },
   },

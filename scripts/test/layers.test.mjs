@@ -58,6 +58,24 @@ const cases = [
     false,
   ],
   ['a type-only import of the client', 'src/core/x.ts', "import type Parse from 'parse';", false],
+  [
+    'a screen importing the Ionic barrel',
+    'src/members/x.ts',
+    "import { IonButton } from '@ionic/angular';",
+    true,
+  ],
+  [
+    'a screen importing an Ionic component from its entry',
+    'src/members/x.ts',
+    "import { IonButton } from '@ionic/angular/ion-button';",
+    false,
+  ],
+  [
+    'a type-only import of the Ionic barrel',
+    'src/members/x.ts',
+    "import type { ViewWillEnter } from '@ionic/angular';",
+    false,
+  ],
 ];
 
 for (const [name, path, imports, refused] of cases) {
