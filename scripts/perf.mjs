@@ -4,7 +4,8 @@
 // and the signed-in home screen (the member's home feature with the tab bar). Each is measured with
 // the CPU unthrottled and throttled 4x, PERF_RUNS times (15), the screens and settings taking
 // turns; the medians are printed. Not a test: it prints numbers and fails only when it cannot run.
-// Environment: PERF_RUNS, PERF_SKIP_BUILD=1 (reuse dist/members-app), CHROME_PATH.
+// Environment: PERF_RUNS, PERF_SKIP_BUILD=1 (reuse dist/members-app), PERF_BASELINE (another built
+// app's browser folder, measured in the same run, taking turns with this build), CHROME_PATH.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -183,53 +184,72 @@ const median = (values) => {
 const dataDir = mkdtempSync(join(tmpdir(), 'members-perf-'));
 const configDir = mkdtempSync(join(tmpdir(), 'members-perf-config-'));
 const configPath = join(configDir, 'config');
+/** The builds measured: this one and, with PERF_BASELINE (a built app's browser folder), another. */
+const APPS = [
+  { name: 'this build', root: ROOT },
+  ...(process.env.PERF_BASELINE
+    ? [{ name: `baseline (${process.env.PERF_BASELINE})`, root: process.env.PERF_BASELINE }]
+    : []),
+];
 let sandbox = null;
-let server = null;
 let browser = null;
+const servers = [];
 try {
   sandbox = await startSandbox(dataDir, configPath);
-  server = await serveBuild({ root: ROOT, config: readFileSync(configPath, 'utf8') });
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const storage = { signedOut: undefined, signedIn: await signedInStorage(browser, server.origin) };
+  for (const app of APPS) {
+    const server = await serveBuild({ root: app.root, config: readFileSync(configPath, 'utf8') });
+    servers.push(server);
+    app.origin = server.origin;
+    app.storage = { signedOut: undefined, signedIn: await signedInStorage(browser, server.origin) };
+    app.results = new Map();
+    // One warm-up load of each screen, not counted (the sandbox's first answers are slower).
+    for (const screen of SCREENS) await measure(browser, app.origin, screen, 1, app.storage[screen.key]);
+  }
 
-  const results = new Map();
-  // One warm-up load of each, not counted (the sandbox's first answers are slower).
-  for (const screen of SCREENS) await measure(browser, server.origin, screen, 1, storage[screen.key]);
+  // The builds, CPU settings and screens take turns, so that a slower spell of the machine is shared.
   for (let i = 0; i < RUNS; i++) {
-    for (const throttle of i % 2 ? [...THROTTLES].reverse() : THROTTLES) {
-      for (const screen of i % 2 ? [...SCREENS].reverse() : SCREENS) {
-        const key = `${screen.key}:${throttle}`;
-        if (!results.has(key)) results.set(key, []);
-        results.get(key).push(await measure(browser, server.origin, screen, throttle, storage[screen.key]));
+    const turn = (list) => (i % 2 ? [...list].reverse() : list);
+    for (const app of turn(APPS)) {
+      for (const throttle of turn(THROTTLES)) {
+        for (const screen of turn(SCREENS)) {
+          const key = `${screen.key}:${throttle}`;
+          if (!app.results.has(key)) app.results.set(key, []);
+          app.results
+            .get(key)
+            .push(await measure(browser, app.origin, screen, throttle, app.storage[screen.key]));
+        }
       }
     }
   }
 
-  console.log(
-    `\nMedians of ${RUNS} loads each, ${VIEWPORT.width}x${VIEWPORT.height}, fresh context, empty cache, gzip`,
-  );
-  console.log(
-    'screen                                          CPU   on the wire   requests    ready      FCP   JS heap',
-  );
-  for (const screen of SCREENS) {
-    for (const throttle of THROTTLES) {
-      const rows = results.get(`${screen.key}:${throttle}`);
-      const kB = (median(rows.map((r) => r.bytes)) / 1000).toFixed(1);
-      const line = [
-        screen.name.padEnd(46),
-        `${throttle}x`.padStart(4),
-        `${kB} kB`.padStart(13),
-        String(median(rows.map((r) => r.requests))).padStart(10),
-        `${median(rows.map((r) => r.ready)).toFixed(0)} ms`.padStart(9),
-        `${median(rows.map((r) => r.fcp)).toFixed(0)} ms`.padStart(9),
-        `${(median(rows.map((r) => r.heap)) / 1e6).toFixed(1)} MB`.padStart(9),
-      ];
-      console.log(line.join(' '));
+  for (const app of APPS) {
+    console.log(
+      `\n${app.name}: medians of ${RUNS} loads each, ${VIEWPORT.width}x${VIEWPORT.height}, fresh context, empty cache, gzip`,
+    );
+    console.log(
+      'screen                                          CPU   on the wire   requests    ready      FCP   JS heap',
+    );
+    for (const screen of SCREENS) {
+      for (const throttle of THROTTLES) {
+        const rows = app.results.get(`${screen.key}:${throttle}`);
+        const kB = (median(rows.map((r) => r.bytes)) / 1000).toFixed(1);
+        const line = [
+          screen.name.padEnd(46),
+          `${throttle}x`.padStart(4),
+          `${kB} kB`.padStart(13),
+          String(median(rows.map((r) => r.requests))).padStart(10),
+          `${median(rows.map((r) => r.ready)).toFixed(0)} ms`.padStart(9),
+          `${median(rows.map((r) => r.fcp)).toFixed(0)} ms`.padStart(9),
+          `${(median(rows.map((r) => r.heap)) / 1e6).toFixed(1)} MB`.padStart(9),
+        ];
+        console.log(line.join(' '));
+      }
     }
   }
 } finally {
   await browser?.close();
-  await server?.close();
+  for (const server of servers) await server.close();
   await sandbox?.stop();
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(configDir, { recursive: true, force: true });
