@@ -229,6 +229,18 @@ export function restConfigBackend(source: RestConfigSource): ConfigBackend {
   };
 }
 
+/** True when the client library keeps a session in `storage` for any application. */
+export function anySessionStored(storage: Pick<Storage, 'length' | 'key'>): boolean {
+  try {
+    for (let i = 0; i < storage.length; i++) {
+      if (/^Parse\/[^/]*\/currentUser$/.test(storage.key(i) ?? '')) return true;
+    }
+  } catch {
+    // Storage that cannot be read holds no session the start can use.
+  }
+  return false;
+}
+
 /** The token of the session the client library keeps in `storage`, or null when none is kept. */
 export function storedSession(
   storage: Pick<Storage, 'getItem'>,

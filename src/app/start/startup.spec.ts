@@ -32,6 +32,12 @@ class MemoryStorage {
   removeItem(key: string) {
     this.map.delete(key);
   }
+  get length() {
+    return this.map.size;
+  }
+  key(index: number) {
+    return [...this.map.keys()][index] ?? null;
+  }
 }
 
 interface Options {
@@ -44,6 +50,8 @@ interface Options {
   sessionGuard?: boolean;
   /** Reads the two maps without the client. */
   reader?: ConfigBackend;
+  /** Local storage as the page starts. */
+  localStorage?: Record<string, string>;
 }
 
 function setup(options: Options = {}) {
@@ -55,6 +63,8 @@ function setup(options: Options = {}) {
     sessionStorage: new MemoryStorage(),
   };
   if (options.sessionGuard) win.sessionStorage.setItem(FAILED_START_RELOAD_KEY, '1');
+  for (const [key, value] of Object.entries(options.localStorage ?? {})) win.localStorage.setItem(key, value);
+  const order: string[] = [];
   const reporter = { configure: vi.fn(), setContext: vi.fn(), notify: vi.fn() } satisfies ErrorReporter;
   const analytics = { init: vi.fn(), track: vi.fn(), identify: vi.fn(), setPeople: vi.fn(), reset: vi.fn() };
   const parse = {
@@ -86,7 +96,10 @@ function setup(options: Options = {}) {
   const showStartupFailure = vi.fn(async () => undefined);
   const reload = vi.fn();
   const xml = CONFIG_XML.replace('PREFS', options.prefs ?? '');
-  const importClient = vi.fn(async () => parse);
+  const importClient = vi.fn(async () => {
+    order.push('client');
+    return parse;
+  });
   const reader = options.reader;
   const configBackend = reader ? vi.fn(() => reader) : undefined;
   const startup = new Startup({
@@ -106,7 +119,10 @@ function setup(options: Options = {}) {
     bootstrapScreens,
     showStartupFailure,
     reload,
-    fetch: async () => new Response(xml, { status: 200 }),
+    fetch: async () => {
+      order.push('configuration file');
+      return new Response(xml, { status: 200 });
+    },
   });
   return {
     startup,
@@ -118,6 +134,7 @@ function setup(options: Options = {}) {
     parse,
     importClient,
     configBackend,
+    order,
     bootstrapScreens,
     showStartupFailure,
     reload,
@@ -188,6 +205,15 @@ describe('Startup.initApplication', () => {
       expect(t.importClient).toHaveBeenCalledTimes(1);
       expect(t.configBackend).toHaveBeenCalledWith(expect.anything(), 'r:stored');
       expect(t.bootstrapScreens).toHaveBeenCalledTimes(1);
+    });
+
+    it('with a session in local storage at start, the client starts loading before the configuration file', async () => {
+      const t = setup({ reader, localStorage: { 'Parse/app1/currentUser': '{"sessionToken":"r:kept"}' } });
+      await t.startup.initApplication();
+      expect(t.order).toEqual(['client', 'configuration file']);
+      expect(t.importClient).toHaveBeenCalledTimes(1);
+      expect(t.parse.initialize).toHaveBeenCalledWith('app1', 'js1');
+      expect(t.configBackend).toHaveBeenCalledWith(expect.anything(), 'r:kept');
     });
   });
 

@@ -14,6 +14,7 @@ import { getConfigFromXML, setMetaData } from './config-file';
 import {
   fetchAppConfig,
   fetchAppSettings,
+  anySessionStored,
   parseConfigBackend,
   storedSession,
   type ConfigBackend,
@@ -85,6 +86,10 @@ export class Startup {
 
   async initApplication(): Promise<void> {
     const { win, doc, frame, device } = this.deps;
+    // A stored session needs the back-end client before the screens: its code starts loading now,
+    // beside the configuration file, instead of after it (it is set up once the file is read).
+    if (win.localStorage && anySessionStored(win.localStorage))
+      void this.deps.parse.load().catch(() => undefined);
     frame.device = device;
     frame.errorReporter = this.deps.errorReporter;
     frame.isPreviewMode = win.location.hash.includes('/preview');
