@@ -121,7 +121,7 @@ describe('the start-up reads without the client library', () => {
 
   it('fail as the client library fails: an ended session, an unreachable server', async () => {
     const user = await appClient().User.logIn('member@demo.example', 'demo-member-1');
-    const token = user.getSessionToken();
+    const token = user.getSessionToken() ?? undefined;
     await expect(rest(token).getRemoteConfig()).resolves.toHaveProperty('organizationName');
     const sessions = await master().rest<{ results: { objectId: string }[] }>(
       'GET',

@@ -116,10 +116,11 @@ export class MainController {
 
   /**
    * The member's session and the feature menu: their code (with the back-end services under them)
-   * is not part of the first screen; it loads right after the layout has started.
+   * is not part of a visitor's first screen; see the constructor for when it loads.
    */
   private readonly menus = signal<{ session: MenuSession; featureMenu: FeatureMenu } | null>(null);
   private sessionStarted = false;
+  private destroyed = false;
 
   protected readonly user = this.memberSession.user;
   protected readonly userTitle = computed(() => this.menus()?.session.userTitle() ?? '');
@@ -169,6 +170,7 @@ export class MainController {
     addIcons({ chevronForward });
     const removeViewer = this.photoViewer?.create();
     if (removeViewer) this.destroyRef.onDestroy(removeViewer);
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     // A member's session starts at once (also after an update, to reopen the saved address); a
     // visitor's once the first screen is up, or at sign-in if that comes first.
     if (this.memberSession.isSignedIn() || this.frame.startupMessage) this.startSession();
@@ -182,12 +184,10 @@ export class MainController {
 
   /** Loads the member's session and the feature menu, then attaches the session to the layout. */
   private startSession(): void {
-    if (this.sessionStarted) return;
+    if (this.sessionStarted || this.destroyed) return;
     this.sessionStarted = true;
-    let destroyed = false;
-    this.destroyRef.onDestroy(() => (destroyed = true));
     void Promise.all([import('./menu-session'), import('./feature-menu')]).then(([sessions, menus]) => {
-      if (destroyed) return;
+      if (this.destroyed) return;
       const session = this.injector.get(sessions.MenuSession);
       session.attach(this.destroyRef);
       this.menus.set({ session, featureMenu: this.injector.get(menus.FeatureMenu) });
