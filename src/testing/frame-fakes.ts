@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { Dialogs } from '../core/dialogs/dialogs';
 import { Tracker, type TrackProperties } from '../core/tracker/tracker';

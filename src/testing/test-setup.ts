@@ -1,5 +1,7 @@
 // Shared set-up of the unit tests (jsdom).
-import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import DOMPurify from 'dompurify';
 import { registerOverlayControllers } from '../core/overlays/overlay-controllers';
 import { providePurifier } from '../core/sanitize/html-renderer';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationCancel, NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
 import { FakeNavController, member, provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';
 import { provideAppRoutes } from '../../testing/app-routes';

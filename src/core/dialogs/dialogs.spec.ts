@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { createFrame, FRAME } from '../frame/frame';
 import { NATIVE_TOAST, type NativeToast } from '../../platform/toast';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';

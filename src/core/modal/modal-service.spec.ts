@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { createFrame, FRAME } from '../frame/frame';
 import { FakeOverlayController, flushPromises } from '../../testing/fake-overlays';
 import { ModalRegistry, provideModalTemplates } from './modal-registry';

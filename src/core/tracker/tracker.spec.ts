@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { createFrame, FRAME, type Frame } from '../frame/frame';
 import type { Analytics } from '../../platform/analytics';
 import {

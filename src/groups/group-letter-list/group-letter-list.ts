@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonItemDivider, IonLabel, IonList } from '@ionic/angular';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { AppNotificationsCounter } from '../../core/counters/app-notifications-counter';
 import { isDivider, type DividerRow } from '../../core/widgets/divider-list/divider-rows';
 import { Loading } from '../../core/widgets/loading/loading';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { EventBus } from '../../core/events/event-bus';
 import type { PickedFileRecord } from '../../core/seams/media-seams';
 import { provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
-import { IonButton, IonContent, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
 import { EventBus } from '../../core/events/event-bus';
 import { dismissOwnModal } from '../../core/modal/modal-close';
 import type { UploadOption, UploadPickerContext } from '../../core/seams/media-seams';

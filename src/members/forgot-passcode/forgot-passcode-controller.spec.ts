@@ -6,7 +6,10 @@ import {
   ReactiveFormsModule,
   type FormGroup,
 } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, provideIonicAngular } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { provideIonicAngular } from '@ionic/angular';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { RootState } from '../../core/state/root-state';
 import { createFrame, FRAME } from '../../core/frame/frame';

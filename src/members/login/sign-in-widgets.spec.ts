@@ -6,7 +6,8 @@ import {
   NG_VALUE_ACCESSOR,
   ReactiveFormsModule,
 } from '@angular/forms';
-import { IonButton, provideIonicAngular } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { provideIonicAngular } from '@ionic/angular';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { RootState } from '../../core/state/root-state';
 import { createFrame, FRAME } from '../../core/frame/frame';

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular';
 import { createFrame, FRAME } from '../../core/frame/frame';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { AppNavigation } from '../../core/navigation/app-navigation';

@@ -8,7 +8,12 @@ import {
   input,
   untracked,
 } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { ZvMonthYearPipe } from '../../core/pipes/zv-month-year-pipe';

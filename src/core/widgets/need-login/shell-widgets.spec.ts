@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { ScreenMetrics } from '../../layout/screen-metrics';
 import { ExternalLinks } from '../../navigation/external-links';
 import { AppNavigation } from '../../navigation/app-navigation';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call, chatbubbles, chatbubbleEllipses, mail } from 'ionicons/icons';
 import { AppNavigation } from '../../../core/navigation/app-navigation';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { RootState } from '../../../core/state/root-state';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
 import { Support, type SupportModalAction } from '../support';
