@@ -131,8 +131,10 @@ export default tseslint.config(
     },
   },
   {
-    // Tests and their helpers are not part of the app's bundle.
+    // Tests and their helpers are not part of the app's bundle. The adapters' own tests may name
+    // the plugins they adapt.
     files: ['src/testing/**/*.ts', 'src/**/*.spec.ts'],
+    ignores: ['src/platform/**/*.spec.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

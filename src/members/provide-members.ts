@@ -17,9 +17,11 @@ import { MEMBER_STATES } from './member-states';
 import { MembersFilterPanel } from './members-filter/members-filter-panel';
 import { MembersMenuPanel } from './members-menu/members-menu-panel';
 import { provideSupportModals } from './support/support-modals';
-import { UPDATE_MODAL_PATHS } from './update/update-texts';
+import { PUSH_UPDATE_MODAL_PATH, UPDATE_MODAL_PATHS } from './update/update-texts';
 
 const updateModal = () => import('./update/modal-update/modal-update').then((m) => m.ModalUpdate);
+const pushUpdateModal = () =>
+  import('./update/modal-push-update/modal-push-update').then((m) => m.ModalPushUpdate);
 
 /**
  * The members area: its screens, the support and update modals under their template paths, the
@@ -39,6 +41,7 @@ export function provideMembers(): Provider[] {
     provideModalTemplates({
       [UPDATE_MODAL_PATHS.force]: updateModal,
       [UPDATE_MODAL_PATHS.optional]: updateModal,
+      [PUSH_UPDATE_MODAL_PATH]: pushUpdateModal,
     }),
     { provide: MEMBERS_FILTER_PANEL, useValue: MembersFilterPanel },
     { provide: MEMBERS_GROUP_FILTER, useExisting: MembersDirectoryState },

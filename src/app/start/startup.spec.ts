@@ -2,14 +2,14 @@ import { LogBook } from '../../core/log-book';
 import type { Analytics } from '../../platform/analytics';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { ErrorReporter } from '../../platform/error-reporter';
-import type { OtaPackage, OtaUpdate } from '../../platform/ota-update';
+import type { OtaPackage } from '../../platform/ota-update';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { AppStateManager } from '../../core/lifecycle/app-state-manager';
 import { createFrame, keyOfPermanentCache, type Frame } from '../../core/frame/frame';
 import { ParseLoader } from '../../core/data/parse-sdk';
 import type { ConfigBackend } from './config-loader';
-import { FAILED_START_RELOAD_KEY, Startup, type StartupParse } from './startup';
+import { FAILED_START_RELOAD_KEY, Startup, type StartupDeps, type StartupParse } from './startup';
 
 const CONFIG_XML = `<?xml version="1.0"?>
 <widget version="3.1.0" android-versionCode="310">
@@ -86,7 +86,7 @@ function setup(options: Options = {}) {
     },
     User: { current: () => null, logOut: vi.fn(async () => undefined) },
   } satisfies StartupParse;
-  const ota: OtaUpdate = {
+  const ota: StartupDeps['otaUpdate'] = {
     available: !!options.ota,
     getCurrentPackage: async () => options.ota?.pkg ?? null,
     notifyApplicationReady: async () => options.ota?.confirmed ?? true,

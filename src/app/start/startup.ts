@@ -57,7 +57,7 @@ export interface StartupDeps {
   errorReporter: ErrorReporter;
   errorReporterApiKey: string;
   createAnalytics(): Analytics;
-  otaUpdate: OtaUpdate;
+  otaUpdate: Pick<OtaUpdate, 'available' | 'getCurrentPackage' | 'notifyApplicationReady'>;
   openStore(subdomain: string | undefined): KeyValueStore;
   appStateManager: AppStateManager;
   logBook: LogBook;

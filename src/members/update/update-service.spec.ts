@@ -14,8 +14,38 @@ import { FakeDialogs } from '../../testing/frame-fakes';
 import { FakeCache } from '../../testing/fake-cache';
 import type { UpdateModalAction } from './modal-update/modal-update';
 import { isStoreAddress } from './store-address';
-import { LAST_APP_URL_KEY, UpdateService } from './update-service';
-import { UPDATE_MODAL_PATHS, UPDATE_TEXTS, type VersionAnswer } from './update-texts';
+import { Tracker } from '../../core/tracker/tracker';
+import type { OtaSyncListener, OtaUpdate } from '../../platform/ota-update';
+import { downloadProgress, OTA_TEXTS } from './ota-texts';
+import { LAST_APP_URL_KEY, OTA_UPDATE, UpdateService } from './update-service';
+import { PUSH_UPDATE_MODAL_PATH, UPDATE_MODAL_PATHS, UPDATE_TEXTS, type VersionAnswer } from './update-texts';
+
+/** A step of a scripted synchronisation: a status, bytes received of a total, or a failure. */
+type SyncStep = OtaSyncListener extends { status(s: infer S): void } ? S | [number, number] | Error : never;
+
+/** The phone's over-the-air service, running one script per synchronisation. */
+class FakeOta implements OtaUpdate {
+  readonly available = true;
+  scripts: SyncStep[][] = [];
+  syncs = 0;
+  restarts = 0;
+
+  getCurrentPackage = async () => null;
+  notifyApplicationReady = async () => true;
+
+  async sync(listener: OtaSyncListener): Promise<void> {
+    const script = this.scripts[this.syncs++] ?? ['upToDate'];
+    for (const step of script) {
+      if (step instanceof Error) throw step;
+      if (Array.isArray(step)) listener.progress(step[0], step[1]);
+      else listener.status(step);
+    }
+  }
+
+  async restart(): Promise<void> {
+    this.restarts++;
+  }
+}
 
 /** The version check of the back end: answers what it is set to, or fails. */
 class FakeVersionBackend implements Pick<DataService, 'validateVersion'> {
@@ -82,8 +112,12 @@ describe('UpdateService', () => {
   let cache: FakeCache;
   let device: FakeDeviceInfo;
   let frame: Frame;
+  let dialogs: FakeDialogs;
+  let tracked: string[];
 
-  function setUp(fields: { environment?: string; isDevice?: boolean } = {}): UpdateService {
+  function setUp(fields: { environment?: string; isDevice?: boolean; ota?: OtaUpdate } = {}): UpdateService {
+    dialogs = new FakeDialogs();
+    tracked = [];
     backend = new FakeVersionBackend();
     modals = new FakeCenterModals();
     navigation = new FakeAppNavigation();
@@ -102,7 +136,9 @@ describe('UpdateService', () => {
         { provide: ModalService, useValue: modals },
         { provide: AppNavigation, useValue: navigation },
         { provide: LocalStorageService, useValue: cache },
-        { provide: Dialogs, useValue: new FakeDialogs() },
+        { provide: Dialogs, useValue: dialogs },
+        { provide: Tracker, useValue: { track: (name: string) => tracked.push(name) } },
+        ...(fields.ota ? [{ provide: OTA_UPDATE, useValue: fields.ota }] : []),
       ],
     });
     return TestBed.inject(UpdateService);
@@ -203,6 +239,60 @@ describe('UpdateService', () => {
     });
   });
 
+  describe('the over-the-air update', () => {
+    let ota: FakeOta;
+    beforeEach(() => (ota = new FakeOta()));
+
+    it('tells done when the pages are up to date', async () => {
+      const service = setUp({ ota });
+      expect(await check(service)).toEqual([UPDATE_TEXTS.upToDate]);
+      expect(modals.opened).toEqual([]);
+    });
+
+    it('downloads with the progress modal, saves the address, says so and restarts', async () => {
+      ota.scripts = [['downloading', [50, 100], 'installing', 'installed']];
+      const service = setUp({ ota });
+      const told = await check(service);
+      expect(modals.opened.map((m) => m.path)).toEqual([PUSH_UPDATE_MODAL_PATH]);
+      expect(tracked).toEqual(['App Update Succeeded']);
+      expect(cache.values.has(LAST_APP_URL_KEY)).toBe(true);
+      expect(dialogs.infos).toEqual([OTA_TEXTS.restarting]);
+      expect(ota.restarts).toBe(1);
+      expect(told).toEqual([]);
+    });
+
+    it.each([
+      ['downloading', ['downloading', [10, 100], new Error('network')], OTA_TEXTS.errorDownloading],
+      ['installing', ['downloading', 'installing', new Error('disk full')], OTA_TEXTS.errorInstalling],
+    ] as [string, SyncStep[], string][])(
+      'a failure while %s asks to try again: "Try Again" closes the modal and syncs anew, "Not Now" tells done',
+      async (_case, script, message) => {
+        ota.scripts = [script, script];
+        const service = setUp({ ota });
+        const told = await check(service);
+        expect(dialogs.confirms).toEqual([message]);
+        expect(tracked).toEqual([message]);
+        dialogs.lastConfirm!.onYes!();
+        await flushPromises();
+        expect(modals.opened[0]!.removed).toBe(true);
+        expect(ota.syncs).toBe(2);
+        expect(dialogs.confirms).toEqual([message, message]);
+        dialogs.lastConfirm!.onNo!();
+        await flushPromises();
+        expect(told).toEqual([message]);
+        expect(ota.restarts).toBe(0);
+      },
+    );
+
+    it('a failed check shows nothing and tells done why', async () => {
+      ota.scripts = [[new Error('no answer')]];
+      const service = setUp({ ota });
+      expect(await check(service)).toEqual([OTA_TEXTS.errorChecking]);
+      expect(dialogs.confirms).toEqual([]);
+      expect(modals.opened).toEqual([]);
+    });
+  });
+
   describe('goToTheSavedLastUrl', () => {
     it('opens the saved address once, then forgets it', async () => {
       const service = setUp();
@@ -211,6 +301,18 @@ describe('UpdateService', () => {
       await service.goToTheSavedLastUrl();
       expect(navigation.argsOf('goToLocation')).toEqual([['/group-feed/g1?tab=posts']]);
     });
+  });
+});
+
+describe('downloadProgress', () => {
+  it.each([
+    [10, 100, 10, 'Fetching the good stuff'],
+    [50, 100, 50, 'Almost there, hang tight\nThis app’s now up to date'],
+    [99.6, 100, 99, 'Installing - Newness'],
+    [100, 100, 99, 'Installing - Newness'],
+    [5, 0, 0, 'Fetching the good stuff'],
+  ])('%s of %s bytes shows %s/100', (received, total, percent, caption) => {
+    expect(downloadProgress(received, total)).toEqual({ percent, caption });
   });
 });
 

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Router } from '@angular/router';
 import { DataService } from '../../core/data/data-service';
 import { LocalStorageService } from '../../core/data/local-storage-service';
@@ -7,15 +7,31 @@ import { FRAME } from '../../core/frame/frame';
 import { logBook } from '../../core/log-book';
 import { ModalService, type ModalHandle } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
+import { UploadProgress } from '../../core/text/upload-progress';
+import { Tracker } from '../../core/tracker/tracker';
+import { createOtaUpdate, type OtaSyncStatus, type OtaUpdate } from '../../platform/ota-update';
 import type { UpdateModalAction } from './modal-update/modal-update';
 import { isStoreAddress } from './store-address';
-import { UPDATE_MODAL_PATHS, UPDATE_TEXTS, type UpdateModalKind, type VersionAnswer } from './update-texts';
+import { downloadProgress, OTA_EVENTS, OTA_TEXTS } from './ota-texts';
+import {
+  PUSH_UPDATE_MODAL_PATH,
+  UPDATE_MODAL_PATHS,
+  UPDATE_TEXTS,
+  type UpdateModalKind,
+  type VersionAnswer,
+} from './update-texts';
 
 /** Told why no update took place, or nothing. */
 export type VersionCheckDone = (message?: string) => void;
 
 /** The cache key of the address reopened after an over-the-air update restarted the app. */
 export const LAST_APP_URL_KEY = '_LAST_APP_URL_';
+
+/** The over-the-air updates of the phone's shell (absent in a browser). */
+export const OTA_UPDATE = new InjectionToken<OtaUpdate>('OTA_UPDATE', {
+  providedIn: 'root',
+  factory: () => createOtaUpdate(),
+});
 
 /**
  * The version check and the updates: a store release the back end announces ("force" or
@@ -32,6 +48,9 @@ export class UpdateService {
   private readonly navigation = inject(AppNavigation);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly router = inject(Router);
+  private readonly ota = inject(OTA_UPDATE);
+  private readonly upload = inject(UploadProgress);
+  private readonly tracker = inject(Tracker);
 
   /** The callers of the check that runs now; null while none runs. */
   private waiting: VersionCheckDone[] | null = null;
@@ -108,11 +127,72 @@ export class UpdateService {
   }
 
   /**
-   * The over-the-air update of the app's pages. This build has no over-the-air service (no
-   * maintained live-update plugin is bundled), so the installed pages are the newest there are.
+   * The over-the-air update of the app's pages: nothing new tells `done` so; a new package is
+   * downloaded with the progress modal, installed, the address showing now saved, and the app
+   * restarted on it. A failed download or installation asks whether to try again; "Not Now" tells
+   * `done` and the app goes on with the pages it has. A failure of the check itself is reported,
+   * shows nothing and tells `done` why.
    */
   private syncHotUpdate(): void {
-    this.finish(UPDATE_TEXTS.upToDate);
+    if (!this.ota.available) return this.finish(UPDATE_TEXTS.upToDate);
+    let last: OtaSyncStatus | null = null;
+    let progressModal: Promise<ModalHandle> | null = null;
+    const onStatus = async (status: OtaSyncStatus) => {
+      if (status === 'upToDate') return this.finish(UPDATE_TEXTS.upToDate);
+      if (status === 'downloading') {
+        last = status;
+        progressModal ??= this.modalService.showCenterModal(PUSH_UPDATE_MODAL_PATH);
+        this.upload.showUploading();
+      } else if (status === 'installing') {
+        last = status;
+        this.dialogs.showLoading();
+      } else if (status === 'installed') {
+        this.tracker.track(OTA_EVENTS.succeeded);
+        await this.saveLastAppUrl();
+        this.upload.updateUploading(0, 0, 100);
+        this.dialogs.hideLoading();
+        this.dialogs.info(OTA_TEXTS.restarting);
+        await this.ota.restart();
+      }
+    };
+    const statuses: Promise<void>[] = [];
+    void this.ota
+      .sync({
+        status: (status) => void statuses.push(onStatus(status)),
+        progress: (received, total) => {
+          const { percent, caption } = downloadProgress(received, total);
+          this.upload.updateUploading(0, 0, percent, caption);
+        },
+      })
+      .then(() => Promise.all(statuses))
+      .catch((error: unknown) => this.syncFailed(error, last, progressModal));
+  }
+
+  private syncFailed(
+    error: unknown,
+    last: OtaSyncStatus | null,
+    progressModal: Promise<ModalHandle> | null,
+  ): void {
+    const message =
+      last === 'downloading'
+        ? OTA_TEXTS.errorDownloading
+        : last === 'installing'
+          ? OTA_TEXTS.errorInstalling
+          : OTA_TEXTS.errorChecking;
+    this.tracker.track(message);
+    this.report(error);
+    this.upload.hideUploading();
+    this.dialogs.hideLoading();
+    if (last !== 'downloading' && last !== 'installing') return this.finish(message);
+    const closeProgress = () => progressModal?.then((modal) => modal.remove());
+    this.dialogs.confirm(
+      message,
+      undefined,
+      () => void Promise.resolve(closeProgress()).then(() => this.syncHotUpdate()),
+      () => void Promise.resolve(closeProgress()).then(() => this.finish(message)),
+      OTA_TEXTS.retry,
+      OTA_TEXTS.notNow,
+    );
   }
 
   private openModal(kind: UpdateModalKind, act: (action: UpdateModalAction) => void): Promise<ModalHandle> {

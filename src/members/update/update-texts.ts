@@ -17,6 +17,9 @@ export const UPDATE_MODAL_PATHS = {
 
 export type UpdateModalKind = keyof typeof UPDATE_MODAL_PATHS;
 
+/** The template path of the over-the-air update's progress modal. */
+export const PUSH_UPDATE_MODAL_PATH = 'templates/partials/modal-push-update';
+
 /** The version answer of "validateVersion". */
 export interface VersionAnswer {
   updateStrategy?: string;
