@@ -1,5 +1,5 @@
 import { inject, Injector } from '@angular/core';
-import type { ContactManagerSeam, SavedLastUrl, VersionCheck } from '../core/seams/shell-seams';
+import type { ContactManagerSeam, SavedLastUrl, SocialShare, VersionCheck } from '../core/seams/shell-seams';
 
 /** The seams the members area fills, loading their services only when first called. */
 
@@ -21,5 +21,16 @@ export function lazyContactManager(): ContactManagerSeam {
   return {
     saveAppContact: () =>
       import('./contacts/contact-manager').then((m) => injector.get(m.ContactManager).saveAppContact()),
+  };
+}
+
+/** Sharing through the phone's share sheet, or a download in a browser; its code loads on first use. */
+export function lazySocialShare(): SocialShare {
+  const injector = inject(Injector);
+  return {
+    showSocialShare: (message, subject, file, link) =>
+      void import('./social/social-share-service').then((m) =>
+        injector.get(m.SocialShareService).showSocialShare(message, subject, file, link),
+      ),
   };
 }

@@ -8,10 +8,11 @@ import {
   MEMBERS_GROUP_FILTER,
   MEMBERS_MENU_PANEL,
   SAVED_LAST_URL,
+  SOCIAL_SHARE,
   VERSION_CHECK,
 } from '../core/seams/shell-seams';
 import { MembersDirectoryState } from './directory/members-directory-state';
-import { lazyContactManager, lazyVersionCheck } from './member-seams';
+import { lazyContactManager, lazySocialShare, lazyVersionCheck } from './member-seams';
 import { lazyMemberReads } from './member-reads';
 import { MEMBER_STATES } from './member-states';
 import { MembersFilterPanel } from './members-filter/members-filter-panel';
@@ -38,6 +39,7 @@ export function provideMembers(): Provider[] {
     { provide: VERSION_CHECK, useFactory: lazyVersionCheck },
     { provide: SAVED_LAST_URL, useExisting: VERSION_CHECK },
     { provide: CONTACT_MANAGER, useFactory: lazyContactManager },
+    { provide: SOCIAL_SHARE, useFactory: lazySocialShare },
     provideModalTemplates({
       [UPDATE_MODAL_PATHS.force]: updateModal,
       [UPDATE_MODAL_PATHS.optional]: updateModal,
