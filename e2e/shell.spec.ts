@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readStore, waitForScreens } from './support/app';
 import { masterRest, setAppSetting } from './support/sandbox';
+import { closePhotoReminder } from './support/members';
 
 const MEMBER = { email: 'member@demo.example', password: 'demo-member-1' };
 
@@ -88,6 +89,7 @@ test.describe('menu layout', () => {
   }) => {
     await signIn(page, '/#/login', PENDING);
     await expect(page).toHaveURL(/#\/profile\?/);
+    await closePhotoReminder(page);
     const profile = page.url();
     const setVisibility = (state: 'hidden' | 'visible') =>
       page.evaluate((visibility) => {

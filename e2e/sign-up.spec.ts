@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { waitForScreens } from './support/app';
+import { closePhotoReminder } from './support/members';
 import { masterRest, setAppSetting } from './support/sandbox';
 
 test.describe.serial('sign-up', () => {
@@ -25,8 +26,9 @@ test.describe.serial('sign-up', () => {
 
     await expect(page.getByText("You've successfully signed up for the")).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
-    // A pending member is shown their own profile.
+    // A pending member is shown their own profile, with the reminder to add a photo over it.
     await expect(page).toHaveURL(/#\/profile/);
+    await closePhotoReminder(page);
     await expect(page.getByRole('heading', { name: 'Nora New' })).toBeVisible();
     const found = await masterRest<{ results: { status: string }[] }>(
       'GET',

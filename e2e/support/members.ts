@@ -49,3 +49,10 @@ export async function openRightMenu(page: Page): Promise<void> {
     (document.querySelector('ion-menu.right-menu') as unknown as { open(): Promise<boolean> }).open(),
   );
 }
+
+/** Closes the reminder to add a profile photo, which a member without one gets on a profile. */
+export async function closePhotoReminder(page: Page): Promise<void> {
+  const reminder = page.locator('modal-profile-reminder');
+  await reminder.getByRole('button', { name: 'Close' }).click();
+  await expect(reminder).toHaveCount(0);
+}

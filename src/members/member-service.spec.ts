@@ -17,6 +17,11 @@ import { FakeMemberSession } from '../testing/fake-member-session';
 import { member } from '../testing/frame-fakes';
 import type { MemberDirectoryRecord } from './member-records';
 import { accountLockoutText, logInState, MEMBER_CACHE, MemberService } from './member-service';
+import { ModalService } from '../core/modal/modal-service';
+import { AppNavigation } from '../core/navigation/app-navigation';
+import { FakeAppNavigation } from '../testing/fake-app-navigation';
+import { flushPromises } from '../testing/fake-overlays';
+import { PROFILE_REMINDER_PATH } from './social/profile-reminder-paths';
 
 const APP_ID = 'members-test';
 const keyOf = (name: string) => `Parse/${APP_ID}/${name}`;
@@ -506,5 +511,70 @@ describe('MemberService.checkUserActive', () => {
     data.currentUser = account;
     if (failureText) data.fail('getCurrentUser', failureText);
     expect(await service.checkUserActive()).toBe(answer);
+  });
+});
+
+describe('MemberService.checkProfileImage', () => {
+  function reminderSetup(profile: MemberDirectoryRecord['profile'] | Error) {
+    const opened: { path: string; act: (action: string) => void; removed: boolean }[] = [];
+    let dismissed: () => void = () => undefined;
+    const navigation = new FakeAppNavigation();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FRAME, useValue: { ...createFrame(), store: new MemoryKeyValueStore() } },
+        { provide: MemberData, useValue: new FakeMemberData() },
+        { provide: AppNavigation, useValue: navigation },
+        {
+          provide: ModalService,
+          useValue: {
+            showCenterModal: async (path: string, _ready: unknown, props: { act: (a: string) => void }) => {
+              const entry = { path, act: props.act, removed: false };
+              opened.push(entry);
+              return {
+                remove: async () => void (entry.removed = true),
+                onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+              };
+            },
+          },
+        },
+      ],
+    });
+    const service = TestBed.inject(MemberService);
+    vi.spyOn(service, 'getMe').mockImplementation(async () => {
+      if (profile instanceof Error) throw profile;
+      return { objectId: 'u1', profile };
+    });
+    return { service, opened, navigation, dismiss: () => dismissed() };
+  }
+
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['a thumbnail address', { thumbUrl: 'https://files.test/me.png' }],
+    ['a stored thumbnail', { thumbImage: { url: 'https://files.test/me.png' } }],
+  ])('a member with %s is not reminded', async (_case, profile) => {
+    const { service, opened } = reminderSetup(profile);
+    await service.checkProfileImage();
+    expect(opened).toEqual([]);
+  });
+
+  it('a member without a photo is reminded once at a time; "My Profile" opens the editor', async () => {
+    const { service, opened, navigation, dismiss } = reminderSetup({ thumbUrl: '' });
+    await service.checkProfileImage();
+    await service.checkProfileImage();
+    expect(opened.map((m) => m.path)).toEqual([PROFILE_REMINDER_PATH]);
+    opened[0]!.act('myProfile');
+    expect(opened[0]!.removed).toBe(true);
+    expect(navigation.argsOf('goToState')[0]?.[0]).toBe('app.edit-profile');
+    dismiss();
+    await flushPromises();
+    await service.checkProfileImage();
+    expect(opened).toHaveLength(2);
+  });
+
+  it('without the own record nothing is shown', async () => {
+    const { service, opened } = reminderSetup(new Error('offline'));
+    await service.checkProfileImage();
+    expect(opened).toEqual([]);
   });
 });

@@ -15,6 +15,8 @@ import type { StateParams } from '../core/navigation/state-definition';
 import type { MemberReads } from '../core/seams/shell-seams';
 import { MemberSession } from '../core/session/member-session';
 import { AddressHelpers } from '../core/text/address-helpers';
+import { ModalService } from '../core/modal/modal-service';
+import { PROFILE_REMINDER_PATH, type ProfileReminderAction } from './social/profile-reminder-paths';
 import { describeError } from '../platform/error-reporter';
 import { MemberData } from './member-data';
 import {
@@ -140,6 +142,7 @@ export class MemberService implements MemberReads {
   /** The patches under way per cached list; patches of one list run one after the other. */
   private readonly patches = new Map<string, Promise<unknown>>();
   private readonly selected = signal<SelectedGroup | null>(null);
+  private reminderOpen = false;
 
   readonly logInState = logInState;
   /** The group the directory was last opened for, or null. */
@@ -316,6 +319,35 @@ export class MemberService implements MemberReads {
   async getMe(refresh = false): Promise<MemberDirectoryRecord> {
     const me = await this.getMemberByUserId(this.session.member()?.id ?? '', refresh);
     return structuredClone(me);
+  }
+
+  /**
+   * Reminds a member without a profile photo to add one, each time the directory or a profile
+   * (other than from the directory) is entered; one reminder shows at a time.
+   */
+  async checkProfileImage(): Promise<void> {
+    if (this.reminderOpen) return;
+    this.reminderOpen = true;
+    try {
+      const me = await this.getMe();
+      if (me.profile?.thumbUrl || me.profile?.thumbImage) {
+        this.reminderOpen = false;
+        return;
+      }
+      const modals = this.injector.get(ModalService);
+      const navigation = this.injector.get(AppNavigation);
+      const modal = await modals.showCenterModal(PROFILE_REMINDER_PATH, undefined, {
+        act: (action: ProfileReminderAction) => {
+          void modal.remove();
+          if (action === 'myProfile') void navigation.goToState('app.edit-profile');
+        },
+      });
+      void modal.onDidDismiss().then(() => (this.reminderOpen = false));
+    } catch (error) {
+      // Without the member's own record there is nothing to remind of.
+      this.reminderOpen = false;
+      logBook.log(`[Member] profile photo check failed: ${describeError(error)}`, 'member');
+    }
   }
 
   private async oneMember(

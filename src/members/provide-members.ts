@@ -17,10 +17,13 @@ import { lazyMemberReads } from './member-reads';
 import { MEMBER_STATES } from './member-states';
 import { MembersFilterPanel } from './members-filter/members-filter-panel';
 import { MembersMenuPanel } from './members-menu/members-menu-panel';
+import { PROFILE_REMINDER_PATH } from './social/profile-reminder-paths';
 import { provideSupportModals } from './support/support-modals';
 import { PUSH_UPDATE_MODAL_PATH, UPDATE_MODAL_PATHS } from './update/update-texts';
 
 const updateModal = () => import('./update/modal-update/modal-update').then((m) => m.ModalUpdate);
+const profileReminderModal = () =>
+  import('./social/modal-profile-reminder/modal-profile-reminder').then((m) => m.ModalProfileReminder);
 const pushUpdateModal = () =>
   import('./update/modal-push-update/modal-push-update').then((m) => m.ModalPushUpdate);
 
@@ -44,6 +47,7 @@ export function provideMembers(): Provider[] {
       [UPDATE_MODAL_PATHS.force]: updateModal,
       [UPDATE_MODAL_PATHS.optional]: updateModal,
       [PUSH_UPDATE_MODAL_PATH]: pushUpdateModal,
+      [PROFILE_REMINDER_PATH]: profileReminderModal,
     }),
     { provide: MEMBERS_FILTER_PANEL, useValue: MembersFilterPanel },
     { provide: MEMBERS_GROUP_FILTER, useExisting: MembersDirectoryState },

@@ -146,6 +146,11 @@ export class MembersController {
     });
   }
 
+  /** Each entry into the directory reminds a member without a profile photo to add one. */
+  ionViewDidEnter(): void {
+    void this.memberService.checkProfileImage();
+  }
+
   onTabSelected(key: Segment | string | undefined): void {
     if (this.tabs.some((tab) => tab.key === key)) this.segment.set(key as Segment);
   }

@@ -42,6 +42,7 @@ import { ZvcAvatar } from './zvc-avatar/zvc-avatar';
 import { ZvcSocial } from './zvc-social/zvc-social';
 import { cardInputOf, DownloadContact } from './download-contact/download-contact';
 import { ContactManager } from '../contacts/contact-manager';
+import { MemberService } from '../member-service';
 import { FRAME } from '../../core/frame/frame';
 import { markup } from '../../core/dialogs/app-markup';
 import { RootState } from '../../core/state/root-state';
@@ -98,12 +99,14 @@ export class ProfileController {
   private readonly navigation = inject(AppNavigation);
   private readonly dialogs = inject(Dialogs);
   private readonly session = inject(MemberSession);
+  private readonly memberService = inject(MemberService);
   private readonly addresses = inject(AddressHelpers);
   private readonly pageTitles = inject(PAGE_TITLES);
 
   /** The member, handed by the route's resolve. */
   readonly User = input<MemberDirectoryRecord | null | undefined>(null);
   readonly fromMenu = input<string | undefined>();
+  readonly fromDirectory = input<string | undefined>();
 
   private readonly contactManager = inject(ContactManager);
   private readonly errorReporter = inject(FRAME).errorReporter;
@@ -158,6 +161,15 @@ export class ProfileController {
       const user = this.user();
       untracked(() => this.showMember(user));
     });
+  }
+
+  /**
+   * Each entry into a profile other than from the directory (which reminds by itself) reminds a
+   * member without a profile photo to add one.
+   */
+  ionViewDidEnter(): void {
+    const fromDirectory = this.fromDirectory();
+    if (!fromDirectory || fromDirectory === 'false') void this.memberService.checkProfileImage();
   }
 
   /** Opens the profile editor, under the loading overlay (the editor hides it). */

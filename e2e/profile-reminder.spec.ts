@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+import { waitForScreens } from './support/app';
+
+/** The demo editor has no profile photo. */
+const EDITOR = { email: 'editor@demo.example', password: 'demo-editor-1' };
+
+test('a member without a photo is reminded on entering the directory, and "My Profile" opens the editor', async ({
+  page,
+}) => {
+  await page.goto('/#/login');
+  await waitForScreens(page);
+  await page.getByPlaceholder('Enter your email address').fill(EDITOR.email);
+  await page.getByPlaceholder('Enter your password').fill(EDITOR.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/#\/feed$/);
+
+  await page.goto('/#/members');
+  const reminder = page.locator('modal-profile-reminder');
+  await expect(reminder.getByText('Add a picture so your profile looks amazing.')).toBeVisible();
+  // A tap beside it does not close it; "Close" does.
+  await page.mouse.click(5, 5);
+  await expect(reminder).toBeVisible();
+  await reminder.getByRole('button', { name: 'Close' }).click();
+  await expect(reminder).toHaveCount(0);
+
+  // Entering again reminds again, until there is a photo.
+  await page.goto('/#/feed');
+  await page.goto('/#/members');
+  await expect(reminder).toBeVisible();
+  await reminder.getByRole('button', { name: 'My Profile' }).click();
+  await expect(page).toHaveURL(/#\/edit-profile/);
+  await expect(reminder).toHaveCount(0);
+});
