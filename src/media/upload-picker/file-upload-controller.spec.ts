@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FRAME } from '../../core/frame/frame';
 import { EventBus } from '../../core/events/event-bus';
-import { ModalService } from '../../core/modal/modal-service';
+import { ModalService, type ModalHandle } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import type { PickedFileRecord } from '../../core/seams/media-seams';
 import { FakeAppNavigation } from '../../testing/fake-app-navigation';
@@ -23,7 +23,17 @@ describe('FileUploadController', () => {
     navigation.currentState.set({ stateName, params, url: '', cacheId: stateName, cache: true });
   }
 
+  /** The sheets opened (the modal service's part the picker uses). */
+  const opened: unknown[] = [];
+  const sheets = {
+    showModalFromUrl: async (...args: unknown[]) => {
+      opened.push(args[3]);
+      return {} as ModalHandle;
+    },
+  } satisfies Pick<ModalService, 'showModalFromUrl'>;
+
   beforeEach(() => {
+    opened.length = 0;
     resizer = new FakeImageResizer();
     navigation = new FakeAppNavigation();
     const frame = provideFrameFakes({ appConfig: { maxSizeForUploading: 3 } });
@@ -33,7 +43,7 @@ describe('FileUploadController', () => {
         ...frame.providers,
         { provide: IMAGE_RESIZER, useValue: resizer },
         { provide: AppNavigation, useValue: navigation },
-        { provide: ModalService, useValue: {} },
+        { provide: ModalService, useValue: sheets },
       ],
     });
     controller = TestBed.inject(FileUploadController);
@@ -102,5 +112,34 @@ describe('FileUploadController', () => {
     onScreen('app.settings');
     await controller.chooseFiles([FakeImageResizer.picture(10, 10)]);
     expect(handed).toEqual([]);
+  });
+
+  describe('pickFiles', () => {
+    it('gives the chosen records to the caller instead of the screen showing', async () => {
+      const pick = controller.pickFiles(['photo', 'search']);
+      await Promise.resolve();
+      expect(opened).toEqual([{ options: ['photo', 'search'], context: {} }]);
+      await controller.chooseFiles([FakeImageResizer.picture(100, 100, 'image/png', 'me.png')]);
+      controller.sheetClosed();
+      expect((await pick)?.map((r) => r.name)).toEqual(['me.png']);
+      expect(handed).toEqual([]);
+      // Later choices go to the screen again.
+      await controller.chooseFiles([FakeImageResizer.picture(10, 10)]);
+      expect(handed).toHaveLength(1);
+    });
+
+    it.each([
+      ['the sheet closes without a choice', (c: FileUploadController) => c.sheetClosed()],
+      [
+        'the only file cannot be prepared',
+        (c: FileUploadController) => void c.chooseFiles([new File(['x'], 'x.png', { type: 'image/png' })]),
+      ],
+      ['another pick starts', (c: FileUploadController) => void c.pickFiles(['photo'])],
+    ])('ends with null when %s', async (_case, act) => {
+      const pick = controller.pickFiles(['photo']);
+      act(controller);
+      expect(await pick).toBeNull();
+      expect(handed).toEqual([]);
+    });
   });
 });

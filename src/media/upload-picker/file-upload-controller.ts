@@ -34,6 +34,12 @@ const MAX_LIBRARY_PHOTOS = 10;
 /** How long after the groups list's hand-over its new file screen gets the file. */
 const NEW_GROUP_FILE_DELAY_MS = 1000;
 
+interface PendingPick {
+  resolve(records: PickedFileRecord[] | null): void;
+  /** A source was chosen: the sheet's closing does not end the pick. */
+  choosing: boolean;
+}
+
 /** A picked file record: the id (unique, also for two files of one name) and the picture flag added. */
 export function toPickedRecord(
   file: UploadFileRecord & Partial<PickedFileRecord>,
@@ -63,6 +69,8 @@ export class FileUploadController implements UploadPicker {
   private readonly permissions = inject(PermissionService);
   private readonly photoLibrary = inject(PHOTO_LIBRARY);
   private readonly root = inject(RootState);
+  /** A caller waiting for the member's choice itself (instead of its screen's broadcast). */
+  private pick: PendingPick | null = null;
 
   async openPhotoUploadOptions(
     options: readonly UploadOption[],
@@ -74,6 +82,36 @@ export class FileUploadController implements UploadPicker {
     });
   }
 
+  /**
+   * Opens the sheet and resolves the chosen records themselves instead of sending them to the
+   * screen showing; null when the member closes the sheet or a chooser without a choice, or
+   * nothing could be prepared. A second pick ends the first with null.
+   */
+  pickFiles(
+    options: readonly UploadOption[],
+    context: UploadPickerContext = {},
+  ): Promise<PickedFileRecord[] | null> {
+    this.endPick(null);
+    return new Promise((resolve) => {
+      const pick: PendingPick = { resolve, choosing: false };
+      this.pick = pick;
+      this.openPhotoUploadOptions(options, context).catch(() => {
+        if (this.pick === pick) this.endPick(null);
+      });
+    });
+  }
+
+  /** A sheet has gone: a pick whose member chose nothing there ends without a choice. */
+  sheetClosed(): void {
+    if (this.pick && !this.pick.choosing) this.endPick(null);
+  }
+
+  /** The chosen source gave nothing (a chooser closed, a refusal, nothing prepared); the sheet has gone. */
+  choiceCancelled(): void {
+    if (this.pick) this.pick.choosing = false;
+    this.sheetClosed();
+  }
+
   /** Closes every open picker sheet. */
   hideModal(): void {
     this.bus.broadcast('photo-upload-options.close');
@@ -81,12 +119,13 @@ export class FileUploadController implements UploadPicker {
 
   /** "My Photos" on a phone: the library's chooser, several photos at once. */
   async useImagePicker(context: UploadPickerContext = {}): Promise<void> {
+    this.markChoosing();
     this.hideModal();
-    if (!this.photoLibrary) return;
+    if (!this.photoLibrary) return this.choiceCancelled();
     try {
       await this.permissions.check('Photos');
     } catch {
-      return;
+      return this.choiceCancelled();
     }
     let files: File[];
     try {
@@ -101,7 +140,7 @@ export class FileUploadController implements UploadPicker {
     } catch {
       // The member closed the chooser, or a photo could not be read.
       this.overlay.spinner.hide();
-      return;
+      return this.choiceCancelled();
     }
     this.overlay.spinner.hide();
     await this.chooseFiles(files, context);
@@ -112,8 +151,9 @@ export class FileUploadController implements UploadPicker {
    * handed over together, in the order of the choice.
    */
   async chooseFiles(files: readonly File[], context: UploadPickerContext = {}): Promise<void> {
+    this.markChoosing();
     this.hideModal();
-    if (!files.length) return;
+    if (!files.length) return this.choiceCancelled();
     this.overlay.spinner.show();
     let failed = false;
     const items = await Promise.all(
@@ -137,8 +177,9 @@ export class FileUploadController implements UploadPicker {
    * the preparation has ended by then).
    */
   chooseFileCallBack(items: readonly UploadItem[], context: UploadPickerContext = {}): void {
-    if (!items.length) return;
+    if (!items.length) return this.choiceCancelled();
     const records = items.map((item) => toPickedRecord(item.file));
+    if (this.pick) return this.endPick(records);
     const current = this.navigation.currentState();
     const route = uploadRouteFor(current?.stateName, current?.params['tab']);
     if (route === 'new-group-file') {
@@ -174,6 +215,16 @@ export class FileUploadController implements UploadPicker {
       return null;
     }
     return item;
+  }
+
+  private markChoosing(): void {
+    if (this.pick) this.pick.choosing = true;
+  }
+
+  private endPick(records: PickedFileRecord[] | null): void {
+    const pick = this.pick;
+    this.pick = null;
+    pick?.resolve(records);
   }
 
   /** Whether the sheet offers this source on this platform. */

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  type OnDestroy,
+} from '@angular/core';
 import { IonButton, IonContent, IonList } from '@ionic/angular';
 import { EventBus } from '../../core/events/event-bus';
 import { dismissOwnModal } from '../../core/modal/modal-close';
@@ -18,7 +26,7 @@ import { FileUploadController } from './file-upload-controller';
   templateUrl: './photo-upload-modal.html',
   styleUrl: './photo-upload-modal.scss',
 })
-export class PhotoUploadModal {
+export class PhotoUploadModal implements OnDestroy {
   private readonly controller = inject(FileUploadController);
   private readonly root = inject(RootState);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -33,6 +41,10 @@ export class PhotoUploadModal {
     inject(EventBus)
       .on('photo-upload-options.close')
       .subscribe(() => this.close());
+  }
+
+  ngOnDestroy(): void {
+    this.controller.sheetClosed();
   }
 
   protected close(): void {
