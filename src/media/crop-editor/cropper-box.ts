@@ -47,9 +47,10 @@ export async function attachCropper(image: HTMLImageElement, options: CropBoxOpt
       change.y < 0 ||
       change.x + change.width > bounds.width + 0.5 ||
       change.y + change.height > bounds.height + 0.5;
-    if (outside || change.width < minWidth - 0.5 || change.height < minHeight - 0.5) {
-      event.preventDefault();
-    }
+    // Only a box that shrinks below the minimum is refused; the first one may start smaller.
+    const shrinks = change.width < selection.width || change.height < selection.height;
+    const tooSmall = change.width < minWidth - 0.5 || change.height < minHeight - 0.5;
+    if (outside || (shrinks && tooSmall)) event.preventDefault();
   };
   selection.addEventListener('change', limitSelection);
   await picture.$ready();
