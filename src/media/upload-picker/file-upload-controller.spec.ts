@@ -4,6 +4,7 @@ import { EventBus } from '../../core/events/event-bus';
 import { ModalService, type ModalHandle } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import type { PickedFileRecord } from '../../core/seams/media-seams';
+import type { FileSource } from '../file-sources/file-source';
 import { FakeAppNavigation } from '../../testing/fake-app-navigation';
 import { FakeImageResizer } from '../../testing/fake-image-resizer';
 import { provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';
@@ -139,6 +140,45 @@ describe('FileUploadController', () => {
       const pick = controller.pickFiles(['photo']);
       act(controller);
       expect(await pick).toBeNull();
+      expect(handed).toEqual([]);
+    });
+  });
+
+  describe('chooseSourceItem', () => {
+    const source = (contents: () => Promise<Blob>): FileSource => ({
+      getFiles: async () => [],
+      filesList: async () => [],
+      downloadFile: contents,
+      fileTitle: (item) => item.name,
+      fileContentType: (item) => item.contentType ?? '',
+    });
+    const item = { name: '1700000000000', url: 'https://img.test/a.png', contentType: 'image/png', size: 1 };
+
+    it('fetches a library picture and hands it over prepared, named by its type', async () => {
+      const picture = FakeImageResizer.picture(3000, 3000, 'image/png');
+      await controller.chooseSourceItem(
+        source(async () => picture),
+        item,
+      );
+      expect(handed[0]).toHaveLength(1);
+      expect(handed[0][0]).toMatchObject({
+        name: '1700000000000.png',
+        isPicture: true,
+        width: 1920,
+        height: 1920,
+      });
+    });
+
+    it('tells the member when the picture cannot be fetched and hands nothing over', async () => {
+      await controller.chooseSourceItem(
+        source(async () =>
+          Promise.reject({ message: 'Server is busy now. Please choose another file/image or try later.' }),
+        ),
+        item,
+      );
+      expect(fakes.dialogs.alerts).toEqual([
+        'Server is busy now. Please choose another file/image or try later.',
+      ]);
       expect(handed).toEqual([]);
     });
   });

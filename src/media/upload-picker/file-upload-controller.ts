@@ -21,6 +21,7 @@ import type {
 import { RootState } from '../../core/state/root-state';
 import { FileHelpers, isPicture } from '../../core/text/file-helpers';
 import { FileUploader, isGif, shouldResizeFile, type MediaFileRecord } from '../file-uploader';
+import type { FileSource, SourceItem } from '../file-sources/file-source';
 import { PHOTO_UPLOAD_MODAL } from '../media-paths';
 import { dataUrlOf } from '../remote-file';
 import { uploadRouteFor } from './upload-routes';
@@ -33,6 +34,12 @@ const MAX_LIBRARY_PHOTOS = 10;
 
 /** How long after the groups list's hand-over its new file screen gets the file. */
 const NEW_GROUP_FILE_DELAY_MS = 1000;
+
+/** The file name extension of a content type ("image/jpeg" gives "jpeg"). */
+function extensionOf(type: string): string {
+  const subtype = type.split('/')[1]?.split(/[;+]/)[0] ?? '';
+  return /^[a-z0-9.-]+$/i.test(subtype) ? subtype.replace(/^.*\./, '') : 'bin';
+}
 
 interface PendingPick {
   resolve(records: PickedFileRecord[] | null): void;
@@ -110,6 +117,35 @@ export class FileUploadController implements UploadPicker {
   choiceCancelled(): void {
     if (this.pick) this.pick.choosing = false;
     this.sheetClosed();
+  }
+
+  /**
+   * A picture of the library (or a file of a drive) was tapped: its contents are fetched, then it
+   * is prepared and handed over like a chosen file. A fetch that fails tells the member and leaves
+   * the sheet as it was.
+   */
+  async chooseSourceItem(
+    source: FileSource,
+    item: SourceItem,
+    context: UploadPickerContext = {},
+  ): Promise<void> {
+    this.markChoosing();
+    this.overlay.spinner.show();
+    let contents: Blob;
+    try {
+      contents = await source.downloadFile(item);
+    } catch (error) {
+      this.overlay.spinner.hide();
+      if (this.pick) this.pick.choosing = false;
+      const message = (error as { message?: unknown } | null)?.message;
+      void this.dialogs.alert(typeof message === 'string' && message ? message : CHOOSING_FAILED);
+      return;
+    }
+    this.overlay.spinner.hide();
+    const type = contents.type || source.fileContentType(item) || 'application/octet-stream';
+    const title = source.fileTitle(item) || 'file';
+    const name = /\.[a-z0-9]+$/i.test(title) ? title : `${title}.${extensionOf(type)}`;
+    await this.chooseFiles([new File([contents], name, { type })], context);
   }
 
   /** Closes every open picker sheet. */
