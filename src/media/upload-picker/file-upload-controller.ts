@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { PHOTO_LIBRARY } from '../../platform/photo-library';
 import {
   fileType,
@@ -22,6 +22,7 @@ import { RootState } from '../../core/state/root-state';
 import { FileHelpers, isPicture } from '../../core/text/file-helpers';
 import { FileUploader, isGif, shouldResizeFile, type MediaFileRecord } from '../file-uploader';
 import type { FileSource, SourceItem } from '../file-sources/file-source';
+import { DRIVE_UNREACHABLE, DropboxUploader, GoogleDriveUploader } from '../file-sources/drive-sources';
 import { PHOTO_UPLOAD_MODAL } from '../media-paths';
 import { dataUrlOf } from '../remote-file';
 import { uploadRouteFor } from './upload-routes';
@@ -78,6 +79,8 @@ export class FileUploadController implements UploadPicker {
   private readonly root = inject(RootState);
   /** A caller waiting for the member's choice itself (instead of its screen's broadcast). */
   private pick: PendingPick | null = null;
+  private openSheets = 0;
+  private readonly injector = inject(Injector);
 
   async openPhotoUploadOptions(
     options: readonly UploadOption[],
@@ -108,15 +111,46 @@ export class FileUploadController implements UploadPicker {
     });
   }
 
-  /** A sheet has gone: a pick whose member chose nothing there ends without a choice. */
-  sheetClosed(): void {
-    if (this.pick && !this.pick.choosing) this.endPick(null);
+  /** A sheet is showing. */
+  sheetOpened(): void {
+    this.openSheets++;
   }
 
-  /** The chosen source gave nothing (a chooser closed, a refusal, nothing prepared); the sheet has gone. */
+  /** A sheet has gone: a pick whose member chose nothing there ends without a choice. */
+  sheetClosed(): void {
+    this.openSheets = Math.max(0, this.openSheets - 1);
+    if (this.pick && !this.pick.choosing && this.openSheets === 0) this.endPick(null);
+  }
+
+  /** The chosen source gave nothing (a chooser closed, a refusal, nothing prepared, a failed fetch). */
   choiceCancelled(): void {
-    if (this.pick) this.pick.choosing = false;
-    this.sheetClosed();
+    if (!this.pick) return;
+    this.pick.choosing = false;
+    if (this.openSheets === 0) this.endPick(null);
+  }
+
+  /**
+   * A cloud drive's own picker (in a browser): Dropbox's chooser over the sheet, Google's picker
+   * once the sheet has gone (it shows under the page's modals). The chosen file is fetched and
+   * handed over like a library picture; choosing none leaves things as they were; a drive that
+   * cannot be reached is told.
+   */
+  async useCloudStorage(drive: 'dropbox' | 'google_drive', context: UploadPickerContext = {}): Promise<void> {
+    const source =
+      drive === 'dropbox' ? this.injector.get(DropboxUploader) : this.injector.get(GoogleDriveUploader);
+    if (drive === 'google_drive') {
+      this.markChoosing();
+      this.hideModal();
+    }
+    let item: SourceItem | null;
+    try {
+      item = await source.choose();
+    } catch {
+      void this.dialogs.alert(DRIVE_UNREACHABLE(drive === 'dropbox' ? 'Dropbox' : 'Google Drive'));
+      return this.choiceCancelled();
+    }
+    if (!item) return this.choiceCancelled();
+    await this.chooseSourceItem(source, item, context);
   }
 
   /**
@@ -136,7 +170,7 @@ export class FileUploadController implements UploadPicker {
       contents = await source.downloadFile(item);
     } catch (error) {
       this.overlay.spinner.hide();
-      if (this.pick) this.pick.choosing = false;
+      this.choiceCancelled();
       const message = (error as { message?: unknown } | null)?.message;
       void this.dialogs.alert(typeof message === 'string' && message ? message : CHOOSING_FAILED);
       return;

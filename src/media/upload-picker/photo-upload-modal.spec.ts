@@ -10,6 +10,7 @@ import {
   type LibraryTab,
 } from '../file-sources/image-search-providers';
 import type { SourceItem } from '../file-sources/file-source';
+import { DropboxUploader, GoogleDriveUploader } from '../file-sources/drive-sources';
 import type { UploadOption } from '../../core/seams/media-seams';
 import { FileUploadController } from './file-upload-controller';
 import { PhotoUploadModal, SEARCH_DELAY_MS } from './photo-upload-modal';
@@ -65,6 +66,7 @@ describe('PhotoUploadModal: the picture library', () => {
     chosen = [];
     const controller = {
       offers: () => false,
+      sheetOpened: () => undefined,
       sheetClosed: () => undefined,
       chooseSourceItem: async (_s: unknown, item: SourceItem) => void chosen.push(item),
     } satisfies Partial<FileUploadController>;
@@ -73,6 +75,8 @@ describe('PhotoUploadModal: the picture library', () => {
         ...provideFrameFakes().providers,
         { provide: ImageSearchProviders, useValue: providers() },
         { provide: FileUploadController, useValue: controller },
+        { provide: DropboxUploader, useValue: { activated: () => false } },
+        { provide: GoogleDriveUploader, useValue: { activated: () => false } },
       ],
     });
     const fixture = TestBed.createComponent(PhotoUploadModal);

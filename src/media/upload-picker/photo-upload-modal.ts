@@ -26,6 +26,7 @@ import { EventBus } from '../../core/events/event-bus';
 import { dismissOwnModal } from '../../core/modal/modal-close';
 import type { UploadOption, UploadPickerContext } from '../../core/seams/media-seams';
 import { RootState } from '../../core/state/root-state';
+import { DropboxUploader, GoogleDriveUploader } from '../file-sources/drive-sources';
 import type { SourceItem } from '../file-sources/file-source';
 import {
   ImageSearchProviders,
@@ -54,7 +55,7 @@ export const SEARCH_MIN_LENGTH = 2;
  * library" opens the picture library over the sheet: tabs of GIFs, stock photos, web pictures
  * (and, for the whole library, the organisation's previously used pictures), each with a search
  * field, as a grid. Choosing a source or a picture closes the sheet; what was chosen is prepared
- * and handed over afterwards.
+ * and handed over afterwards. In a browser the cloud drives that are configured join the list.
  */
 @Component({
   selector: 'photo-upload-modal',
@@ -81,6 +82,7 @@ export class PhotoUploadModal implements OnDestroy {
   private readonly providers = inject(ImageSearchProviders);
   private readonly root = inject(RootState);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly drives = { dropbox: inject(DropboxUploader), googleDrive: inject(GoogleDriveUploader) };
 
   readonly options = input<readonly UploadOption[]>([]);
   readonly context = input<UploadPickerContext>({});
@@ -94,6 +96,12 @@ export class PhotoUploadModal implements OnDestroy {
       : this.options().includes('search')
         ? 'search'
         : null,
+  );
+  protected readonly showDropbox = computed(
+    () => this.options().includes('dropbox') && this.drives.dropbox.activated(),
+  );
+  protected readonly showGoogleDrive = computed(
+    () => this.options().includes('google_drive') && this.drives.googleDrive.activated(),
   );
   protected readonly screen = signal<SheetScreen>('navigation');
   protected readonly tabs = computed(() => {
@@ -114,6 +122,7 @@ export class PhotoUploadModal implements OnDestroy {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
+    this.controller.sheetOpened();
     inject(EventBus)
       .on('photo-upload-options.close')
       .subscribe(() => this.close());
@@ -144,6 +153,11 @@ export class PhotoUploadModal implements OnDestroy {
     const files = Array.from(input.files ?? []);
     input.value = '';
     if (files.length) void this.controller.chooseFiles(files, this.context());
+  }
+
+  /** "Choose from Dropbox" or "Choose from Google Drive": the drive's own picker. */
+  protected useDrive(drive: 'dropbox' | 'google_drive'): void {
+    void this.controller.useCloudStorage(drive, this.context());
   }
 
   /** "Choose from library": the library covers the sheet at its first tab. */
