@@ -91,8 +91,7 @@ describe('PhotoUploadModal: the picture library', () => {
       Array.from(host.querySelectorAll<HTMLElement>('ion-button')).find(
         (b) => b.textContent?.trim() === text,
       );
-    const tabs = () =>
-      Array.from(host.querySelectorAll('ion-segment-button')).map((b) => b.textContent?.trim());
+    const tabs = () => Array.from(host.querySelectorAll('.library-tab')).map((b) => b.textContent?.trim());
     const grid = () =>
       Array.from(host.querySelectorAll('.library-item img')).map((i) => i.getAttribute('src'));
     const type = (text: string) => {
@@ -152,8 +151,7 @@ describe('PhotoUploadModal: the picture library', () => {
     host.querySelector<HTMLElement>('.library-item')!.click();
     expect(chosen.map((item) => item.url)).toEqual(['https://img.test/gif.png']);
     failing = true;
-    const stock = host.querySelectorAll('ion-segment')[0] as HTMLElement;
-    stock.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'stock' } }));
+    host.querySelectorAll<HTMLElement>('.library-tab')[1].click();
     await settle();
     await settle();
     expect(button('Choose from library')).toBeDefined();
