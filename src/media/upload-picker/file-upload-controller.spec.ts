@@ -5,6 +5,9 @@ import { ModalService, type ModalHandle } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import type { PickedFileRecord } from '../../core/seams/media-seams';
 import type { FileSource } from '../file-sources/file-source';
+import { DRIVE_UNREACHABLE } from '../file-sources/drive-sources';
+import { DROPBOX_CHOOSER, type DropboxChooser } from '../../platform/dropbox-chooser';
+import { GOOGLE_DRIVE_PICKER, type GoogleDrivePicker } from '../../platform/google-drive-picker';
 import { FakeAppNavigation } from '../../testing/fake-app-navigation';
 import { FakeImageResizer } from '../../testing/fake-image-resizer';
 import { provideFrameFakes, type FrameFakes } from '../../testing/frame-fakes';
@@ -12,6 +15,8 @@ import { IMAGE_RESIZER } from '../image-resizer';
 import { CHOOSING_FAILED, FileUploadController } from './file-upload-controller';
 
 const MB = 1024 * 1024;
+
+const unreachable = () => Promise.reject(new Error('The script could not be loaded'));
 
 describe('FileUploadController', () => {
   let controller: FileUploadController;
@@ -45,6 +50,12 @@ describe('FileUploadController', () => {
         { provide: IMAGE_RESIZER, useValue: resizer },
         { provide: AppNavigation, useValue: navigation },
         { provide: ModalService, useValue: sheets },
+        // The drives' hosts cannot be reached here.
+        { provide: DROPBOX_CHOOSER, useValue: { choose: unreachable } satisfies DropboxChooser },
+        {
+          provide: GOOGLE_DRIVE_PICKER,
+          useValue: { pick: unreachable, download: unreachable } satisfies GoogleDrivePicker,
+        },
       ],
     });
     controller = TestBed.inject(FileUploadController);
@@ -181,5 +192,22 @@ describe('FileUploadController', () => {
       ]);
       expect(handed).toEqual([]);
     });
+  });
+
+  describe('useCloudStorage', () => {
+    it.each([
+      ['Dropbox', 'dropbox'],
+      ['Google Drive', 'google_drive'],
+    ] as const)(
+      'tells the member when %s cannot be reached, and a pick ends without a choice',
+      async (name, drive) => {
+        TestBed.inject(FRAME).appConfig = { dropboxAppKey: 'k', googleClientId: 'c' };
+        const pick = controller.pickFiles(['dropbox', 'google_drive']);
+        await controller.useCloudStorage(drive);
+        expect(fakes.dialogs.alerts).toEqual([DRIVE_UNREACHABLE(name)]);
+        expect(handed).toEqual([]);
+        expect(await pick).toBeNull();
+      },
+    );
   });
 });
