@@ -220,3 +220,42 @@ test('a file over the upload limit is refused with the limit notice and nothing 
   expect(storedFiles().filter((name) => name.includes('big'))).toEqual([]);
   expect(storedFiles()).toEqual(before);
 });
+
+test("the picker's picture library and cloud drives: previously used pictures are chosen, an unreachable drive is told", async ({
+  page,
+}) => {
+  await onProfileEditor(page);
+  await openPicker(page, ['photo', 'search-all', 'dropbox', 'google_drive']);
+  const sheet = page.locator('photo-upload-modal');
+  await expect(sheet.getByRole('button', { name: 'Choose from Google Drive' })).toBeVisible();
+
+  // The drives' own pickers come from their hosts, which this machine cannot reach.
+  await sheet.getByRole('button', { name: 'Choose from Dropbox' }).click();
+  const notice = page.locator('ion-alert').last();
+  await expect(notice).toContainText("Dropbox can't be reached right now.");
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet.getByRole('button', { name: 'Choose from library' })).toBeVisible();
+
+  await sheet.getByRole('button', { name: 'Choose from library' }).click();
+  await expect(sheet.getByText('Search Image')).toBeVisible();
+  await expect(sheet.getByRole('tab')).toHaveText(['Previously Used', 'GIFs', 'Stock', 'Web Search']);
+  const first = sheet.locator('.library-item').first();
+  await expect(first).toBeVisible();
+  await expect(sheet.locator('ion-searchbar')).toHaveCount(0);
+
+  // The outside searches answer nothing in the sandbox.
+  await sheet.getByRole('tab', { name: 'GIFs' }).click();
+  await expect(sheet.getByText('No Result Found')).toBeVisible();
+  await expect(sheet.locator('ion-searchbar')).toBeVisible();
+
+  await sheet.getByRole('tab', { name: 'Previously Used' }).click();
+  await sheet.locator('.library-item').first().click();
+  const picked = await page.waitForFunction(() => {
+    const w = window as unknown as { picked: { isPicture: boolean; thumbUrl: string }[][] };
+    return w.picked.length
+      ? w.picked[0].map((r) => ({ isPicture: r.isPicture, preview: r.thumbUrl.slice(0, 11) }))
+      : null;
+  });
+  expect(await picked.jsonValue()).toEqual([{ isPicture: true, preview: 'data:image/' }]);
+  await expect(sheet).toHaveCount(0);
+});

@@ -6,3 +6,6 @@ export const PHOTO_VIEW_MODAL = 'templates/partials/modal-photoview';
 
 /** The template path of the photo editor (captions and removal of the pictures of a new post). */
 export const PHOTO_EDITOR_MODAL = 'templates/partials/modal-photo-editor';
+
+/** The template path of the image crop editor. */
+export const PHOTO_CROPPER_MODAL = 'templates/partials/modal-photocropper';

@@ -3,7 +3,8 @@ import { provideModalTemplates } from '../core/modal/modal-registry';
 import { UPLOAD_PICKER, type UploadPicker } from '../core/seams/media-seams';
 import { SAVE_FILE, VIEW_IMAGE } from '../core/widgets/rich-text/rich-text-seams';
 import { PHOTO_VIEWER } from '../core/seams/shell-seams';
-import { PHOTO_EDITOR_MODAL, PHOTO_UPLOAD_MODAL, PHOTO_VIEW_MODAL } from './media-paths';
+import { PROFILE_PHOTO_PICKER, type ProfilePhotoPicker } from '../core/seams/profile-photo-picker';
+import { PHOTO_CROPPER_MODAL, PHOTO_EDITOR_MODAL, PHOTO_UPLOAD_MODAL, PHOTO_VIEW_MODAL } from './media-paths';
 
 /** The picker, loaded with its first use, so that nothing of it is part of the first screen. */
 function lazyUploadPicker(injector: Injector): UploadPicker {
@@ -13,6 +14,16 @@ function lazyUploadPicker(injector: Injector): UploadPicker {
     openPhotoUploadOptions: async (options, context) =>
       (await controller()).openPhotoUploadOptions(options, context),
     chooseFiles: async (files, context) => (await controller()).chooseFiles(files, context),
+  };
+}
+
+/** The profile photo change (picker and crop editor), loaded with its first use. */
+function lazyProfilePhotoPicker(injector: Injector): ProfilePhotoPicker {
+  return {
+    pickProfilePhoto: async (request) =>
+      (
+        await import('./crop-editor/profile-photo-picker').then((m) => injector.get(m.ProfilePhotoChange))
+      ).pickProfilePhoto(request),
   };
 }
 
@@ -42,7 +53,7 @@ function remoteFile(injector: Injector) {
 
 /**
  * The media area: the upload picker's sheet under its template path, and the seams it fills:
- * the picker (`UPLOAD_PICKER`), the photo viewer (`PHOTO_VIEWER`, which also shows a picture of
+ * the picker (`UPLOAD_PICKER`), the profile photo change with its crop (`PROFILE_PHOTO_PICKER`), the photo viewer (`PHOTO_VIEWER`, which also shows a picture of
  * rich text, `VIEW_IMAGE`) and saving a file (`SAVE_FILE`). Everything loads on first use.
  */
 export function provideMedia(): Provider[] {
@@ -52,6 +63,8 @@ export function provideMedia(): Provider[] {
         import('./upload-picker/photo-upload-modal').then((m) => m.PhotoUploadModal),
       [PHOTO_VIEW_MODAL]: () => import('./photo-viewer/modal-photoview').then((m) => m.ModalPhotoview),
       [PHOTO_EDITOR_MODAL]: () => import('./photo-viewer/modal-photo-editor').then((m) => m.ModalPhotoEditor),
+      [PHOTO_CROPPER_MODAL]: () =>
+        import('./crop-editor/modal-photocropper').then((m) => m.ModalPhotocropper),
     }),
     {
       provide: PHOTO_VIEWER,
@@ -61,6 +74,7 @@ export function provideMedia(): Provider[] {
       },
     },
     { provide: UPLOAD_PICKER, useFactory: () => lazyUploadPicker(inject(Injector)) },
+    { provide: PROFILE_PHOTO_PICKER, useFactory: () => lazyProfilePhotoPicker(inject(Injector)) },
     {
       provide: VIEW_IMAGE,
       useFactory: () => {

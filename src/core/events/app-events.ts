@@ -28,6 +28,8 @@ export interface AppEvents {
   'quorvex.uploadFileForEvent': PickedFileRecord[];
   'admin.uploadFileForGroup': PickedFileRecord[];
   'quorvex.uploadProfileImage': PickedFileRecord[];
+  /** The new post's pictures changed: the photo collage shows this list instead. */
+  'quorvex.refreshGridPhotos': Record<string, unknown>[];
   /** The photo editor removed this picture from the pictures about to be posted. */
   'quorvex.removeFiles': PickedFileRecord;
   /** The groups list's choice: the first file, for the new file of a group. */

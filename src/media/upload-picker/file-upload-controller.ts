@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { PHOTO_LIBRARY } from '../../platform/photo-library';
 import {
   fileType,
@@ -21,6 +21,8 @@ import type {
 import { RootState } from '../../core/state/root-state';
 import { FileHelpers, isPicture } from '../../core/text/file-helpers';
 import { FileUploader, isGif, shouldResizeFile, type MediaFileRecord } from '../file-uploader';
+import type { FileSource, SourceItem } from '../file-sources/file-source';
+import { DRIVE_UNREACHABLE, DropboxUploader, GoogleDriveUploader } from '../file-sources/drive-sources';
 import { PHOTO_UPLOAD_MODAL } from '../media-paths';
 import { dataUrlOf } from '../remote-file';
 import { uploadRouteFor } from './upload-routes';
@@ -33,6 +35,18 @@ const MAX_LIBRARY_PHOTOS = 10;
 
 /** How long after the groups list's hand-over its new file screen gets the file. */
 const NEW_GROUP_FILE_DELAY_MS = 1000;
+
+/** The file name extension of a content type ("image/jpeg" gives "jpeg"). */
+function extensionOf(type: string): string {
+  const subtype = type.split('/')[1]?.split(/[;+]/)[0] ?? '';
+  return /^[a-z0-9.-]+$/i.test(subtype) ? subtype.replace(/^.*\./, '') : 'bin';
+}
+
+interface PendingPick {
+  resolve(records: PickedFileRecord[] | null): void;
+  /** A source was chosen: the sheet's closing does not end the pick. */
+  choosing: boolean;
+}
 
 /** A picked file record: the id (unique, also for two files of one name) and the picture flag added. */
 export function toPickedRecord(
@@ -63,6 +77,10 @@ export class FileUploadController implements UploadPicker {
   private readonly permissions = inject(PermissionService);
   private readonly photoLibrary = inject(PHOTO_LIBRARY);
   private readonly root = inject(RootState);
+  /** A caller waiting for the member's choice itself (instead of its screen's broadcast). */
+  private pick: PendingPick | null = null;
+  private openSheets = 0;
+  private readonly injector = inject(Injector);
 
   async openPhotoUploadOptions(
     options: readonly UploadOption[],
@@ -74,6 +92,96 @@ export class FileUploadController implements UploadPicker {
     });
   }
 
+  /**
+   * Opens the sheet and resolves the chosen records themselves instead of sending them to the
+   * screen showing; null when the member closes the sheet or a chooser without a choice, or
+   * nothing could be prepared. A second pick ends the first with null.
+   */
+  pickFiles(
+    options: readonly UploadOption[],
+    context: UploadPickerContext = {},
+  ): Promise<PickedFileRecord[] | null> {
+    this.endPick(null);
+    return new Promise((resolve) => {
+      const pick: PendingPick = { resolve, choosing: false };
+      this.pick = pick;
+      this.openPhotoUploadOptions(options, context).catch(() => {
+        if (this.pick === pick) this.endPick(null);
+      });
+    });
+  }
+
+  /** A sheet is showing. */
+  sheetOpened(): void {
+    this.openSheets++;
+  }
+
+  /** A sheet has gone: a pick whose member chose nothing there ends without a choice. */
+  sheetClosed(): void {
+    this.openSheets = Math.max(0, this.openSheets - 1);
+    if (this.pick && !this.pick.choosing && this.openSheets === 0) this.endPick(null);
+  }
+
+  /** The chosen source gave nothing (a chooser closed, a refusal, nothing prepared, a failed fetch). */
+  choiceCancelled(): void {
+    if (!this.pick) return;
+    this.pick.choosing = false;
+    if (this.openSheets === 0) this.endPick(null);
+  }
+
+  /**
+   * A cloud drive's own picker (in a browser): Dropbox's chooser over the sheet, Google's picker
+   * once the sheet has gone (it shows under the page's modals). The chosen file is fetched and
+   * handed over like a library picture; choosing none leaves things as they were; a drive that
+   * cannot be reached is told.
+   */
+  async useCloudStorage(drive: 'dropbox' | 'google_drive', context: UploadPickerContext = {}): Promise<void> {
+    const source =
+      drive === 'dropbox' ? this.injector.get(DropboxUploader) : this.injector.get(GoogleDriveUploader);
+    if (drive === 'google_drive') {
+      this.markChoosing();
+      this.hideModal();
+    }
+    let item: SourceItem | null;
+    try {
+      item = await source.choose();
+    } catch {
+      void this.dialogs.alert(DRIVE_UNREACHABLE(drive === 'dropbox' ? 'Dropbox' : 'Google Drive'));
+      return this.choiceCancelled();
+    }
+    if (!item) return this.choiceCancelled();
+    await this.chooseSourceItem(source, item, context);
+  }
+
+  /**
+   * A picture of the library (or a file of a drive) was tapped: its contents are fetched, then it
+   * is prepared and handed over like a chosen file. A fetch that fails tells the member and leaves
+   * the sheet as it was.
+   */
+  async chooseSourceItem(
+    source: FileSource,
+    item: SourceItem,
+    context: UploadPickerContext = {},
+  ): Promise<void> {
+    this.markChoosing();
+    this.overlay.spinner.show();
+    let contents: Blob;
+    try {
+      contents = await source.downloadFile(item);
+    } catch (error) {
+      this.overlay.spinner.hide();
+      this.choiceCancelled();
+      const message = (error as { message?: unknown } | null)?.message;
+      void this.dialogs.alert(typeof message === 'string' && message ? message : CHOOSING_FAILED);
+      return;
+    }
+    this.overlay.spinner.hide();
+    const type = contents.type || source.fileContentType(item) || 'application/octet-stream';
+    const title = source.fileTitle(item) || 'file';
+    const name = /\.[a-z0-9]+$/i.test(title) ? title : `${title}.${extensionOf(type)}`;
+    await this.chooseFiles([new File([contents], name, { type })], context);
+  }
+
   /** Closes every open picker sheet. */
   hideModal(): void {
     this.bus.broadcast('photo-upload-options.close');
@@ -81,12 +189,13 @@ export class FileUploadController implements UploadPicker {
 
   /** "My Photos" on a phone: the library's chooser, several photos at once. */
   async useImagePicker(context: UploadPickerContext = {}): Promise<void> {
+    this.markChoosing();
     this.hideModal();
-    if (!this.photoLibrary) return;
+    if (!this.photoLibrary) return this.choiceCancelled();
     try {
       await this.permissions.check('Photos');
     } catch {
-      return;
+      return this.choiceCancelled();
     }
     let files: File[];
     try {
@@ -101,7 +210,7 @@ export class FileUploadController implements UploadPicker {
     } catch {
       // The member closed the chooser, or a photo could not be read.
       this.overlay.spinner.hide();
-      return;
+      return this.choiceCancelled();
     }
     this.overlay.spinner.hide();
     await this.chooseFiles(files, context);
@@ -112,8 +221,9 @@ export class FileUploadController implements UploadPicker {
    * handed over together, in the order of the choice.
    */
   async chooseFiles(files: readonly File[], context: UploadPickerContext = {}): Promise<void> {
+    this.markChoosing();
     this.hideModal();
-    if (!files.length) return;
+    if (!files.length) return this.choiceCancelled();
     this.overlay.spinner.show();
     let failed = false;
     const items = await Promise.all(
@@ -137,8 +247,9 @@ export class FileUploadController implements UploadPicker {
    * the preparation has ended by then).
    */
   chooseFileCallBack(items: readonly UploadItem[], context: UploadPickerContext = {}): void {
-    if (!items.length) return;
+    if (!items.length) return this.choiceCancelled();
     const records = items.map((item) => toPickedRecord(item.file));
+    if (this.pick) return this.endPick(records);
     const current = this.navigation.currentState();
     const route = uploadRouteFor(current?.stateName, current?.params['tab']);
     if (route === 'new-group-file') {
@@ -174,6 +285,16 @@ export class FileUploadController implements UploadPicker {
       return null;
     }
     return item;
+  }
+
+  private markChoosing(): void {
+    if (this.pick) this.pick.choosing = true;
+  }
+
+  private endPick(records: PickedFileRecord[] | null): void {
+    const pick = this.pick;
+    this.pick = null;
+    pick?.resolve(records);
   }
 
   /** Whether the sheet offers this source on this platform. */

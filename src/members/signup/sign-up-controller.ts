@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   type AbstractControl,
@@ -31,9 +23,9 @@ import { AppConfig } from '../../core/app-config';
 import { markup } from '../../core/dialogs/app-markup';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import type { UploadFileRecord } from '../../core/data/object-storage-upload';
-import { EventBus } from '../../core/events/event-bus';
 import { AppNavigation } from '../../core/navigation/app-navigation';
-import { type PickedFileRecord, UPLOAD_PICKER } from '../../core/seams/media-seams';
+import { PROFILE_PHOTO_PICKER } from '../../core/seams/profile-photo-picker';
+import { PROFILE_PHOTO_SIZE } from '../profile/zvc-avatar/zvc-avatar';
 import { RootState } from '../../core/state/root-state';
 import { EmailInput } from '../../core/widgets/email-input/email-input';
 import { ZvTel } from '../../core/widgets/zv-tel/zv-tel';
@@ -76,7 +68,7 @@ export class SignUpController implements ViewWillEnter {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(AppNavigation);
   private readonly appConfig = inject(AppConfig);
-  private readonly picker = inject(UPLOAD_PICKER);
+  private readonly picker = inject(PROFILE_PHOTO_PICKER);
   protected readonly root = inject(RootState);
 
   /** The sign-up link's mobile number and e-mail address. */
@@ -90,6 +82,7 @@ export class SignUpController implements ViewWillEnter {
   protected readonly profileImage = signal<UploadFileRecord | null>(null);
   protected readonly saving = signal(false);
   private started = false;
+  private choosingPhoto = false;
 
   protected readonly frmProfile = new FormGroup(
     {
@@ -131,9 +124,6 @@ export class SignUpController implements ViewWillEnter {
 
   constructor() {
     addIcons({ create });
-    inject(EventBus)
-      .on('quorvex.uploadProfileImage', inject(DestroyRef))
-      .subscribe((files) => this.photoPicked(files));
   }
 
   ionViewWillEnter(): void {
@@ -151,9 +141,20 @@ export class SignUpController implements ViewWillEnter {
     return this.photo();
   }
 
-  /** Opens the upload picker with the member's photos only. */
-  protected choosePhoto(): void {
-    void this.picker?.openPhotoUploadOptions(['photo']);
+  /** Opens the upload picker with the member's photos only; the picture is then cropped square. */
+  protected async choosePhoto(): Promise<void> {
+    if (!this.picker || this.choosingPhoto) return;
+    this.choosingPhoto = true;
+    try {
+      const photo = await this.picker.pickProfilePhoto({
+        sources: ['photo'],
+        width: PROFILE_PHOTO_SIZE,
+        height: PROFILE_PHOTO_SIZE,
+      });
+      if (photo) this.profileImage.set({ ...photo, fileThumb: null });
+    } finally {
+      this.choosingPhoto = false;
+    }
   }
 
   /** Registers the member, welcomes them and takes them into the app. */
@@ -188,13 +189,5 @@ export class SignUpController implements ViewWillEnter {
       this.saving.set(false);
       void this.dialogs.alert(SIGN_UP_TEXTS.logInFailed);
     }
-  }
-
-  /** The first picked picture becomes the profile photo (shown by its thumbnail). */
-  private photoPicked(files: readonly PickedFileRecord[]): void {
-    const file = files[0];
-    if (!file) return;
-    const shown = file.fileThumb?.base64data || file.thumbUrl;
-    this.profileImage.set({ ...file, fileThumb: null, thumbUrl: shown });
   }
 }

@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import { waitForScreens } from './support/app';
+
+const EDITOR = { email: 'editor@demo.example', password: 'demo-editor-1' };
+
+const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
+const profileScreen = (page: Page) => page.locator('profile-controller:not(.ion-page-hidden)');
+const editor = (page: Page) => page.locator('edit-profile-controller:not(.ion-page-hidden)');
+
+/** A 900 x 600 JPEG drawn in the page: red on the left half, blue on the right. */
+async function landscapePhoto(page: Page): Promise<Buffer> {
+  const encoded = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(900, 600);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#d00';
+    context.fillRect(0, 0, 450, 600);
+    context.fillStyle = '#00d';
+    context.fillRect(450, 0, 450, 600);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(encoded, 'base64');
+}
+
+/** The address in a `background-image: url("...")` style. */
+async function backgroundAddress(page: Page, selector: string): Promise<string> {
+  const style = await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
+  return /url\("?(.*?)"?\)/.exec(style)?.[1] ?? '';
+}
+
+test('a member changes their profile photo: picks a picture, crops it square, and sees it after a reload', async ({
+  page,
+}) => {
+  await page.goto('/#/login');
+  await waitForScreens(page);
+  await page.getByPlaceholder('Enter your email address').fill(EDITOR.email);
+  await page.getByPlaceholder('Enter your password').fill(EDITOR.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/#\/feed$/);
+
+  await page.goto('/#/settings');
+  await page.locator('settings-controller').getByRole('button', { name: 'Menu' }).click();
+  await leftMenu(page).locator('.member-card').click();
+  await profileScreen(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(page).toHaveURL(/#\/edit-profile$/);
+
+  const photo = await landscapePhoto(page);
+  await editor(page).getByRole('button', { name: 'Change photo' }).click();
+  const sheet = page.locator('photo-upload-modal');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'My Photos' }).click();
+  await (await chooser).setFiles([{ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+
+  // The crop editor opens on the picture with a square box.
+  const cropper = page.locator('modal-photocropper');
+  await expect(cropper.getByText('Image Editor')).toBeVisible();
+  await expect(cropper.locator('cropper-selection')).toBeAttached();
+  const done = cropper.getByRole('button', { name: 'Done' });
+  await expect(done).toBeEnabled();
+  const box = await cropper.locator('cropper-selection').boundingBox();
+  expect(box && Math.abs(box.width - box.height)).toBeLessThan(2);
+  await done.click();
+  await expect(cropper).toHaveCount(0);
+
+  // The editor shows the crop before it is saved.
+  await expect
+    .poll(() =>
+      backgroundAddress(page, 'edit-profile-controller:not(.ion-page-hidden) .profile-head__picture'),
+    )
+    .toMatch(/^data:image\/png;base64,/);
+  await editor(page).getByRole('button', { name: 'Save' }).click();
+  const notice = page.locator('ion-alert').last();
+  await expect(notice).toContainText('Your profile is updated successfully.');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/profile\?id=\w+$/);
+
+  await page.reload();
+  await waitForScreens(page);
+  const saved = await backgroundAddress(
+    page,
+    'profile-controller:not(.ion-page-hidden) .profile-head__picture',
+  );
+  expect(saved).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/upload\/.+\.png$/);
+  // The uploaded photo is the 250 x 250 crop.
+  const size = await page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+    return [bitmap.width, bitmap.height];
+  }, saved);
+  expect(size).toEqual([250, 250]);
+
+  // The menu's member card shows it too.
+  await page.goto('/#/settings');
+  await page.locator('settings-controller').getByRole('button', { name: 'Menu' }).click();
+  await expect(leftMenu(page).locator('.member-card avatar .avatar-picture')).toHaveAttribute(
+    'style',
+    new RegExp(saved.replace(/^.*\/upload\//, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+  );
+});
