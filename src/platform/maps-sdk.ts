@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** A point on the earth. */
 export interface GeoPosition {
   readonly latitude: number;
@@ -89,9 +87,3 @@ export interface MapsSdk {
 export interface MapsLoader {
   load(key: string): Promise<MapsSdk>;
 }
-
-/** The maps service's script, loaded on first use (its loader is not part of the first screen). */
-export const MAPS_LOADER = new InjectionToken<MapsLoader>('MAPS_LOADER', {
-  providedIn: 'root',
-  factory: () => ({ load: (key) => import('./google-maps').then((m) => m.loadGoogleMaps(key)) }),
-});

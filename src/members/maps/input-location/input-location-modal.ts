@@ -17,7 +17,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
 import type { PlaceResult } from '../maps-service';
 import { PlaceSearchInput } from '../place-search-input/place-search-input';
-import type { LocationModalResult } from './input-location';
+
+/** What the location modal closes with: the text to keep and, when asked for, the place result. */
+export interface LocationModalResult {
+  readonly text: string;
+  readonly geolocation?: PlaceResult | null;
+}
 
 /** The location field's modal: the place search over a copy of the field's text. */
 @Component({

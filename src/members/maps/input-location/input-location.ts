@@ -3,14 +3,9 @@ import type { AbstractControl, ValidationErrors } from '@angular/forms';
 import { ModalService } from '../../../core/modal/modal-service';
 import { FormControlWidget, formControlProviders } from '../../../core/widgets/form-control-widget';
 import { MapsService, type PlaceResult } from '../maps-service';
+import type { LocationModalResult } from './input-location-modal';
 
 const locationModal = () => import('./input-location-modal').then((m) => m.InputLocationModal);
-
-/** What the location modal closes with: the text to keep and, when asked for, the place result. */
-export interface LocationModalResult {
-  readonly text: string;
-  readonly geolocation?: PlaceResult | null;
-}
 
 /**
  * A read-only form field whose tap opens the place search in a modal. "Done" keeps the text as

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { MAP_ICONS } from '../map-icons';
+import { MapCardBar } from './map-card-parts';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
 import { Avatar } from '../../../core/widgets/avatar/avatar';
 import type { MarkerInfo } from '../map-info';
@@ -11,20 +12,12 @@ import type { ClusterResult } from './card-results';
 @Component({
   selector: 'map-cluster-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, Avatar],
+  imports: [IonIcon, Avatar, MapCardBar],
   template: `
     <div class="map-card">
-      <div class="map-card__bar">
+      <map-card-bar (closed)="pick()">
         <strong class="map-card__heading">{{ title() }}</strong>
-        <button
-          type="button"
-          class="map-card__icon-button map-card__close"
-          aria-label="Close"
-          (click)="pick()"
-        >
-          <ion-icon [src]="icons['map-close']" aria-hidden="true" />
-        </button>
-      </div>
+      </map-card-bar>
       <ul class="map-card__rows">
         @for (info of infos(); track $index) {
           <li>

@@ -8,14 +8,12 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { MAP_ICONS } from '../map-icons';
 import { Dialogs } from '../../../core/dialogs/dialogs';
+import { MapCardBar, MapCardLocation } from './map-card-parts';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
 import { CounterPipe } from '../../../core/pipes/counter-pipe';
 import { RootState } from '../../../core/state/root-state';
 import { Avatar } from '../../../core/widgets/avatar/avatar';
-import { MapDirections } from '../map-directions';
 import type { MarkerInfo, ParticipantRow } from '../map-info';
 import type { CardResult } from './card-results';
 
@@ -25,14 +23,13 @@ export const NO_PROFILE_TEXT = "Profile you selected doesn't exist. ";
 @Component({
   selector: 'map-event-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, Avatar, CounterPipe],
+  imports: [Avatar, CounterPipe, MapCardBar, MapCardLocation],
   templateUrl: './map-event-card.html',
   styleUrl: './map-card.scss',
 })
 export class MapEventCard implements OnInit {
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly dialogs = inject(Dialogs);
-  private readonly directions = inject(MapDirections);
   private readonly root = inject(RootState);
 
   readonly info = input.required<MarkerInfo>();
@@ -42,8 +39,6 @@ export class MapEventCard implements OnInit {
   readonly rows = signal<readonly ParticipantRow[]>([]);
   /** The first four participants, of which three are shown beside the "more" item. */
   readonly shown = computed(() => this.rows().slice(0, 4).slice(0, 3));
-
-  protected readonly icons = MAP_ICONS;
 
   ngOnInit(): void {
     void this.participants()?.then((rows) => this.rows.set(rows));
@@ -59,10 +54,6 @@ export class MapEventCard implements OnInit {
 
   closeWith(result: CardResult): void {
     dismissOwnModal(this.host, result);
-  }
-
-  openDirections(): void {
-    void this.directions.openDirections(this.info().latlng);
   }
 
   openParticipant(row: ParticipantRow): void {

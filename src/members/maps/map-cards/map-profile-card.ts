@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { MAP_ICONS } from '../map-icons';
+import { MapCardBar, MapCardLocation } from './map-card-parts';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
 import { RootState } from '../../../core/state/root-state';
 import { Tracker } from '../../../core/tracker/tracker';
@@ -15,7 +16,7 @@ import type { CardResult } from './card-results';
 @Component({
   selector: 'map-profile-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, Avatar, OpenTel],
+  imports: [IonIcon, Avatar, OpenTel, MapCardBar, MapCardLocation],
   templateUrl: './map-profile-card.html',
   styleUrl: './map-card.scss',
 })
