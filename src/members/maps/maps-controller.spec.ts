@@ -10,6 +10,7 @@ import { FakeAppNavigation } from '../../testing/fake-app-navigation';
 import { FakeDialogs, FakeTracker } from '../../testing/frame-fakes';
 import type { MemberDirectoryRecord } from '../member-records';
 import { MemberService } from '../member-service';
+import { MAP_EVENTS, type MapEvent, type MapEvents } from '../../core/seams/map-events';
 import { MapClusterCard } from './map-cards/map-cluster-card';
 import { MapProfileCard } from './map-cards/map-profile-card';
 import type { MarkerInfo } from './map-info';
@@ -79,6 +80,8 @@ async function setup(
     address?: string;
     position?: GeoPosition | 'fails';
     geocode?: GeoPosition | 'fails';
+    eventId?: string;
+    events?: MapEvents;
   } = {},
 ) {
   const members = Array.from({ length: 12 }, (_, i) => member(i + 1));
@@ -128,6 +131,7 @@ async function setup(
         },
       },
       { provide: Dialogs, useValue: dialogs },
+      { provide: MAP_EVENTS, useValue: options.events ?? null },
       { provide: AppNavigation, useValue: navigation },
       { provide: Tracker, useValue: new FakeTracker() },
       {
@@ -142,6 +146,7 @@ async function setup(
   TestBed.overrideComponent(MapsController, { set: { template: '<div #map></div>', imports: [] } });
   const fixture = TestBed.createComponent(MapsController);
   if (options.address) fixture.componentRef.setInput('address', options.address);
+  if (options.eventId) fixture.componentRef.setInput('eventId', options.eventId);
   const settle = async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
@@ -251,5 +256,65 @@ describe('MapsController', () => {
     opened[1]!.close({ action: 'close' });
     await settle();
     expect(TestBed.inject(MapSavedState).saved.markerInfo).toBeUndefined();
+  });
+
+  describe('events', () => {
+    const event = (id: string): MapEvent => ({
+      objectId: id,
+      title: `Event ${id}`,
+      imageUrl: null,
+      address: 'Hall',
+      dateText: 'May 1',
+    });
+    const far = (n: number) => ({ latitude: 39.72 + n * 0.03, longitude: -89.75 + n * 0.05 });
+    const eventRow = (id: string, n: number): MapMarkerRow => ({
+      position: far(n),
+      for: 'event',
+      type: 'event',
+      targetId: id,
+    });
+    const events: MapEvents = {
+      listUpcomingEvents: async () => [event('e1'), event('e2')],
+      getEvent: async (id) => event(id),
+      loadEventAttendees: async () => [
+        { user: { firstName: 'Member', lastName: '2', profile: { objectId: 'p2' } }, guests: ['Guest'] },
+      ],
+    };
+    const rows = [
+      eventRow('e1', 0),
+      eventRow('e2', 1),
+      eventRow('past', 2),
+      homeRow(1, far(3)),
+      homeRow(2, far(4)),
+    ];
+    const labels = (markers: DrawnMarker[]) =>
+      markers.map((m) => m.content.getAttribute('aria-label')).sort();
+
+    it('shows the upcoming events beside the members, and none without the events area', async () => {
+      expect(labels(await (await setup({ rows, events, zoom: 14 })).drawn())).toEqual([
+        'Event e1',
+        'Event e2',
+        'Member 1',
+        'Member 2',
+      ]);
+      TestBed.resetTestingModule();
+      expect(labels(await (await setup({ rows, zoom: 14 })).drawn())).toEqual(['Member 1', 'Member 2']);
+    });
+
+    it("shows only the event and its participants in event mode, and the participants on the event's card", async () => {
+      const { drawn, opened, settle } = await setup({
+        rows,
+        events,
+        zoom: 14,
+        address: 'Hall',
+        geocode: HERE,
+        eventId: 'e2',
+      });
+      const markers = await drawn();
+      expect(labels(markers)).toEqual(['Event e2', 'Member 2']);
+      markers.find((m) => m.content.getAttribute('aria-label') === 'Event e2')!.tap();
+      await settle();
+      expect((await opened[0]!.props['participants']) as unknown[]).toHaveLength(2);
+    });
   });
 });
