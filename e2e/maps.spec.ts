@@ -62,6 +62,11 @@ test.describe('the map of members', () => {
     await list.getByRole('button', { name: /Mia Member/ }).click();
     await card.getByRole('button', { name: 'Open profile' }).click();
     await expect(page).toHaveURL(/#\/profile\?id=\w+$/);
+    await expect(page.locator('profile-controller')).toContainText('Mia');
+    // Coming back shows the map with the card open again.
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/maps/);
+    await expect(card).toContainText('Brick & Beam');
   });
 
   test('a search moves the map to the chosen place', async ({ page }) => {

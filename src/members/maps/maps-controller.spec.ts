@@ -159,7 +159,7 @@ async function setup(
     await settle();
     return map!.markers;
   };
-  return { screen, map: () => map!, drawn, opened, dialogs, navigation, settle };
+  return { screen, fixture, map: () => map!, drawn, opened, dialogs, navigation, settle };
 }
 
 describe('MapsController', () => {
@@ -192,6 +192,25 @@ describe('MapsController', () => {
     );
     TestBed.resetTestingModule();
     expect((await setup()).map().center).toEqual(HERE);
+  });
+
+  it('builds the map again when the screen is shown again or reused for another address', async () => {
+    const { screen, fixture, map, settle } = await setup({
+      rows: [homeRow(1, HERE)],
+      geocode: { latitude: 5, longitude: 6 },
+    });
+    const first = map();
+    screen.ionViewWillEnter();
+    await settle();
+    expect(map()).toBe(first);
+    // Coming back to the screen (the outlet kept it) builds it again.
+    screen.ionViewWillEnter();
+    await settle();
+    expect(map()).not.toBe(first);
+    fixture.componentRef.setInput('address', 'Hall 1');
+    fixture.detectChanges();
+    await settle();
+    expect(map().center).toEqual({ latitude: 5, longitude: 6 });
   });
 
   const spread = Array.from({ length: 12 }, (_, i) =>

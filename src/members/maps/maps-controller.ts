@@ -4,12 +4,15 @@ import {
   Component,
   DestroyRef,
   DOCUMENT,
+  effect,
   ElementRef,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -89,7 +92,7 @@ export const MARKER_UPDATE_DELAY_MS = 2000;
   templateUrl: './maps-controller.html',
   styleUrl: './maps-controller.scss',
 })
-export class MapsController {
+export class MapsController implements ViewWillEnter {
   private readonly mapsService = inject(MapsService);
   private readonly memberService = inject(MemberService);
   private readonly mapEvents = inject(MAP_EVENTS);
@@ -123,9 +126,38 @@ export class MapsController {
   private destroyed = false;
   protected readonly icons = MAP_ICONS;
 
+  private entered = false;
+  private shownParams: string | null = null;
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.destroy());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.teardown();
+    });
     afterNextRender(() => void this.init());
+    // The outlet reuses the screen when only its address or event changes: it is built again.
+    effect(() => {
+      const params = `${this.address() ?? ''}|${this.eventId() ?? ''}`;
+      untracked(() => {
+        if (this.shownParams !== null && params !== this.shownParams) void this.rebuild();
+        this.shownParams = params;
+      });
+    });
+  }
+
+  /** The map is rebuilt on every visit (coming back from a profile too), as it was left. */
+  ionViewWillEnter(): void {
+    if (this.entered) void this.rebuild();
+    this.entered = true;
+  }
+
+  private async rebuild(): Promise<void> {
+    this.teardown();
+    this.mapElement().nativeElement.replaceChildren();
+    this.isLoading.set(true);
+    this.loadFailed.set(false);
+    this.showModal = false;
+    await this.init();
   }
 
   async init(): Promise<void> {
@@ -444,13 +476,15 @@ export class MapsController {
     this.dialogs.showLoading();
     this.tracker.track('View Member On Map', this.trackedInfo(info));
     if (this.map) this.savedState.saveState(this.map.getCenter(), this.map.getZoom(), info, set);
-    const closed = this.openCard<CardResult>(info.type === 'event' ? MapEventCard : MapProfileCard, {
-      info,
-      fromCluster: !!set?.length,
-      participants: info.type === 'event' ? this.participants(info) : null,
-    });
-    this.dialogs.hideLoading();
-    const result = await closed;
+    const result = await this.openCard<CardResult>(
+      info.type === 'event' ? MapEventCard : MapProfileCard,
+      {
+        info,
+        fromCluster: !!set?.length,
+        participants: info.type === 'event' ? this.participants(info) : null,
+      },
+      () => this.dialogs.hideLoading(),
+    );
     this.showModal = false;
     this.cardClosed(info, set, result);
   }
@@ -493,11 +527,18 @@ export class MapsController {
     }
   }
 
+  /** Opens a centred card and answers how it closed; `shown` runs once it is on the screen (or failed). */
   private async openCard<R>(
     component: ModalTemplate,
     props: Record<string, unknown>,
+    shown?: () => void,
   ): Promise<R | undefined> {
-    const handle = await this.modalService.showCenterModal(component, undefined, props);
+    let handle: Awaited<ReturnType<ModalService['showCenterModal']>>;
+    try {
+      handle = await this.modalService.showCenterModal(component, undefined, props);
+    } finally {
+      shown?.();
+    }
     const detail = await handle.onDidDismiss();
     return detail.data as R | undefined;
   }
@@ -506,11 +547,14 @@ export class MapsController {
     return { Location: info.address, 'Member Name': info.title, Type: info.type };
   }
 
-  private destroy(): void {
-    this.destroyed = true;
+  private teardown(): void {
+    this.updateTicket++;
     if (this.updateTimer) clearTimeout(this.updateTimer);
+    this.updateTimer = null;
     this.stopIdle?.();
+    this.stopIdle = null;
     this.map?.destroy();
     this.removeMarkers();
+    this.map = null;
   }
 }
