@@ -513,7 +513,7 @@ export class MapsController implements ViewWillEnter {
         void this.navigation.goToState('app.profile', { id: result.profileId });
         return;
       case 'chat':
-        this.navigation.goToLocation(`#/chat-room-detail?user=${encodeURIComponent(info.userId ?? '')}`);
+        void this.navigation.goToState('app.chat-room-detail', { user: info.userId ?? '' });
         return;
       case 'more':
         this.savedState.clearState();
