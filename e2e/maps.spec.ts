@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsMember } from './support/members';
+import { accountOf, signInAsMember } from './support/members';
+import { masterRest } from './support/sandbox';
 
 const STAND_IN = readFileSync(join(import.meta.dirname, 'support', 'maps-stand-in.js'), 'utf8');
 const SPRINGFIELD = { latitude: 39.7988, longitude: -89.6445 };
@@ -67,6 +68,34 @@ test.describe('the map of members', () => {
     await page.goBack();
     await expect(page).toHaveURL(/#\/maps/);
     await expect(card).toContainText('Brick & Beam');
+  });
+
+  test('a tap on a large cluster spread over several places zooms in', async ({ page }) => {
+    // Ten more addresses of the administrator around the same square: a cluster of 13.
+    const { profileId } = await accountOf('admin@demo.example');
+    const added = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        masterRest<{ objectId: string }>('POST', '/classes/MapMarker', {
+          for: 'profile',
+          type: 'user',
+          targetId: profileId,
+          position: { __type: 'GeoPoint', latitude: 39.7988 + i * 0.0001, longitude: -89.6445 },
+        }),
+      ),
+    );
+    try {
+      await withMapsService(page);
+      await openMap(page);
+      await expect(markers(page)).toHaveAttribute('data-count', '13');
+      await expect(markers(page).locator('.map-marker__count')).toHaveText('+9');
+      const map = mapScreen(page).locator('.stand-in-map');
+      await expect(map).toHaveAttribute('data-zoom', '12');
+      await markers(page).click();
+      await expect(map).toHaveAttribute('data-zoom', '13');
+      await expect(page.locator('map-cluster-card')).toHaveCount(0);
+    } finally {
+      await Promise.all(added.map((row) => masterRest('DELETE', `/classes/MapMarker/${row.objectId}`)));
+    }
   });
 
   test('a search moves the map to the chosen place', async ({ page }) => {
