@@ -39,6 +39,17 @@ async function save<T extends ParseObject>(row: T): Promise<T> {
   return row.save(null, MK) as Promise<T>;
 }
 
+/**
+ * The demo members' addresses on the map, all in Springfield: the administrator's home and office,
+ * the member's office, and the member's home, which she hides (so nobody else sees it on the map).
+ */
+const DEMO_MARKERS: readonly [DemoMember['key'], 'user' | 'company', number, number][] = [
+  ['admin', 'user', 39.799, -89.6455],
+  ['admin', 'company', 39.7985, -89.6435],
+  ['member', 'company', 39.799, -89.644],
+  ['member', 'user', 39.7812, -89.6502],
+];
+
 export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: string }): Promise<void> {
   const Parse = cloudParse();
   const users = new Map<DemoMember['key'], ParseUser>();
@@ -461,16 +472,18 @@ export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: 
   await save(workshop);
 
   // The map, the video library and one message from the administrator to everyone.
-  const miaProfile = mia.get('profile') as ParseObject;
-  const marker = make('MapMarker', {
-    for: 'profile',
-    type: 'company',
-    targetId: miaProfile.id,
-    position: new Parse.GeoPoint(39.799, -89.644),
-    owner: mia,
-  });
-  marker.setACL(publicReadAcl(mia.id));
-  await save(marker);
+  for (const [owner, type, latitude, longitude] of DEMO_MARKERS) {
+    const user = users.get(owner)!;
+    const marker = make('MapMarker', {
+      for: 'profile',
+      type,
+      targetId: (user.get('profile') as ParseObject).id,
+      position: new Parse.GeoPoint(latitude, longitude),
+      owner: user,
+    });
+    marker.setACL(publicReadAcl(user.id));
+    await save(marker);
+  }
   const eventMarker = make('MapMarker', {
     for: 'event',
     type: 'event',

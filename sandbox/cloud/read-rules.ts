@@ -1,7 +1,7 @@
 import { AUDIENCE_ALL, audienceWhere, narrow, viewerOf, type Viewer, type Where } from './access';
 import { userNameLookup } from './accounts';
 import type { CloudParse } from './context';
-import { visibleSections } from './present';
+import { isFieldShown, visibleSections } from './present';
 import {
   cloudParse,
   findAll,
@@ -102,6 +102,35 @@ const visibleReplies: Narrowing = async (viewer) => {
   };
 };
 
+/**
+ * Map markers: the venues of the events the reader may read, and the home and business addresses
+ * of active members who show that address in their profile (a hidden address never leaves the
+ * server, not even as a position).
+ */
+const visibleMarkers: Narrowing = async (viewer) => {
+  if (viewer.admin) return null;
+  const Parse = cloudParse();
+  const [events, accounts, profiles] = await Promise.all([
+    findAll((await readableQuery('Event', viewer)).select('objectId')),
+    findAll(new Parse.Query(Parse.User).equalTo('status', 'active').select('profile')),
+    findAll(new Parse.Query('Profile').select('visibilities')),
+  ]);
+  const active = new Set(accounts.map((account) => (account.get('profile') as ParseObject | undefined)?.id));
+  const showing = (field: string) =>
+    profiles
+      .filter(
+        (profile) => active.has(profile.id) && isFieldShown(profile.get('visibilities'), field, 'Location'),
+      )
+      .map((profile) => profile.id!);
+  return {
+    $or: [
+      { for: 'event', targetId: { $in: events.map((event) => event.id!) } },
+      { for: 'profile', type: 'user', targetId: { $in: showing('Personal Info') } },
+      { for: 'profile', type: 'company', targetId: { $in: showing('Professional Info') } },
+    ],
+  };
+};
+
 const RULES: Record<string, ReadRule> = {
   // The own profile and its editor are open to members who wait for approval.
   Profile: { pending: own('user') },
@@ -113,7 +142,7 @@ const RULES: Record<string, ReadRule> = {
   GroupPosition: { pending: 'as-active' },
   GroupMember: { active: visibleMemberships, pending: own('user') },
   ContentPage: {},
-  MapMarker: {},
+  MapMarker: { active: visibleMarkers },
   AnnouncementCategory: {},
   Invoice: {},
   Payment: {},

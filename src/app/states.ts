@@ -128,7 +128,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   },
   { name: 'app.video-library', url: '/video-library', requireActive: false },
   { name: 'app.video-detail', url: '/video-detail', cache: false, requireActive: false },
-  { name: 'app.maps', url: '/maps/:address?:eventId?' },
   { name: 'app.content-pages', url: '/content-pages' },
   {
     name: 'app.text-content-pages',

@@ -20,6 +20,9 @@ export type MapBounds =
       getNorthEast(): { lat(): number; lng(): number };
     };
 
+/** Marker rows read at once; a box with more is read page by page. */
+export const MAP_MARKER_PAGE = 1000;
+
 export interface MapMarkerInput {
   for: string;
   type: string;
@@ -271,7 +274,8 @@ export class MemberDataCore extends GatewayBase {
   // Map markers
   // ---------------------------------------------------------------------------------------------
 
-  getMapMarkersInBounds(bounds: MapBounds): Promise<ParseObject[]> {
+  /** One page (`MAP_MARKER_PAGE` rows, in id order) of the marker rows inside the box. */
+  getMapMarkersInBounds(bounds: MapBounds, page = 0): Promise<ParseObject[]> {
     const { southWest, northEast } = corners(bounds);
     return this.http.runQuery('MapMarker', (q, r) =>
       q
@@ -280,7 +284,9 @@ export class MemberDataCore extends GatewayBase {
           new this.parse.GeoPoint(southWest.latitude, southWest.longitude),
           new this.parse.GeoPoint(northEast.latitude, northEast.longitude),
         )
-        .limit(1000)
+        .ascending('objectId')
+        .skip(page * MAP_MARKER_PAGE)
+        .limit(MAP_MARKER_PAGE)
         .find(r),
     );
   }

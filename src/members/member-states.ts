@@ -23,6 +23,7 @@ const resolves = () => import('./member-resolves');
 const membersScreen = () => import('./members/members-controller').then((m) => m.MembersController);
 const membersSearchScreen = () =>
   import('./members-search/members-search-controller').then((m) => m.MembersSearchController);
+const mapsScreen = () => import('./maps/maps-controller').then((m) => m.MapsController);
 
 /** The sign-up screen exists only while the organisation has sign-up on: home otherwise. */
 export function checkSignUpDisabled(): true | UrlTree {
@@ -31,7 +32,7 @@ export function checkSignUpDisabled(): true | UrlTree {
 
 /**
  * The members area's screens: sign-in, sign-up, the passcode screens, recovery, the directory and
- * its search, the profile and its editor.
+ * its search, the map of members and events, the profile and its editor.
  */
 export const MEMBER_STATES: readonly StateDefinition[] = [
   { name: 'app.login', url: '/login', requireLogin: false, requireActive: false, screen: loginScreen },
@@ -55,6 +56,14 @@ export const MEMBER_STATES: readonly StateDefinition[] = [
   },
   { name: 'app.members', url: '/members?refererClass&refererID', screen: membersScreen },
   { name: 'app.members-search', url: '/members-search', screen: membersSearchScreen },
+  {
+    name: 'app.maps',
+    url: '/maps/:address?:eventId?',
+    // The directory opens the map without an address; an event's venue link with one.
+    optionalLastParam: true,
+    cache: false,
+    screen: mapsScreen,
+  },
   {
     name: 'app.signup',
     url: '/signup?:tel?:email',

@@ -16,6 +16,7 @@ import type { MemberDirectoryRecord } from '../member-records';
 import { MemberService } from '../member-service';
 import {
   EditProfileController,
+  editorField,
   PHOTO_FAILED_TEXT,
   PROFILE_UPDATED_TEXT,
   UNSAVED_CHANGES_TEXT,
@@ -199,5 +200,36 @@ describe('EditProfileController', () => {
       expect(members.uploads).toHaveLength(1);
       expect(members.savedProfiles[0]!.profile.thumbUrl).toBe('https://files.test/photo.png');
     });
+  });
+});
+
+describe('editorField', () => {
+  it.each([
+    {
+      section: 'Personal Info',
+      field: 'Location',
+      label: 'Home Address',
+      input: 'location',
+      kind: 'address',
+    },
+    {
+      section: 'Professional Info',
+      field: 'Location',
+      label: 'Business Address',
+      input: 'location',
+      kind: 'address',
+    },
+    {
+      section: 'Professional Info',
+      field: 'Company Name',
+      label: 'Company Name',
+      input: 'location',
+      kind: 'establishment',
+    },
+    { section: 'Professional Info', field: 'Title', label: 'Title', input: 'text', kind: undefined },
+  ])('edits $section "$field" with the $input input', ({ section, field, label, input, kind }) => {
+    const edited = editorField(section, field, false);
+    expect(edited).toMatchObject({ label, input });
+    expect(edited.locationType).toBe(kind);
   });
 });

@@ -55,6 +55,7 @@ import {
   PROFESSIONAL,
   SOCIAL,
 } from '../member-profile';
+import { InputLocation } from '../maps/input-location/input-location';
 import { MemberService } from '../member-service';
 import { getStyleRule } from '../profile-field-styles';
 import { ZvcAvatar } from '../profile/zvc-avatar/zvc-avatar';
@@ -88,7 +89,7 @@ type Visibilities = Record<string, Record<string, unknown>>;
 type FieldControls = FormGroup<Record<string, FormControl<unknown>>>;
 
 /** How a field is edited. */
-export type FieldInput = 'bio' | 'date' | 'email' | 'phone' | 'industry' | 'text';
+export type FieldInput = 'bio' | 'date' | 'email' | 'phone' | 'industry' | 'location' | 'text';
 
 /** One editable field of a section. */
 export interface EditorField {
@@ -101,6 +102,8 @@ export interface EditorField {
   readonly placeholder: string;
   readonly required: boolean;
   readonly hasToggle: boolean;
+  /** Place search fields: the kind of place offered ("address" or "establishment"). */
+  readonly locationType?: string;
 }
 
 const BIRTHDAY_FIELDS = ['Birthday', 'Birthdate'];
@@ -145,6 +148,16 @@ export function editorField(section: string, field: string, isDevice: boolean): 
     }
     if (field === 'Phone (Other)')
       return { ...base, label, hasToggle, input: 'phone', placeholder: 'Mobile Number' };
+    if (field === 'Location') {
+      return {
+        ...base,
+        label,
+        hasToggle,
+        input: 'location',
+        locationType: 'address',
+        placeholder: 'add location...',
+      };
+    }
     return { ...base, label, hasToggle, input: 'text', placeholder: `add ${field.toLowerCase()}...` };
   }
   if (section === PROFESSIONAL) {
@@ -153,6 +166,12 @@ export function editorField(section: string, field: string, isDevice: boolean): 
     if (field === 'Industry') return { ...base, label, input: 'industry', placeholder: 'Select industry' };
     if (field === 'Phone') return { ...base, label, input: 'phone', placeholder: 'Mobile Number' };
     if (field === 'Website') return { ...base, label, input: 'text', type: 'text', placeholder: 'add...' };
+    if (field === 'Location') {
+      return { ...base, label, input: 'location', locationType: 'address', placeholder: 'add...' };
+    }
+    if (field === 'Company Name') {
+      return { ...base, label, input: 'location', locationType: 'establishment', placeholder: 'add...' };
+    }
     return { ...base, label, input: 'text', placeholder: 'add...' };
   }
   if (section === EXECUTIVE) {
@@ -169,7 +188,9 @@ function validatorsOf(field: EditorField): ValidatorFn[] {
   if (field.section === PROFESSIONAL && field.field === 'Company History') return validators;
   if (field.required) validators.push(Validators.required);
   if (field.input === 'email') validators.push(Validators.email);
-  if (field.input === 'text' || field.input === 'email') validators.push(Validators.maxLength(150));
+  if (field.input === 'text' || field.input === 'email' || field.input === 'location') {
+    validators.push(Validators.maxLength(150));
+  }
   if (field.section === PROFESSIONAL && field.field === 'Website')
     validators.push(Validators.pattern(WEBSITE_PATTERN));
   return validators;
@@ -200,6 +221,7 @@ function validatorsOf(field: EditorField): ValidatorFn[] {
     ZvTel,
     ZvcAvatar,
     CompanyHistory,
+    InputLocation,
   ],
   templateUrl: './edit-profile-controller.html',
   styleUrl: './edit-profile-controller.scss',

@@ -1,4 +1,5 @@
 import {
+  boxContains,
   clusterMarkers,
   clusterTapZooms,
   countBadge,
@@ -102,5 +103,35 @@ describe('cluster markers', () => {
         { latitude: 40.2, longitude: -73.5 },
       ]),
     ).toEqual({ latitude: 40.5, longitude: -73.5 });
+  });
+});
+
+describe('boxContains', () => {
+  const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
+  it.each([
+    { name: 'inside an ordinary box', box: box(40, -74, 41, -73), point: at(40.5, -73.5), inside: true },
+    { name: 'on its edge', box: box(40, -74, 41, -73), point: at(41, -74), inside: true },
+    { name: 'east of it', box: box(40, -74, 41, -73), point: at(40.5, -72.9), inside: false },
+    { name: 'north of it', box: box(40, -74, 41, -73), point: at(41.1, -73.5), inside: false },
+    {
+      name: 'west of the 180th meridian in a box across it',
+      box: box(-20, 170, 10, -170),
+      point: at(0, 175),
+      inside: true,
+    },
+    {
+      name: 'east of the 180th meridian in a box across it',
+      box: box(-20, 170, 10, -170),
+      point: at(0, -175),
+      inside: true,
+    },
+    {
+      name: 'outside a box across the meridian',
+      box: box(-20, 170, 10, -170),
+      point: at(0, 0),
+      inside: false,
+    },
+  ])('$name', ({ box: bounds, point, inside }) => {
+    expect(boxContains(bounds, point)).toBe(inside);
   });
 });

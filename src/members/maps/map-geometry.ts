@@ -112,3 +112,13 @@ export function clusterTapZooms(zoom: number, positions: readonly LatLng[]): boo
   const spread = positions.some((p) => p.latitude !== first?.latitude || p.longitude !== first?.longitude);
   return zoom < 15 && positions.length > 9 && spread;
 }
+
+/** Whether the box holds the position; a box whose west edge lies east of its east edge crosses the 180th meridian. */
+export function boxContains(box: MapBox, position: LatLng): boolean {
+  const { southWest, northEast } = box;
+  if (position.latitude < southWest.latitude || position.latitude > northEast.latitude) return false;
+  if (southWest.longitude <= northEast.longitude) {
+    return position.longitude >= southWest.longitude && position.longitude <= northEast.longitude;
+  }
+  return position.longitude >= southWest.longitude || position.longitude <= northEast.longitude;
+}
