@@ -1,6 +1,6 @@
 import { FEED_GROUP_NAME, seedGeneratedFeed } from '../generated-posts';
 import { master, sandboxInfo } from './client';
-import { failure, idOf, refusalText, row, signIn } from './gateway';
+import { failure, idOf, row, signIn } from './gateway';
 
 type Obj = { id?: string; get(field: string): unknown };
 type FeedRow = { post: Obj };

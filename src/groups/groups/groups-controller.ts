@@ -14,7 +14,6 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, search } from 'ionicons/icons';
 import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
-import { NoResult } from '../../core/widgets/no-result/no-result';
 import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
 import { GroupPostsController } from '../posts/group-posts/group-posts-controller';
@@ -42,7 +41,6 @@ type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
     IonSearchbar,
     AvatarMenuIcon,
     GroupLetterList,
-    NoResult,
     GroupPostsController,
   ],
   styleUrl: '../group-tab-bar.scss',

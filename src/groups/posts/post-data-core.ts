@@ -8,6 +8,8 @@ type Params = Record<string, unknown>;
 
 /** A file of a post or of a group: a picked file record, or an existing `GroupFile` as a plain record. */
 export interface GroupFileInput extends UploadFileRecord {
+  /** The picked record's own id: upload progress is reported under it. */
+  id?: string;
   objectId?: string;
   title?: string;
   fileUrl?: string;
@@ -189,7 +191,10 @@ export class PostDataCore extends GatewayBase {
             fileThumb: file.fileThumb ?? null,
             title: file.name,
             contentType: file.contentType ?? file.type,
-            progressCallback: progress ?? null,
+            // Reported under the record's id, so that two files of one name are told apart.
+            progressCallback: progress
+              ? (_title, sent, total, cancel) => progress(file.id ?? file.name, sent, total, cancel)
+              : null,
           },
           folder,
           config,

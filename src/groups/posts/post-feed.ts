@@ -61,6 +61,7 @@ export class PostFeed {
   private scroll: FeedScroll | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private closePopover: (() => Promise<void>) | null = null;
+  private previousLoading = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -122,28 +123,35 @@ export class PostFeed {
   }
 
   /** The next page, asked by the infinite scroll at the end of the list. */
-  async fetchMorePosts(): Promise<void> {
-    if (this.list.isNoMoreData()) return;
+  /** Answers whether a page was asked for. */
+  async fetchMorePosts(): Promise<boolean> {
+    if (this.list.isNoMoreData() || this.list.isLoadingMore() || this.list.isLoading()) return false;
     const ticket = this.list.startFetchMoreData();
-    if (!ticket) return;
+    if (!ticket) return false;
     await this.fetchPosts(ticket, false);
+    return true;
   }
 
   /** The page before the first one shown, when the window dropped it. */
-  async fetchPreviousPosts(): Promise<void> {
+  async fetchPreviousPosts(): Promise<boolean> {
     const page = this.firstPage() - 1;
-    if (page < 0 || this.list.isLoading() || this.list.isRefreshing()) return;
+    if (page < 0 || this.previousLoading || this.list.isLoading() || this.list.isRefreshing()) return false;
+    this.previousLoading = true;
     const ticket = this.list.ticket('previous');
     try {
       const rows = this.shape(await this.read({ ...this.list.options(), page }, false));
-      if (!this.list.isCurrent(ticket) || this.firstPage() !== page + 1) return;
+      if (!this.list.isCurrent(ticket) || this.firstPage() !== page + 1) return false;
       this.change(() => {
         this.list.data.update((shown) => [...rows, ...shown]);
         this.firstPage.set(page);
         this.keepWindow(false);
       });
+      return true;
     } catch {
       // The call layer has told the member; the earlier page is asked again at the next scroll.
+      return false;
+    } finally {
+      this.previousLoading = false;
     }
   }
 
@@ -225,11 +233,11 @@ export class PostFeed {
   // ------------------------------------------------------------------------------------------
 
   /** Opens the post's settings at the tapped gear: Edit and Delete. */
-  async showPostSettings(post: PostRecord, event: Event): Promise<void> {
+  async showPostSettings(post: PostRecord, event: Event, onDeleted?: () => Promise<void>): Promise<void> {
     await this.closePopover?.();
     const popover = this.modalService.showPopover(PostSettingsPopover, {
       edit: () => void this.editPost(post),
-      remove: () => void this.deletePost(post),
+      remove: () => void this.deletePost(post).then((deleted) => (deleted ? onDeleted?.() : undefined)),
     });
     this.closePopover = () => popover.remove();
     await popover.show(event);

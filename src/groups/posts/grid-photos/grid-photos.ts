@@ -7,7 +7,6 @@ export interface GridPhoto {
   readonly thumbImageUrl?: string;
   readonly imageUrl?: string;
   readonly thumbUrl?: string;
-  readonly [field: string]: unknown;
 }
 
 /** Pictures shown in a grid before "+n". */

@@ -9,8 +9,6 @@ import {
   input,
   type OnInit,
 } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
@@ -20,6 +18,7 @@ import { NoResult } from '../../../core/widgets/no-result/no-result';
 import { FeedItem, type PostSettingsRequest } from '../feed-item/feed-item';
 import { PostFeed, type FeedScroll } from '../post-feed';
 import { PostService } from '../post-service';
+import { InView } from './in-view';
 
 interface Completing {
   complete(): unknown;
@@ -34,16 +33,7 @@ interface Completing {
 @Component({
   selector: 'group-posts',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    FeedItem,
-    FloatingButton,
-    Loading,
-    NoResult,
-  ],
+  imports: [IonRefresher, IonRefresherContent, InView, FeedItem, FloatingButton, Loading, NoResult],
   templateUrl: './group-posts-controller.html',
   styleUrl: './group-posts-controller.scss',
 })
@@ -82,14 +72,15 @@ export class GroupPostsController implements OnInit, FeedScroll {
     (event.target as unknown as Completing).complete();
   }
 
-  protected async more(event: Event): Promise<void> {
-    await this.feed.fetchMorePosts();
-    (event.target as unknown as Completing).complete();
+  /** The end of the list came into view: the next page (and again while the end stays in view). */
+  protected async more(end: InView): Promise<void> {
+    if (await this.feed.fetchMorePosts()) afterNextRender(() => end.recheck(), { injector: this.injector });
   }
 
-  protected async previous(event: Event): Promise<void> {
-    await this.feed.fetchPreviousPosts();
-    (event.target as unknown as Completing).complete();
+  /** The start of the list came into view after earlier pages were dropped: the page before. */
+  protected async previous(top: InView): Promise<void> {
+    if (await this.feed.fetchPreviousPosts())
+      afterNextRender(() => top.recheck(), { injector: this.injector });
   }
 
   protected newPost(): void {
