@@ -537,7 +537,8 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
 
   /** Post or Update: waits (checking every second) while a preview loads, then sends once. */
   protected send(): void {
-    if (this.sendScheduled || this.isSending() || !this.canSend()) return;
+    // A preview may start loading as the tap leaves the text box: the tick below waits for it.
+    if (this.sendScheduled || this.isSending() || !this.isValidForm() || !this.hasGroup()) return;
     this.sendScheduled = true;
     const tick = () => {
       if (this.isLoadingEmbedLink()) {
