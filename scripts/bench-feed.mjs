@@ -55,10 +55,13 @@ await new Promise((resolve, reject) => {
 });
 
 const stop = async () => {
-  sandbox.kill('SIGTERM');
-  await new Promise((resolve) => sandbox.once('exit', resolve));
+  if (sandbox.exitCode === null) {
+    sandbox.kill('SIGTERM');
+    await new Promise((resolve) => sandbox.once('exit', resolve));
+  }
   rmSync(dataDir, { recursive: true, force: true });
 };
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => void stop().then(() => process.exit(1)));
 
 async function feedGroupId() {
   const { masterKey } = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8'));
@@ -86,7 +89,16 @@ const scrollFeed = async ({ step, timeout }) => {
     const tick = (now) => {
       frames.push(now - last);
       last = now;
-      maxItems = Math.max(maxItems, document.querySelectorAll('feed-item').length);
+      const items = document.querySelectorAll('feed-item');
+      maxItems = Math.max(maxItems, items.length);
+      if (frames.length % 600 === 0) {
+        const name = (item) => item?.querySelector('.post-body')?.textContent.trim().split(':')[0];
+        const end = document.querySelector('.feed-end')?.getBoundingClientRect();
+        console.log(
+          `progress: ${items.length} posts in the page, ${name(items[0])} to ${name(items[items.length - 1])}; ` +
+            `scrolled ${Math.round(scroller.scrollTop)} of ${scroller.scrollHeight - scroller.clientHeight}, end at ${Math.round(end?.top ?? -1)}`,
+        );
+      }
       if (isEnd() || now - start > timeout) return resolve();
       scroller.scrollTop += step;
       requestAnimationFrame(tick);
@@ -100,6 +112,9 @@ const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, hea
 try {
   const page = await browser.newPage({ viewport: VIEWPORT });
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  page.on('console', (message) => {
+    if (message.text().startsWith('progress:')) console.log(message.text());
+  });
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
