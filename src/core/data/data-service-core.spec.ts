@@ -143,7 +143,6 @@ describe('DataServiceCore', () => {
       await data.getPostUnread();
       expect(backend.callsTo('POST', 'functions/getPostsUnread')[0].data).toEqual({ groupIds: [] });
     });
-
   });
 
   describe('events', () => {
