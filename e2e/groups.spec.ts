@@ -116,7 +116,7 @@ test.describe('groups', () => {
     const screen = groupPage(page);
     await expect(screen.locator('ion-title')).toHaveText('Springfield Chapter');
     await expect(screen.locator('.group-tab-bar button')).toHaveText(['Posts', 'Members', 'Chapters']);
-    await expect(screen.getByText('There are no posts in Springfield Chapter')).toBeVisible();
+    await expect(screen.locator('group-posts feed-item').first()).toBeVisible();
 
     await screen.locator('.group-tab-bar button', { hasText: 'Members' }).click();
     await expect(page).toHaveURL(/\?tab=members$/);

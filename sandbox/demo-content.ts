@@ -1,4 +1,4 @@
-import { addMembership, recountGroupTypes } from './cloud/groups';
+import { addMembership, postAcl, recountGroupTypes } from './cloud/groups';
 import { deliverNotification } from './cloud/notifications';
 import { like, markSeen } from './cloud/reactions';
 import { publicReadAcl } from './cloud/roles';
@@ -196,7 +196,7 @@ export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: 
       likeCount: 0,
       readHeadlineCount: 0,
     });
-    row.setACL(publicReadAcl(author.id));
+    row.setACL(postAcl(author.id));
     return save(row);
   };
   const file = async (

@@ -2,7 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { demoSignInLines } from './demo-sign-ins';
 import { generatedMemberCount } from './generated-members';
-import { seedSandbox } from './seed';
+import { generatedPostCount, seedGeneratedFeed } from './generated-posts';
+import { sandboxBackend, seedSandbox } from './seed';
 import { startSandbox } from './server';
 import { SANDBOX_ROOT, settingsFromEnv } from './settings';
 
@@ -10,7 +11,8 @@ import { SANDBOX_ROOT, settingsFromEnv } from './settings';
  * Starts the sandbox back end from the command line: `npm run sandbox`. Environment: SANDBOX_PORT,
  * SANDBOX_PG_PORT, SANDBOX_DATA_DIR, SANDBOX_APP_DIR (a built app to serve), SANDBOX_CONFIG_PATH
  * (where to write the app's configuration file; "none" writes none), SANDBOX_LINKEDIN_TOKEN_URL and
- * SANDBOX_LINKEDIN_PROFILE_URL (the professional network's endpoints, when they are not the real ones).
+ * SANDBOX_LINKEDIN_PROFILE_URL (the professional network's endpoints, when they are not the real ones),
+ * SANDBOX_DEMO_MEMBERS (generated members) and SANDBOX_FEED_POSTS (a public group with that many posts).
  */
 async function main() {
   const settings = settingsFromEnv();
@@ -31,6 +33,8 @@ async function main() {
   });
 
   const seeded = await seedSandbox(sandbox, generatedMemberCount(process.env.SANDBOX_DEMO_MEMBERS));
+  const feedPosts = generatedPostCount(process.env.SANDBOX_FEED_POSTS);
+  if (feedPosts > 0) await seedGeneratedFeed(sandboxBackend(sandbox), feedPosts);
 
   const configPath = process.env.SANDBOX_CONFIG_PATH ?? join(SANDBOX_ROOT, '..', 'public', 'xml', 'config');
   if (configPath !== 'none') {

@@ -105,17 +105,22 @@ async function keepConfigPrivate(api: AdminBackend): Promise<void> {
   });
 }
 
+/** The started sandbox's Parse Server with its master key. */
+export function sandboxBackend(sandbox: Sandbox): AdminBackend {
+  return adminBackend({
+    parseServerUrl: sandbox.parseServerUrl,
+    appId: sandbox.settings.appId,
+    masterKey: sandbox.secrets.masterKey,
+  });
+}
+
 /**
  * Loads the demo organisation into a started sandbox, through its Parse Server with the master key;
  * a new database also gets `generatedMembers` generated members (they are listed, not signed in with:
  * their password is random and not kept).
  */
 export async function seedSandbox(sandbox: Sandbox, generatedMembers = 0): Promise<boolean> {
-  const api = adminBackend({
-    parseServerUrl: sandbox.parseServerUrl,
-    appId: sandbox.settings.appId,
-    masterKey: sandbox.secrets.masterKey,
-  });
+  const api = sandboxBackend(sandbox);
   const seeded = await seedDemoData(
     api,
     { adminUrl: sandbox.adminUrl, uploadUrl: sandbox.uploadUrl, origin: sandbox.origin },

@@ -12,7 +12,10 @@
   };
   const unworld = (x, y) => {
     const n = Math.PI - (2 * Math.PI * y) / 256;
-    return { lat: (180 / Math.PI) * Math.atan(Math.sinh(n)), lng: ((x / 256 - 0.5) * 360 + 540) % 360 - 180 };
+    return {
+      lat: (180 / Math.PI) * Math.atan(Math.sinh(n)),
+      lng: (((x / 256 - 0.5) * 360 + 540) % 360) - 180,
+    };
   };
 
   class LatLng {
@@ -161,7 +164,14 @@
     ['40 Canal Street, Springfield, IL, USA', '40 Canal Street', 39.799, -89.644, 'Springfield'],
     ['Brick & Beam, Canal Street, Springfield, IL, USA', 'Brick & Beam', 39.799, -89.644, 'Springfield'],
     ['Oakland, CA, USA', 'Oakland', 37.8044, -122.2712, 'Oakland'],
-  ].map(([description, mainText, lat, lng, city], i) => ({ description, mainText, lat, lng, city, id: `place-${i}` }));
+  ].map(([description, mainText, lat, lng, city], i) => ({
+    description,
+    mainText,
+    lat,
+    lng,
+    city,
+    id: `place-${i}`,
+  }));
 
   const resultOf = (place) => ({
     geometry: { location: new LatLng(place.lat, place.lng) },
@@ -179,7 +189,8 @@
         ? PLACES.find((candidate) => candidate.id === request.placeId)
         : PLACES.find(
             (candidate) =>
-              candidate.description.toLowerCase().startsWith(text) || text.startsWith(candidate.mainText.toLowerCase()),
+              candidate.description.toLowerCase().startsWith(text) ||
+              text.startsWith(candidate.mainText.toLowerCase()),
           );
       setTimeout(() => (place ? callback([resultOf(place)], 'OK') : callback([], 'ZERO_RESULTS')), 10);
     }

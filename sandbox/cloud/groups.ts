@@ -7,6 +7,7 @@ import {
   viewerOf,
   type Viewer,
 } from './access';
+import { ADMINISTRATOR_ROLE } from './accounts';
 import type { CloudParse } from './context';
 import { addressOf, fullName, send } from './outbox';
 import { present } from './present';
@@ -244,6 +245,18 @@ function groupTree(groups: ParseObject[]) {
     children: (childrenOf.get(group.id!) ?? []).map(node),
   });
   return roots.map(node);
+}
+
+/** A post is read by its audience and changed or deleted by its author and the administrators. */
+export function postAcl(authorId: string | undefined) {
+  const acl = publicReadAcl(authorId);
+  acl.setRoleWriteAccess(ADMINISTRATOR_ROLE, true);
+  return acl;
+}
+
+/** Only a post's author and the administrators (who run every group) change or delete it. */
+function mayChangePost(post: ParseObject, user: ParseUser): boolean {
+  return (post.get('author') as ParseObject | undefined)?.id === user.id || isAdmin(user);
 }
 
 const byName = (a: ParseObject, b: ParseObject) => text(a.get('name')).localeCompare(text(b.get('name')));
@@ -535,8 +548,10 @@ export function registerGroupCloud(Parse: CloudParse): void {
       post.set('likeCount', 0);
       post.set('readHeadlineCount', 0);
       post.unset('notifiedAt');
-      post.setACL(publicReadAcl(user.id));
+      post.setACL(postAcl(user.id));
     } else {
+      if (!mayChangePost(original, user))
+        throw refusal("You don't have permission to change this post.", Parse.Error.OPERATION_FORBIDDEN);
       for (const field of [
         'author',
         'commentCount',
@@ -570,6 +585,13 @@ export function registerGroupCloud(Parse: CloudParse): void {
     const before = (request.original?.get('group') as ParseObject | undefined)?.id;
     const after = (request.object.get('group') as ParseObject | undefined)?.id;
     if (after && after !== before) await recountGroup(after);
+  });
+
+  Parse.Cloud.beforeDelete('Post', (request) => {
+    if (request.master) return;
+    const user = activeMember(request);
+    if (!mayChangePost(request.object, user))
+      throw refusal("You don't have permission to delete this post.", Parse.Error.OPERATION_FORBIDDEN);
   });
 
   Parse.Cloud.afterDelete('Post', async (request) => {

@@ -6,6 +6,7 @@ import type { CloudContext, CloudParse } from './context';
 import { registerEventCloud } from './events';
 import { registerFrameCloud } from './frame';
 import { registerGroupCloud } from './groups';
+import { registerLinkPreviewCloud } from './link-preview';
 import { registerMediaCloud } from './media';
 import { registerMemberCloud } from './members';
 import { registerNotificationCloud } from './notifications';
@@ -20,6 +21,7 @@ export function registerCloud(Parse: CloudParse, context: CloudContext): void {
   registerMemberCloud(Parse, context);
   registerAccountsCloud(Parse, context);
   registerGroupCloud(Parse);
+  registerLinkPreviewCloud(Parse);
   registerCommentCloud(Parse);
   registerEventCloud(Parse);
   registerChatCloud(Parse, context);

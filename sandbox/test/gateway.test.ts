@@ -45,7 +45,7 @@ describe('the gateway against the sandbox', () => {
     const chapterId = await idOf('Group', { name: 'Springfield Chapter' });
     const png = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
     const pdf = new Blob(['%PDF-1.4 minutes'], { type: 'application/pdf' });
-    const post = (await mia.data.addPost({
+    const post = (await mia.posts.addPost({
       group: { objectId: chapterId },
       post: {
         body: 'Photos and the agenda of tonight',
@@ -76,7 +76,7 @@ describe('the gateway against the sandbox', () => {
 
     // An edit that keeps only the picture deletes the agenda's row (a batch delete).
     const picture = files.find((file) => file.name === 'tonight.png')!;
-    await mia.data.updatePost({
+    await mia.posts.updatePost({
       post: { objectId: post.id, body: 'Photos of tonight', group: { objectId: chapterId } },
       files: [{ objectId: picture.objectId, title: 'The terrace' }],
     });
@@ -86,14 +86,14 @@ describe('the gateway against the sandbox', () => {
     expect(left.map((file) => [file.objectId, file.title])).toEqual([[picture.objectId, 'The terrace']]);
     expect((await row('Post', { objectId: post.id })).edited).toBe(true);
 
-    await mia.data.removePost(post.id!);
+    await mia.posts.removePost(post.id!);
     expect(await rows('GroupFile', { post: pointer('Post', post.id!) })).toEqual([]);
   });
 
   it('adds already uploaded files to a group in one batch', async () => {
     const mia = await signIn('member');
     const chapterId = await idOf('Group', { name: 'Springfield Chapter' });
-    const saved = (await mia.data.addFilesToGroup(
+    const saved = (await mia.posts.addFilesToGroup(
       [
         {
           name: 'a.png',
@@ -112,7 +112,7 @@ describe('the gateway against the sandbox', () => {
     expect(group.fileCount).toBeGreaterThanOrEqual(1);
     // A file row with a script address is refused.
     const error = await failure(
-      mia.data.addFilesToGroup(
+      mia.posts.addFilesToGroup(
         [{ name: 'x', contentType: 'text/html', fileUrl: 'javascript:alert(1)' }],
         chapterId,
         true,
@@ -124,7 +124,7 @@ describe('the gateway against the sandbox', () => {
   it('answers the feed rows of a group as the app reads them', async () => {
     const eddie = await signIn('editor');
     const chapterId = await idOf('Group', { name: 'Springfield Chapter' });
-    const feed = (await eddie.data.getPosts({
+    const feed = (await eddie.posts.getPosts({
       groupId: chapterId,
       page: 0,
       per: 10,

@@ -63,7 +63,7 @@ describe('what a member may not do', () => {
     const postId = await idOf('Post', { body: 'The minutes of the March meeting are in Resources.' });
 
     // A read mark for someone else is recorded for the session's member.
-    await mia.data.addPostReadBy(postId, eddieId);
+    await mia.posts.addPostReadBy(postId, eddieId);
     const marks = await rows<{ user: { objectId: string } }>('SeenBy', {
       targetClass: 'Post',
       targetId: postId,
@@ -109,7 +109,7 @@ describe('what a member may not do', () => {
     expect(
       (await row<{ author: { objectId: string } }>('Post', { objectId: saved.id })).author.objectId,
     ).toBe(mia.user.id);
-    await mia.data.removePost(saved.id!);
+    await mia.posts.removePost(saved.id!);
   });
 
   it('cannot call the administration functions and endpoints', async () => {
@@ -159,7 +159,7 @@ describe('what a member may not do', () => {
     // Eddie's request to join the circle is still waiting: its announcement and feed stay closed.
     expect(await failure(eddie.data.getAnnouncementById(circleNotesId))).toBe('Object not found.');
     const circleId = await idOf('Group', { name: 'Mentoring Circle' });
-    const feed = await failure(eddie.data.getPosts({ groupId: circleId, page: 0, per: 10 }));
+    const feed = await failure(eddie.posts.getPosts({ groupId: circleId, page: 0, per: 10 }));
     expect(refusalText(feed)).toBe('The feed for this group is not visible to you.');
     const boardId = await idOf('Group', { name: 'Board of Directors' });
     const listed = (await mia.groups.getGroups({
@@ -168,7 +168,7 @@ describe('what a member may not do', () => {
       format: 'flat',
     })) as Obj[];
     expect(listed.map((group) => group.get('name'))).not.toContain('Board of Directors');
-    expect(await failure(mia.data.getPosts({ groupId: boardId, page: 0, per: 10 }))).toBeTruthy();
+    expect(await failure(mia.posts.getPosts({ groupId: boardId, page: 0, per: 10 }))).toBeTruthy();
     const boardFiles = await rows('GroupFile', { group: pointer('Group', boardId) });
     expect(boardFiles.length).toBeGreaterThan(0);
     const query = new mia.http.parse.Query('GroupFile').equalTo(

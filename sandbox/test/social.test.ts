@@ -168,14 +168,14 @@ describe('group lists, files and unread posts', () => {
     const ada = await signIn('admin');
     const mia = await signIn('member');
     const circleId = await idOf('Group', { name: 'Mentoring Circle' });
-    const post = (await ada.data.addPost({
+    const post = (await ada.posts.addPost({
       group: { objectId: circleId },
       post: { body: 'Bring a notebook, @Mia Member.' },
       mentioned: [JSON.stringify({ id: mia.user.id, stub: '@Mia Member' })],
     })) as Obj;
     const unread = (await mia.data.getPostUnread([circleId])) as Record<string, { objectId: string }[]>;
     expect(unread[circleId]!.map((item) => item.objectId)).toContain(post.id);
-    await mia.data.addPostReadBy(post.id!);
+    await mia.posts.addPostReadBy(post.id!);
     const after = (await mia.data.getPostUnread([circleId])) as Record<string, { objectId: string }[]>;
     expect(after[circleId]!.map((item) => item.objectId)).not.toContain(post.id);
     const mixed = (await mia.groups.getMixedFeed({
@@ -194,6 +194,6 @@ describe('group lists, files and unread posts', () => {
     expect(told.map((push) => [push.user.objectId, push.body])).toEqual([
       [mia.user.id, 'Ada Admin mentioned you in Mentoring Circle'],
     ]);
-    await ada.data.removePost(post.id!);
+    await ada.posts.removePost(post.id!);
   });
 });

@@ -25,7 +25,6 @@ const contentPageResolve = lazyResolve(() =>
 
 const ANNOUNCEMENTS = 'announcement service (announcements and events area)';
 const PAYMENTS = 'payments service (announcements and events area)';
-const POSTS = 'PostService (groups and posts area)';
 const GROUPS = 'GroupService (groups and posts area)';
 const CHAT = 'chat service (chat area)';
 const PREVIEW = 'preview loader (administration area)';
@@ -69,24 +68,15 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   { name: 'app.members-new', url: '/members-new', cache: false, role: 'admin' },
   { name: 'app.feedback', url: '/feedback' },
 
-  { name: 'app.group-feed-new', url: '/group-feed-new/:groupId?:fromFeed?text&postId', cache: false },
   {
     name: 'app.group-feed-new-file',
     url: '/group-feed-new-file/:groupId?:fromFeed?text?fileTitle',
     cache: false,
   },
   { name: 'app.chooseGroup', url: '/choose-group?text?page?fileTitle' },
-  {
-    name: 'app.group-feed-detail',
-    url: '/group-feed-detail/:postId',
-    cache: false,
-    resolve: { Post: pending(POSTS) },
-    offerApp: (p) => `group-feed-detail/${p['postId']}`,
-  },
   { name: 'app.group-feed-detail-liked-by', url: '/group-feed-detail-liked-by/:postId', cache: false },
   { name: 'app.group-feed-detail-seen-by', url: '/group-feed-detail-seen-by/:postId' },
   { name: 'app.group-photos', url: '/group-photos/:groupId' },
-  { name: 'app.group-posts', url: '/group-posts/:groupId' },
   { name: 'app.group-files', url: '/group-files/:groupId' },
   { name: 'app.events', url: '/events' },
   {

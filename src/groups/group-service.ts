@@ -21,6 +21,9 @@ import {
   getVisibilityText,
 } from './group-display';
 import { GroupData } from './group-data';
+import { readPagedList, type PageOptions } from './paged-cache';
+
+export type { PageOptions } from './paged-cache';
 import type {
   GroupItem,
   GroupJoinStatus,
@@ -47,12 +50,6 @@ export const GROUP_CACHE = {
 } as const;
 
 const PAGE_LIFETIME_MS = 5 * 60_000;
-
-export interface PageOptions {
-  page: number;
-  per: number;
-  [key: string]: unknown;
-}
 
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -336,29 +333,20 @@ export class GroupService implements GroupServiceSeam {
     return { 'Group ID': group.objectId, 'Group Name': group.name ?? '' };
   }
 
-  /**
-   * A page of a paged list kept with every page loaded so far: answered from the cache when the
-   * stored rows cover it, else fetched; page 0 restarts the stored list, a later page is appended
-   * only when it follows the stored rows (so that pages never shift).
-   */
-  private async pagedRead(
+  private pagedRead(
     key: string,
     options: PageOptions,
     refresh: boolean,
     fetchPage: () => Promise<unknown[]>,
   ): Promise<unknown[]> {
-    const page = Math.max(0, Number(options.page) || 0);
-    const per = Math.max(1, Number(options.per) || 10);
-    const start = page * per;
-    const previous = (await this.localStorageService.getStored<unknown[]>(key)) ?? [];
-    const cached = await this.localStorageService.get<unknown[]>(key, refresh);
-    const stored = cached.value ?? [];
-    if (!cached.refresh && stored.length > start) return stored.slice(start, start + per);
-    if (!cached.refresh && !this.dialogs.isOnline()) return [];
-    const rows = asList(await fetchPage()).map((row) => convertObject(row));
-    const before = page === 0 ? [] : previous;
-    if (before.length === start)
-      await this.localStorageService.set(key, [...before, ...rows], PAGE_LIFETIME_MS);
-    return rows;
+    return readPagedList(
+      this.localStorageService,
+      () => this.dialogs.isOnline(),
+      key,
+      options,
+      refresh,
+      fetchPage,
+      PAGE_LIFETIME_MS,
+    );
   }
 }

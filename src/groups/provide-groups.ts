@@ -3,8 +3,13 @@ import { provideStates } from '../core/navigation/state-definition';
 import { GROUP_SERVICE } from '../core/seams/shell-seams';
 import { lazyGroupService } from './group-seam';
 import { GROUP_STATES } from './group-states';
+import { POST_STATES } from './posts/post-states';
 
 /** The groups area: its screens and the group service the shell calls. */
 export function provideGroups(): Provider[] {
-  return [provideStates(GROUP_STATES), { provide: GROUP_SERVICE, useFactory: lazyGroupService }];
+  return [
+    provideStates(GROUP_STATES),
+    provideStates(POST_STATES),
+    { provide: GROUP_SERVICE, useFactory: lazyGroupService },
+  ];
 }

@@ -1,8 +1,7 @@
 import { CALL_TEXTS, type AdminResponse, type CallOptions } from './call-options';
-import { GatewayBase, idOf, type RecordRef } from './gateway-base';
+import { GatewayBase, type RecordRef } from './gateway-base';
 import type { UploadFileRecord, UploadProgress } from './object-storage-upload';
 import type { ParseObject, ParseUser } from './parse-types';
-import { promiseWrapper } from './promise-wrapper';
 
 type Params = Record<string, unknown>;
 type Rows = ParseObject[];
@@ -39,28 +38,6 @@ export interface FeedbackInput {
   name: string;
   type: string;
   content: string;
-}
-
-/** A file of a post or of a group: a picked file record, or an existing `GroupFile` as a plain record. */
-export interface GroupFileInput extends UploadFileRecord {
-  objectId?: string;
-  title?: string;
-  fileUrl?: string;
-  thumbUrl?: string;
-}
-
-export interface NewPostInput {
-  group: RecordRef;
-  post: { body?: string; files?: GroupFileInput[]; embedLink?: unknown };
-  mentioned?: unknown[];
-  linksMentioned?: unknown[];
-}
-
-export interface EditPostInput {
-  post: RecordRef & { body?: string; embedLink?: unknown; group?: RecordRef | null };
-  mentioned?: unknown[];
-  linksMentioned?: unknown[];
-  files?: GroupFileInput[];
 }
 
 /** The fields of a mass communication row the administration writes. */
@@ -286,178 +263,8 @@ export class DataServiceCore extends GatewayBase {
   // Posts
   // ---------------------------------------------------------------------------------------------
 
-  getPosts<T = unknown>(options: Params): Promise<T> {
-    return this.http.runFunction<T>('groupFeed', options, { requireUser: true });
-  }
-
-  getPostById<T = unknown>(postId: string): Promise<T> {
-    return this.http.runFunction<T>('groupPostDetail', { postId }, { requireUser: true });
-  }
-
   getPostUnread<T = unknown>(groupIds?: string[] | null): Promise<T> {
     return this.http.runFunction<T>('getPostsUnread', { groupIds: groupIds ?? [] }, { requireUser: true });
-  }
-
-  addPostReadBy<T = unknown>(postId: string, userId?: string | null): Promise<T> {
-    return this.http.runFunction<T>('addPostReadBy', {
-      postId,
-      targetUser: userId || this.currentUser()?.id,
-    });
-  }
-
-  /**
-   * Creates a post directly: the post first (without group and attachments), then its files, then
-   * the post again with its attachment ids and group. The new-post notification is started and
-   * not waited for.
-   */
-  async addPost(input: NewPostInput, progress?: UploadProgress | null): Promise<ParseObject> {
-    const session = this.http.session();
-    const groupId = idOf(input.group);
-    if (!groupId) throw new Error('A post needs a group');
-    const post = new this.parse.Object('Post');
-    post.set('author', this.currentUser());
-    post.set('body', input.post.body);
-    post.set('commentCount', 0);
-    post.set('likeCount', 0);
-    post.set('mentions', input.mentioned ?? []);
-    post.set('linksMentions', input.linksMentioned ?? []);
-    post.set('embedLink', input.post.embedLink);
-    await post.save(null, session);
-    const ids = await this.savePostFiles(input.post.files ?? [], post.id!, groupId, progress);
-    post.set('images', ids);
-    post.set('group', this.pointer('Group', groupId));
-    const saved = await post.save(null, session);
-    void this.http
-      .runFunction('sendNotificationAfterCreatedNewPost', { postId: saved.id })
-      .catch(() => undefined);
-    return saved;
-  }
-
-  /**
-   * Saves an edited post directly with its files, then deletes the post's files that are no longer
-   * among its attachments.
-   */
-  async updatePost(input: EditPostInput, progress?: UploadProgress | null): Promise<ParseObject> {
-    const session = this.http.session();
-    const postId = idOf(input.post);
-    if (!postId) throw new Error('A post without id');
-    const groupId = idOf(input.post.group ?? undefined);
-    const post = this.pointer('Post', postId);
-    post.set('body', input.post.body);
-    post.set('mentions', input.mentioned ?? []);
-    post.set('linksMentions', input.linksMentioned ?? []);
-    post.set('edited', true);
-    post.set('embedLink', input.post.embedLink);
-    const ids = await this.savePostFiles(input.files ?? [], postId, groupId ?? '', progress);
-    post.set('images', ids);
-    const saved = await post.save(null, session);
-    // The caller reads the post's group from the answer; it is not sent again.
-    if (groupId && !saved.get('group')) saved.set('group', this.pointer('Group', groupId));
-    const detached = await this.http
-      .newQuery('GroupFile')
-      .equalTo('post', this.pointer('Post', postId))
-      .notContainedIn('objectId', ids)
-      .limit(1000)
-      .find(session);
-    if (detached.length > 0) await this.parse.Object.destroyAll(detached, session);
-    return saved;
-  }
-
-  /**
-   * The file step of a post: uploads the new files (the policy is asked for only when there are
-   * any), then saves every file row in one batch. Resolves the ids of the existing rows, then
-   * those of the new rows, each in file-list order, without repeats.
-   */
-  protected async savePostFiles(
-    files: GroupFileInput[],
-    postId: string,
-    groupId: string,
-    progress?: UploadProgress | null,
-  ): Promise<string[]> {
-    const folder = this.folder(`group/${groupId}/post/${postId}`);
-    const fresh = files.filter((file) => !file.objectId);
-    await this.deps.uploader.prepareUpload(fresh.length === 0);
-    await this.uploadGroupFiles(fresh, folder, progress);
-    const author = this.currentUser();
-    const rows = files.map((file) => {
-      if (file.objectId) {
-        const existing = this.pointer('GroupFile', file.objectId);
-        existing.set('title', file.title);
-        return existing;
-      }
-      const row = this.newGroupFile(file, groupId, author);
-      row.set('post', this.pointer('Post', postId));
-      return row;
-    });
-    const saved = rows.length > 0 ? await this.parse.Object.saveAll(rows, this.http.session()) : [];
-    const existingIds = files.filter((file) => file.objectId).map((file) => file.objectId!);
-    const newIds = saved.filter((_row, index) => !files[index].objectId).map((row) => row.id!);
-    return [...new Set([...existingIds, ...newIds])];
-  }
-
-  private async uploadGroupFiles(
-    files: GroupFileInput[],
-    folder: string,
-    progress?: UploadProgress | null,
-  ): Promise<void> {
-    const config = this.deps.config();
-    await Promise.all(
-      files.map(async (file) => {
-        const result = await this.deps.uploader.resolveFile(
-          {
-            file,
-            fileThumb: file.fileThumb ?? null,
-            title: file.name,
-            contentType: file.contentType ?? file.type,
-            progressCallback: progress ?? null,
-          },
-          folder,
-          config,
-        );
-        file.fileUrl = result.fileUrl || result.thumbUrl;
-        file.thumbUrl = result.thumbUrl || result.fileUrl;
-      }),
-    );
-  }
-
-  private newGroupFile(file: GroupFileInput, groupId: string, author: ParseUser | null): ParseObject {
-    const row = new this.parse.Object('GroupFile');
-    row.set('group', this.pointer('Group', groupId));
-    row.set('fileUrl', file.fileUrl);
-    row.set('thumbUrl', file.thumbUrl);
-    row.set('name', file.name);
-    row.set('title', file.title);
-    row.set('author', author);
-    row.set('contentType', file.contentType ?? file.type);
-    return row;
-  }
-
-  removePost(postId: string): Promise<ParseObject> {
-    return this.http.destroy(this.pointer('Post', postId), undefined, { spinner: true });
-  }
-
-  /**
-   * Adds files to a group's photos or files, inside the wrapper with the loading overlay: uploads
-   * them (unless they are already stored) and saves one new row per file in one batch.
-   */
-  addFilesToGroup(files: GroupFileInput[], groupId: string, alreadyUploaded = false): Promise<Rows> {
-    const label = 'Add files/photos to group';
-    return promiseWrapper(
-      label,
-      { spinner: true },
-      async () => {
-        if (!alreadyUploaded) {
-          await this.deps.uploader.prepareUpload();
-          await this.uploadGroupFiles(files, this.folder(`group/${groupId}/post/upload`));
-        }
-        const author = this.currentUser();
-        const rows = files.map((file) => this.newGroupFile(file, groupId, author));
-        return rows.length > 0 ? this.parse.Object.saveAll(rows, this.http.session()) : [];
-      },
-      this.http.wrapperUtils,
-      new Error(label),
-      { operation: 'batch', name: label },
-    );
   }
 
   // ---------------------------------------------------------------------------------------------

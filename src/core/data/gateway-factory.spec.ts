@@ -15,11 +15,11 @@ describe('createGateway', () => {
     ) as Parse.User;
     const gateway = createGateway({ parse: Parse, currentUser: () => member, config: () => ({}) });
 
-    await gateway.data.getPosts({ groupId: 'g1', page: 0, per: 10 });
+    await gateway.data.getPostUnread(['g1']);
     await expect(gateway.data.getGroupsForUser('m1')).rejects.toBeDefined();
 
     expect(backend.calls.map((call) => [call.path, call.options?.sessionToken])).toEqual([
-      ['functions/groupFeed', 'r:m1'],
+      ['functions/getPostsUnread', 'r:m1'],
       ['functions/groupsForUser', 'r:m1'],
     ]);
     expect(gateway.alerts).toEqual(['This group is closed.']);

@@ -12,6 +12,8 @@ export interface AppEvents {
   GroupChanged: void;
   /** A group's posts changed: the group's id, or undefined when any group's feed may have changed. */
   'quorvex.feedChanged': string | undefined;
+  /** A post was added to the group of this id. */
+  'quorvex.feedAdded': string;
   /**
    * What the members side menu lists: the members a screen shows (a group's, a conversation's,
    * each a member profile with its `groupStatus`), or undefined for the whole directory again.

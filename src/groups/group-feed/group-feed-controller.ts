@@ -31,6 +31,7 @@ import { GroupLetterList, type GroupSelection } from '../group-letter-list/group
 import { GroupLists } from '../group-lists';
 import type { GroupListItem } from '../group-records';
 import { GroupService } from '../group-service';
+import { GroupPostsController } from '../posts/group-posts/group-posts-controller';
 import { groupTabs, startTab, tabQuery, type GroupTab } from './group-tabs';
 
 const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
@@ -59,6 +60,7 @@ const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
     Loading,
     NoResult,
     GroupLetterList,
+    GroupPostsController,
   ],
   templateUrl: './group-feed-controller.html',
   styleUrls: ['../group-tab-bar.scss', './group-feed-controller.scss'],

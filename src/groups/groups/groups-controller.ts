@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,9 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, search } from 'ionicons/icons';
 import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
-import { NoResult } from '../../core/widgets/no-result/no-result';
 import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
+import { GroupPostsController } from '../posts/group-posts/group-posts-controller';
 
 type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
 
@@ -39,7 +39,7 @@ type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
     IonSearchbar,
     AvatarMenuIcon,
     GroupLetterList,
-    NoResult,
+    GroupPostsController,
   ],
   styleUrl: '../group-tab-bar.scss',
   templateUrl: './groups-controller.html',
@@ -48,6 +48,7 @@ export class GroupsController implements OnInit {
   protected readonly lists = inject(GroupLists);
 
   protected readonly tab = signal<GroupsTab>('feed');
+  private readonly feed = viewChild(GroupPostsController);
 
   constructor() {
     addIcons({ search, arrowBack });
@@ -59,6 +60,12 @@ export class GroupsController implements OnInit {
 
   protected selectTab(value: unknown): void {
     if (value === 'feed' || value === 'mine' || value === 'open' || value === 'request') this.tab.set(value);
+  }
+
+  /** A pull reloads the group lists and, on "My Feed", the mixed feed. */
+  protected pullToRefresh(event: { target: { complete(): Promise<void> } }): void {
+    void this.feed()?.refresh();
+    void this.lists.pullToRefresh(event, true);
   }
 
   protected selectGroup(selection: GroupSelection): void {

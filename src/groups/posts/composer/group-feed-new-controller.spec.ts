@@ -1,0 +1,131 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalService } from '../../../core/modal/modal-service';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
+import { FakeAppNavigation } from '../../../testing/fake-app-navigation';
+import { FakeDeviceInfo } from '../../../testing/fake-device-info';
+import { member, provideFrameFakes } from '../../../testing/frame-fakes';
+import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
+import { PhotoModalService } from '../../../media/photo-viewer/photo-modal-service';
+import { GroupService } from '../../group-service';
+import { PostService } from '../post-service';
+import { GroupFeedNewController, LEAVE_TEXT, NO_PERMISSION_TEXT } from './group-feed-new-controller';
+import { StoreService } from './store-service';
+
+type Screen = GroupFeedNewController & Record<string, never>;
+
+async function setup(options: { allowed?: boolean; draft?: string; postFails?: unknown } = {}) {
+  vi.useFakeTimers();
+  const store = new MemoryKeyValueStore();
+  const { providers, fakes } = provideFrameFakes({ store, device: new FakeDeviceInfo({ isDevice: true }) });
+  fakes.session.member = member({ id: 'u1' });
+  const posted: { body?: string; files?: unknown[] }[] = [];
+  let previewDone: (() => void) | null = null;
+  const postService = {
+    post: async (_group: unknown, draft: { body?: string; files?: unknown[] }) => {
+      if (options.postFails) throw options.postFails;
+      posted.push({ ...draft });
+      return { objectId: 'new1', group: { objectId: 'g1' } };
+    },
+    getEmbedLink: () =>
+      new Promise((resolve) => {
+        previewDone = () =>
+          resolve({ provider_url: 'https://a.org', original_url: 'https://a.org/x', title: 'A' });
+      }),
+  };
+  const navigation = new FakeAppNavigation();
+  TestBed.configureTestingModule({
+    providers: [
+      ...providers,
+      { provide: PostService, useValue: postService },
+      {
+        provide: GroupService,
+        useValue: {
+          checkGroupPermission: async () => options.allowed ?? true,
+          getGroup: async (id: string) => ({ objectId: id, name: 'Circle' }),
+        },
+      },
+      { provide: AppNavigation, useValue: navigation },
+      {
+        provide: ModalService,
+        useValue: { showCenterModal: async () => ({ remove: async () => undefined }) },
+      },
+      { provide: PhotoModalService, useValue: {} },
+    ],
+  });
+  TestBed.overrideComponent(GroupFeedNewController, {
+    set: { template: '<textarea #postText></textarea>', imports: [] },
+  });
+  if (options.draft !== undefined) await TestBed.inject(StoreService).saveLastPost({ body: options.draft });
+  const fixture = TestBed.createComponent(GroupFeedNewController);
+  fixture.componentRef.setInput('groupId', 'g1');
+  fixture.detectChanges();
+  await vi.advanceTimersByTimeAsync(0);
+  const screen = fixture.componentInstance as Screen;
+  return { screen, fakes, posted, navigation, store, preview: () => previewDone?.() };
+}
+
+const body = (screen: Screen) => (screen['body'] as unknown as () => string)();
+const call = (screen: Screen, name: string, ...args: unknown[]) =>
+  (screen[name] as unknown as (...a: unknown[]) => unknown).apply(screen, args);
+
+describe('GroupFeedNewController', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['restores the draft when nothing was typed', '', 'From yesterday'],
+    ['keeps what the member typed before the draft came back', 'Typed now', 'Typed now'],
+  ])('%s', async (_case, typed, expected) => {
+    const { screen } = await setup({ draft: 'From yesterday' });
+    if (typed) call(screen, 'typed', typed);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(body(screen)).toBe(expected);
+  });
+
+  it('sends once for two taps, after the link preview has arrived, then opens the group feed', async () => {
+    const { screen, posted, navigation, preview } = await setup();
+    call(screen, 'typed', 'Look https://a.org/x');
+    call(screen, 'linkCheck');
+    expect((screen['isLoadingEmbedLink'] as unknown as () => boolean)()).toBe(true);
+    call(screen, 'send');
+    call(screen, 'send');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(posted).toEqual([]);
+    preview();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(posted.map((draft) => draft.body)).toEqual(['Look https://a.org/x']);
+    expect(navigation.log).toContain('state app.group-feed');
+  });
+
+  it.each([
+    ['tells the member of a refused post and keeps the text', new Error('refused'), 1],
+    ['says nothing after the member cancelled the upload', 'Cancelled', 0],
+  ])('%s', async (_case, failure, alerts) => {
+    const { screen, fakes } = await setup({ postFails: failure });
+    call(screen, 'typed', 'Hello');
+    if (failure === 'Cancelled') {
+      fakes.dialogs.confirmAnswer = true;
+      (screen['progress'] as unknown as { showUploading(): void }).showUploading();
+      await call(screen, 'cancelUploading');
+    }
+    call(screen, 'send');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fakes.dialogs.alerts).toHaveLength(alerts);
+    expect(body(screen)).toBe('Hello');
+  });
+
+  it('asks before leaving unsaved changes, and stays on No', async () => {
+    const { screen, fakes } = await setup();
+    await vi.advanceTimersByTimeAsync(1000);
+    call(screen, 'typed', 'Unsaved');
+    TestBed.tick();
+    expect(await screen.canLeave({} as never)).toBe(false);
+    expect(fakes.dialogs.confirms).toEqual([LEAVE_TEXT]);
+  });
+
+  it('refuses a group named by the address that the member may not post to', async () => {
+    const { screen, fakes } = await setup({ allowed: false });
+    expect(fakes.dialogs.infos).toEqual([NO_PERMISSION_TEXT]);
+    call(screen, 'typed', 'Hello');
+    expect((screen['canSend'] as unknown as () => boolean)()).toBe(false);
+  });
+});

@@ -1,0 +1,117 @@
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppNotificationsCounter } from '../../../core/counters/app-notifications-counter';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
+import { POST_COMMENT_DETAIL } from '../comment-page-seam';
+import { FeedItem, type PostSettingsRequest } from '../feed-item/feed-item';
+import { PostFeed } from '../post-feed';
+import type { PostItem, PostRecord } from '../post-records';
+
+/** One post with all its comments, opened from a post, a notification, a link or the photo viewer. */
+@Component({
+  selector: 'group-feed-detail-controller',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    FeedItem,
+    NgComponentOutlet,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button aria-label="Back" (click)="goBack()">
+            <ion-icon slot="icon-only" name="arrow-back" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (post(); as shown) {
+        @if (commentDetail; as page) {
+          <!-- comment detail page: the comments work provides POST_COMMENT_DETAIL -->
+          <ng-container *ngComponentOutlet="page; inputs: { type: '2', id: shown.objectId, object: shown }" />
+        } @else {
+          <feed-item [post]="shown" (settings)="settings($event)" />
+        }
+      }
+    </ion-content>
+  `,
+})
+export class GroupFeedDetailController implements OnInit, OnDestroy {
+  private readonly navigation = inject(AppNavigation);
+  private readonly counter = inject(AppNotificationsCounter);
+  private readonly feed = new PostFeed();
+  protected readonly commentDetail = inject(POST_COMMENT_DETAIL, { optional: true });
+
+  readonly postId = input<string>('');
+  /** The post, handed by the route's resolve. */
+  readonly Post = input<PostItem | null | undefined>(null);
+
+  protected readonly post = computed<PostRecord | null>(() => {
+    const item = this.Post();
+    if (!item) return null;
+    return {
+      ...item.post,
+      images: item.images,
+      files: item.files,
+      comments: item.comments,
+      seenBy: item.readHeadlineBy,
+      isLiked: item.isLiked,
+    };
+  });
+  protected readonly title = computed(() => {
+    const counter = this.counter.titleCounter();
+    return `${counter > 0 ? `(${counter}) ` : ''}${this.post()?.group?.name || 'Feed'}`;
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.navigation.resetHardBackButton('app.groups');
+    const id = this.postId();
+    if (id) this.counter.post.removeValue(id);
+  }
+
+  ngOnDestroy(): void {
+    this.navigation.resetHardBackButton();
+  }
+
+  protected goBack(): void {
+    void this.navigation.goBack('app.groups');
+  }
+
+  /** The gear of one's own post: Edit opens the composer, Delete asks, deletes and goes back. */
+  protected async settings(request: PostSettingsRequest): Promise<void> {
+    await this.feed.showPostSettings(request.post, request.event, async () => {
+      await this.navigation.clearCachedPreviousView();
+      await this.navigation.goBack('app.groups');
+    });
+  }
+}
