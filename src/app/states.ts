@@ -79,8 +79,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     resolve: { Post: pending(POSTS) },
     offerApp: (p) => `group-feed-detail/${p['postId']}`,
   },
-  { name: 'app.group-feed-detail-liked-by', url: '/group-feed-detail-liked-by/:postId', cache: false },
-  { name: 'app.group-feed-detail-seen-by', url: '/group-feed-detail-seen-by/:postId' },
   { name: 'app.group-photos', url: '/group-photos/:groupId' },
   { name: 'app.group-posts', url: '/group-posts/:groupId' },
   { name: 'app.group-files', url: '/group-files/:groupId' },

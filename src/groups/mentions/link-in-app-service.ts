@@ -182,10 +182,7 @@ export class LinkInAppService {
 
   /** The rendering of stored links in markup. */
   parseMentionsInText(html: string, linksMentions: unknown): string {
-    return renderLinkMentions(html, linksMentions, (message, error) => {
-      this.frame.errorReporter?.notify(new Error(message.trim()));
-      logBook.debug(`${message}${String(error)}`);
-    });
+    return renderLinkMentions(html, linksMentions, this.frame.errorReporter);
   }
 
   private rebuild(): void {

@@ -74,13 +74,15 @@ describe('mention rendering', () => {
     ['broken JSON', '{"id":'],
     ['a number', 42],
   ])('skips %s, reports it and renders the other entries', (_name, bad) => {
-    const failed = vi.fn();
+    const reporter = { notify: vi.fn() };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const host = shown(
-      renderMentions('@Ann Lee and @Dan Brown', [bad, formMentionEntry('uDan1', '@Dan Brown')], failed),
+      renderMentions('@Ann Lee and @Dan Brown', [bad, formMentionEntry('uDan1', '@Dan Brown')], reporter),
     );
     expect(host.querySelector('img')).toBeNull();
     expect([...host.querySelectorAll('.mention')].map((m) => m.textContent)).toEqual(['Dan Brown']);
-    expect(failed).toHaveBeenCalledWith('Wrong mention! ', bad);
+    expect(reporter.notify).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith('Wrong mention! ', bad);
   });
 
   it('replaces only the first occurrence per entry, and ignores stubs no longer in the text', () => {

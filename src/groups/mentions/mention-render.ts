@@ -16,8 +16,16 @@ const GOTO_LINK = 'data-goto-link';
 /** Elements whose text is left alone: links, and the mentions and links already made. */
 const SKIP = 'a, .mention, .link, script, style';
 
-/** What a failed entry is told to (the error reporter, the debug log). */
-export type EntryFailure = (message: string, error: unknown) => void;
+/** Where an entry that fails is reported (the error reporter). */
+export interface EntryReporter {
+  notify(error: unknown): void;
+}
+
+/** An entry that fails is reported and logged, and the others are still rendered. */
+function failed(reporter: EntryReporter | null | undefined, message: string, entry: unknown): void {
+  reporter?.notify(new Error(message.trim()));
+  console.warn(message, entry);
+}
 
 function templateOf(markup: string): HTMLTemplateElement {
   const template = document.createElement('template');
@@ -45,14 +53,14 @@ function replaceFirst(root: DocumentFragment, text: string, make: () => Node): b
 }
 
 /** The markup with each valid mention entry's first stub made a member (or room) mention. */
-export function renderMentions(markup: string, mentions: unknown, failed?: EntryFailure): string {
+export function renderMentions(markup: string, mentions: unknown, reporter?: EntryReporter | null): string {
   const entries = entryList(mentions);
   if (!markup || entries.length === 0) return markup ?? '';
   const template = templateOf(markup);
   for (const raw of entries) {
     const entry = parseMentionEntry(raw);
     if (!entry) {
-      failed?.('Wrong mention! ', raw);
+      failed(reporter, 'Wrong mention! ', raw);
       continue;
     }
     replaceFirst(template.content, entry.stub, () => {
@@ -70,14 +78,14 @@ export function renderMentions(markup: string, mentions: unknown, failed?: Entry
  * The markup with each valid link entry's first title made a link: in-app routes open their
  * screen, outside http(s) addresses the in-app browser. Entries with any other address stay text.
  */
-export function renderLinkMentions(markup: string, links: unknown, failed?: EntryFailure): string {
+export function renderLinkMentions(markup: string, links: unknown, reporter?: EntryReporter | null): string {
   const entries = entryList(links);
   if (!markup || entries.length === 0) return markup ?? '';
   const template = templateOf(markup);
   for (const raw of entries) {
     const entry = parseLinkEntry(raw);
     if (!entry) {
-      failed?.('Wrong link mention! ', raw);
+      failed(reporter, 'Wrong link mention! ', raw);
       continue;
     }
     replaceFirst(template.content, entry.title, () => {

@@ -1,6 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { FRAME } from '../../core/frame/frame';
-import { logBook } from '../../core/log-book';
 import { escapeHtml } from '../../core/sanitize/html-renderer';
 import { injectWidgetPlatform } from '../../core/widgets/widget-platform';
 import { formMentionEntry, entryList, parseMentionEntry, type MentionEntry } from './mention-entries';
@@ -131,17 +130,6 @@ export class Mentions {
 
   /** The rendering: each stored mention's stub in the markup becomes a mention. */
   parseMentionsInText(html: string, mentions: unknown): string {
-    return renderMentions(html, mentions, (message, error) => {
-      this.frame.errorReporter?.notify(new Error(message.trim()), { entry: describe(error) });
-      logBook.debug(`${message}${describe(error)}`);
-    });
-  }
-}
-
-function describe(value: unknown): string {
-  try {
-    return typeof value === 'string' ? value : JSON.stringify(value);
-  } catch {
-    return String(value);
+    return renderMentions(html, mentions, this.frame.errorReporter);
   }
 }

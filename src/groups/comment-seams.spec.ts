@@ -7,7 +7,7 @@ import { MEMBER_READS } from '../core/seams/shell-seams';
 import { Tracker } from '../core/tracker/tracker';
 import { EllipsisTextMention } from '../core/widgets/ellipsis-text-mention/ellipsis-text-mention';
 import { FakeDeviceInfo, provideFakeDevice } from '../testing/fake-device-info';
-import { provideMentionSeams } from './mention-seams';
+import { COMMENT_SEAMS } from './comment-seams';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,7 +24,7 @@ async function show(text: string, mentions: unknown, links: unknown = null) {
   const navigation = { goToState: vi.fn().mockResolvedValue(true), goToLocation: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideMentionSeams(),
+      ...COMMENT_SEAMS,
       provideFakeDevice(new FakeDeviceInfo({ isDevice: false })),
       { provide: AppNavigation, useValue: navigation },
       { provide: Tracker, useValue: { track: vi.fn() } },
