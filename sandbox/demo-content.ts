@@ -78,6 +78,7 @@ export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: 
     },
     { name: 'Bylaws', type: 'upload', fileUrl: picture('bylaws.pdf') },
     { name: 'Association Website', type: 'url', url: 'https://www.example.org/' },
+    { name: 'Photo archive', type: 'upload', fileUrl: picture('photo-archive.zip') },
   ];
   for (const [index, page] of pages.entries())
     await save(make('ContentPage', { ...page, position: index + 1 }));
@@ -368,6 +369,28 @@ export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: 
     for: 'self',
     category: news,
     draft: true,
+  });
+  await publication('Announcement', {
+    title: 'Board elections: call for candidates',
+    strapLine: 'Nominations open next week.',
+    body: '<p>The call for candidates goes out with the next newsletter.</p>',
+    type: 'text',
+    for: 'self',
+    category: news,
+    scheduled: true,
+    publishOn: new Date(Date.now() + 3 * DAY),
+  });
+  await publication('Announcement', {
+    title: 'Winter Networking Breakfast: recap',
+    strapLine: 'Thirty members came; thanks to the library for hosting.',
+    body: '<p>Photos of the morning are on the event page.</p>',
+    type: 'text',
+    for: 'event_recap',
+    event: breakfast,
+    category: news,
+    publishOn: new Date(Date.now() - 4 * DAY),
+    imageUrl: picture('breakfast.png'),
+    thumbUrl: picture('breakfast-thumb.png'),
   });
   await like(welcome, mia.id!);
   await markSeen(welcome, mia.id!);

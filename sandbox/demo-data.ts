@@ -264,6 +264,8 @@ export function demoRemoteConfig(
     subDomain: subdomain,
     sendBirdKey: '',
     cropEnabled: true,
+    // The library's video files are delivered by the sandbox's object store instead of the video host.
+    videoDeliveryUrl: `${urls.uploadUrl}uploads/demo/video/`,
     showAllComments: false,
     listGroupMembersOnly: false,
     maxSizeForUploading: 10,

@@ -12,11 +12,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -33,13 +28,16 @@ import { Tracker } from '../../core/tracker/tracker';
 import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
 import { FloatingButton } from '../../core/widgets/floating-button/floating-button';
 import { Loading } from '../../core/widgets/loading/loading';
+import { ModalService } from '../../core/modal/modal-service';
 import type { AnnouncementCategory, AnnouncementFeedItem } from '../announcement-records';
 import { AnnouncementService } from '../announcement-service';
 import { AnnouncementCard } from './cards/announcement-card';
 import { EventCard } from './cards/event-card';
 import { LinkCard } from './cards/link-card';
 import { RecapCard } from './cards/recap-card';
+import { LoadMore } from '../widgets/load-more';
 import { FeedCategories } from './feed-categories';
+import { FeedTypesPopover } from './feed-types-popover';
 import { feedCardKind, feedRowKind, type FeedCardKind } from './feed-display';
 
 interface FeedRow {
@@ -69,12 +67,8 @@ const ALL = 'All';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonPopover,
-    IonList,
-    IonItem,
     AvatarMenuIcon,
+    LoadMore,
     FloatingButton,
     Loading,
     AnnouncementCard,
@@ -94,15 +88,14 @@ export class FeedController implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly feedCategories = inject(FeedCategories);
   private readonly pageTitles = inject(PAGE_TITLES);
+  private readonly modalService = inject(ModalService);
 
   private readonly refresher = viewChild(IonRefresher);
-  private readonly infinite = viewChild(IonInfiniteScroll);
   private readonly content = viewChild(IonContent);
 
   protected readonly list = new BaseController<AnnouncementFeedItem & { objectId?: string }>();
   protected readonly categories = computed(() => this.feedCategories.categories() ?? []);
   protected readonly feedTypeName = signal(ALL);
-  protected readonly popoverOpen = signal(false);
   /** Rows opened here: shown as read without fetching the list again. */
   private readonly opened = signal<ReadonlySet<string>>(new Set());
 
@@ -127,7 +120,7 @@ export class FeedController implements ViewWillEnter {
     addIcons({ chevronDown });
     this.navigation.canDragSlideMenu(true);
     this.list.mergeOptions({ categoryId: 'all', announcementIds: [], feedTypeName: ALL });
-    this.list.connect({ refresher: this.refresher, infiniteScroll: this.infinite, scrollView: this.content });
+    this.list.connect({ refresher: this.refresher, scrollView: this.content });
     void this.loadCategories();
   }
 
@@ -157,7 +150,6 @@ export class FeedController implements ViewWillEnter {
       return next;
     });
     this.feedTypeName.set(name);
-    this.popoverOpen.set(false);
     void this.loadFirst(true);
   }
 
@@ -168,16 +160,20 @@ export class FeedController implements ViewWillEnter {
   }
 
   protected async loadMore(): Promise<void> {
-    if (!this.navigation.includes('app.feed')) {
-      void this.infinite()?.complete();
-      return;
-    }
+    if (!this.navigation.includes('app.feed') || this.list.isLoadingMore()) return;
     const ticket = this.list.startFetchMoreData();
-    if (!ticket) {
-      void this.infinite()?.complete();
-      return;
-    }
-    await this.fetch(ticket, false);
+    if (ticket) await this.fetch(ticket, false);
+  }
+
+  /** The category choice under the selector: 50 px a category and 100 px for the rest. */
+  protected async openCategories(event: Event): Promise<void> {
+    const popover = this.modalService.showPopover(FeedTypesPopover, { categories: this.categories() });
+    const closed = popover.onDidDismiss();
+    await popover.show(event);
+    popover.element?.style.setProperty('--height', `${50 * this.categories().length + 100}px`);
+    const { data, role } = (await closed) as { data?: { category?: AnnouncementCategory | null }; role?: string };
+    await popover.remove();
+    if (role === 'select') this.chooseCategory(data?.category ?? null);
   }
 
   protected addNew(): void {

@@ -40,13 +40,13 @@ export class FeedbackController implements OnInit {
   protected readonly issueTypes = ISSUE_TYPES;
   protected readonly thanks = signal(false);
   protected readonly sending = signal(false);
+  protected readonly issueType = signal<FeedbackRequest['type']>('feedback');
   protected readonly form = new FormGroup({
     name: new FormControl('', {
       nonNullable: true,
       validators: [Validators.required, Validators.minLength(5), Validators.maxLength(100)],
     }),
     email: new FormControl('', { nonNullable: true }),
-    issueType: new FormControl<FeedbackRequest['type']>('feedback', { nonNullable: true }),
     description: new FormControl('', {
       nonNullable: true,
       validators: [Validators.required, Validators.maxLength(1000)],
@@ -74,7 +74,8 @@ export class FeedbackController implements OnInit {
 
   protected async send(): Promise<void> {
     if (this.form.invalid || this.sending()) return;
-    const { name, email, issueType, description } = this.form.getRawValue();
+    const { name, email, description } = this.form.getRawValue();
+    const issueType = this.issueType();
     this.sending.set(true);
     try {
       await this.announcementData.submitFeedback({ name, email, type: issueType, content: description });
@@ -88,6 +89,10 @@ export class FeedbackController implements OnInit {
     this.form.markAsUntouched();
     this.thanks.set(true);
     this.tracker.track('Send Feedback');
+  }
+
+  protected chooseIssueType(type: FeedbackRequest['type']): void {
+    this.issueType.set(type);
   }
 
   protected done(): void {

@@ -10,15 +10,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { BaseController, type PageTicket } from '../../core/base-controller';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { ViewCache } from '../../core/navigation/view-cache';
@@ -27,6 +25,7 @@ import { BackgroundImage } from '../../core/widgets/background-image/background-
 import { Loading } from '../../core/widgets/loading/loading';
 import { ViewMentionUser } from '../../core/widgets/view-mention-user/view-mention-user';
 import type { LibraryVideo } from '../announcement-records';
+import { LoadMore } from '../widgets/load-more';
 import { videoDuration, VideoService } from './video-service';
 
 type VideoRow = LibraryVideo & { readonly objectId?: string };
@@ -44,9 +43,8 @@ type VideoRow = LibraryVideo & { readonly objectId?: string };
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     AvatarMenuIcon,
+    LoadMore,
     BackgroundImage,
     Loading,
     ViewMentionUser,
@@ -61,7 +59,6 @@ export class VideoLibraryController implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
 
   private readonly refresher = viewChild(IonRefresher);
-  private readonly infinite = viewChild(IonInfiniteScroll);
   private readonly content = viewChild(IonContent);
 
   protected readonly list = new BaseController<VideoRow>();
@@ -75,9 +72,9 @@ export class VideoLibraryController implements ViewWillEnter {
   });
 
   constructor() {
-    addIcons({ checkmarkCircle });
+    addIcons({ checkmark });
     this.navigation.canDragSlideMenu(true);
-    this.list.connect({ refresher: this.refresher, infiniteScroll: this.infinite, scrollView: this.content });
+    this.list.connect({ refresher: this.refresher, scrollView: this.content });
   }
 
   ionViewWillEnter(): void {
@@ -94,9 +91,9 @@ export class VideoLibraryController implements ViewWillEnter {
   }
 
   protected loadMore(): void {
+    if (this.list.isLoadingMore()) return;
     const ticket = this.list.startFetchMoreData();
     if (ticket) void this.fetch(ticket);
-    else void this.infinite()?.complete();
   }
 
   protected play(video: LibraryVideo): void {

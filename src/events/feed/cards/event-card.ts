@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { locationOutline, timeOutline } from 'ionicons/icons';
+import { earth } from 'ionicons/icons';
 import { DateHelpers } from '../../../core/dates/date-helpers';
 import { OpenMap } from '../../../core/widgets/open-map/open-map';
 import { eventCardFields } from '../event-card-fields';
@@ -29,6 +29,6 @@ export class EventCard extends FeedCardBase {
 
   constructor() {
     super();
-    addIcons({ timeOutline, locationOutline });
+    addIcons({ earth });
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { locationOutline, timeOutline } from 'ionicons/icons';
+import { earth } from 'ionicons/icons';
 import { DateHelpers } from '../../../core/dates/date-helpers';
 import { EllipsisText } from '../../../core/widgets/ellipsis-text/ellipsis-text';
 import { OpenMap } from '../../../core/widgets/open-map/open-map';
@@ -29,6 +29,6 @@ export class RecapCard extends FeedCardBase {
 
   constructor() {
     super();
-    addIcons({ timeOutline, locationOutline });
+    addIcons({ earth });
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { attachOutline, closeCircle } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import type { AttachmentRecord } from '../../../core/data/data-service-core';
 import { Dialogs } from '../../../core/dialogs/dialogs';
 import { ScreenMetrics } from '../../../core/layout/screen-metrics';
@@ -48,7 +48,7 @@ export class FileAttachments {
   );
 
   constructor() {
-    addIcons({ attachOutline, closeCircle });
+    addIcons({ closeCircle });
   }
 
   protected openPicture(row: AttachmentRow): void {
