@@ -1,5 +1,6 @@
 import { createGateway, type Gateway } from '../../src/core/data/gateway-factory';
 import type { ParseUser } from '../../src/core/data/parse-types';
+import { createAnnouncementGateway, type AnnouncementDataCore } from '../../src/events/announcement-data-core';
 import { createGroupGateway, type GroupDataCore } from '../../src/groups/group-data-core';
 import { createMemberGateway, type MemberDataCore } from '../../src/members/member-data-core';
 import { demoMembers, type DemoMember } from '../demo-data';
@@ -11,6 +12,7 @@ export type MemberKey = DemoMember['key'];
 export interface MemberGateway extends Gateway {
   members: MemberDataCore;
   groups: GroupDataCore;
+  announcements: AnnouncementDataCore;
 }
 
 export interface SignedIn extends MemberGateway {
@@ -32,6 +34,7 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
     ...gateway,
     members,
     groups: createGroupGateway(gateway),
+    announcements: createAnnouncementGateway(gateway),
     user,
     token: user.getSessionToken()!,
     config,
@@ -48,7 +51,13 @@ export async function signedOut(): Promise<MemberGateway & { config: Record<stri
   const Parse = appClient();
   const config = (await Parse.Config.get()).attributes as Record<string, unknown>;
   const gateway = createGateway({ parse: Parse as never, currentUser: () => null, config: () => config });
-  return { ...gateway, members: createMemberGateway(gateway), groups: createGroupGateway(gateway), config };
+  return {
+    ...gateway,
+    members: createMemberGateway(gateway),
+    groups: createGroupGateway(gateway),
+    announcements: createAnnouncementGateway(gateway),
+    config,
+  };
 }
 
 const where = (query: unknown) => encodeURIComponent(JSON.stringify(query));
