@@ -15,7 +15,11 @@ const feedback = (fields: Record<string, unknown> = {}) => ({
 describe('the feed', () => {
   it('shows a member the published announcements of every kind meant for them', async () => {
     const mia = await signIn('member');
-    const feed = (await mia.announcements.getAnnouncements({ page: 0, per: 50, categoryId: 'all' })) as FeedRow[];
+    const feed = (await mia.announcements.getAnnouncements({
+      page: 0,
+      per: 50,
+      categoryId: 'all',
+    })) as FeedRow[];
     const byTitle = new Map(feed.map((row) => [row.announcement.get('title'), row.announcement]));
     expect(byTitle.get('Welcome to the new members app')?.get('for')).toBe('self');
     expect(byTitle.get('Spring Mixer: registration is open')?.get('for')).toBe('event');
@@ -47,7 +51,10 @@ describe('the feed', () => {
     const ada = await signIn('admin');
     const eddie = await signIn('editor');
     const recapId = await idOf('Announcement', { title: 'Winter Networking Breakfast: recap' });
-    await ada.http.runFunction('addAnnouncementReadBy', { announcementId: recapId, targetUser: eddie.user.id });
+    await ada.http.runFunction('addAnnouncementReadBy', {
+      announcementId: recapId,
+      targetUser: eddie.user.id,
+    });
     const marks = await rows<{ user: { objectId: string } }>('SeenBy', { targetId: recapId });
     expect(marks.map((mark) => mark.user.objectId)).toEqual([ada.user.id]);
     const before = (await eddie.announcements.getAnnouncements({ page: 0, per: 50 })) as FeedRow[];
@@ -62,14 +69,19 @@ describe('submitFeedback', () => {
   it('stores the feedback with the sender of the session and queues its mail', async () => {
     const mia = await signIn('member');
     await mia.http.runFunction('submitFeedback', { ...feedback(), username: 'someone-else' });
-    const [stored] = await rows<{ objectId: string; username: string; user: { objectId: string }; type: string }>(
-      'Feedback',
-      { user: pointer('_User', mia.user.id!) },
-    );
+    const [stored] = await rows<{
+      objectId: string;
+      username: string;
+      user: { objectId: string };
+      type: string;
+    }>('Feedback', { user: pointer('_User', mia.user.id!) });
     expect(stored).toMatchObject({ username: 'member@demo.example', type: 'bug' });
-    const mails = await rows<{ klass: string; methodName: string; metadata: { feedback_id: string } }>('Email', {
-      'metadata.feedback_id': stored!.objectId,
-    });
+    const mails = await rows<{ klass: string; methodName: string; metadata: { feedback_id: string } }>(
+      'Email',
+      {
+        'metadata.feedback_id': stored!.objectId,
+      },
+    );
     expect(mails.map(({ klass, methodName }) => ({ klass, methodName }))).toEqual([
       { klass: 'Feedback', methodName: 'new_feedback' },
     ]);

@@ -1,6 +1,9 @@
 import { createGateway, type Gateway } from '../../src/core/data/gateway-factory';
 import type { ParseUser } from '../../src/core/data/parse-types';
-import { createAnnouncementGateway, type AnnouncementDataCore } from '../../src/events/announcement-data-core';
+import {
+  createAnnouncementGateway,
+  type AnnouncementDataCore,
+} from '../../src/events/announcement-data-core';
 import { createGroupGateway, type GroupDataCore } from '../../src/groups/group-data-core';
 import { createMemberGateway, type MemberDataCore } from '../../src/members/member-data-core';
 import { demoMembers, type DemoMember } from '../demo-data';

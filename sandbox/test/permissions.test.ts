@@ -198,7 +198,10 @@ describe('what a member may not do', () => {
     // The link names a member, but nothing proves the visitor is that member: no read mark.
     const miaId = await idOf('_User', { username: 'member@demo.example' });
     expect(
-      await visitor.http.runFunction('addAnnouncementReadBy', { announcementId: welcomeId, targetUser: miaId }),
+      await visitor.http.runFunction('addAnnouncementReadBy', {
+        announcementId: welcomeId,
+        targetUser: miaId,
+      }),
     ).toEqual({ recorded: false });
     expect(
       (await row<{ readHeadlineCount: number }>('Announcement', { objectId: welcomeId })).readHeadlineCount,

@@ -140,7 +140,11 @@ describe('publishing through the administration API', () => {
     // A draft is read by its writer and by administrators, by nobody else.
     expect(((await eddie.announcements.getAnnouncementById(id)) as Obj).get('title')).toBe('Chapter picnic');
     expect(await failure(mia.announcements.getAnnouncementById(id))).toBe('Object not found.');
-    const drafts = (await eddie.announcements.manageAnnouncements({ page: 0, per: 10, isPublished: false })) as Obj[];
+    const drafts = (await eddie.announcements.manageAnnouncements({
+      page: 0,
+      per: 10,
+      isPublished: false,
+    })) as Obj[];
     expect(drafts.map((item) => item.get('title'))).toEqual(['Chapter picnic']);
 
     // Publishing the draft ({draft: "false"}) opens it to the chapter.

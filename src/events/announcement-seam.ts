@@ -7,8 +7,7 @@ import type { FeedUnread } from '../core/seams/shell-seams';
  */
 export function lazyFeedUnread(): FeedUnread {
   const injector = inject(Injector);
-  const service = () =>
-    import('./announcement-service').then((m) => injector.get(m.AnnouncementService));
+  const service = () => import('./announcement-service').then((m) => injector.get(m.AnnouncementService));
   return {
     getFeedUnread: (groups) => service().then((announcements) => announcements.getFeedUnread(groups)),
     resetBadgeUnreadAnnouncement: (ids) =>

@@ -45,7 +45,8 @@ function setup(options: { device?: boolean; feed?: number } = {}) {
 }
 
 const page = (n: number) => ({ page: n, per: 10, userId: 'u1' });
-const ids = (list: { announcement: { objectId: string } }[]) => list.map((item) => item.announcement.objectId);
+const ids = (list: { announcement: { objectId: string } }[]) =>
+  list.map((item) => item.announcement.objectId);
 
 describe('the feed paging rules', () => {
   it.each([
@@ -70,7 +71,12 @@ describe('the feed paging rules', () => {
     { stored: 30, page: 1, after: null },
   ])('a fetched page $page over $stored stored rows leaves $after rows', ({ stored, page: n, after }) => {
     const before = stored === null ? null : Array.from({ length: stored }, (_, i) => i);
-    const next = storedAfterPage<number>(before, n, 10, Array.from({ length: 10 }, (_, i) => n * 10 + i));
+    const next = storedAfterPage<number>(
+      before,
+      n,
+      10,
+      Array.from({ length: 10 }, (_, i) => n * 10 + i),
+    );
     expect(next === null ? null : next.length).toBe(after);
   });
 });
@@ -107,7 +113,9 @@ describe('AnnouncementService.getAnnouncements', () => {
     const { service, data, store } = setup();
     await service.getAnnouncements(page(0));
     data.feed = rows(100, 3);
-    expect(ids(await service.getAnnouncements({ ...page(0), categoryId: 'c1' }, true))).toEqual(ids(rows(100, 3)));
+    expect(ids(await service.getAnnouncements({ ...page(0), categoryId: 'c1' }, true))).toEqual(
+      ids(rows(100, 3)),
+    );
     expect((store.data.get(ANNOUNCEMENT_CACHE.list) as unknown[]).length).toBe(3);
   });
 });
@@ -152,7 +160,13 @@ describe('AnnouncementService.getAnnouncement', () => {
 });
 
 describe('AnnouncementService.clearAnnouncementCache', () => {
-  const keys = ['_ANNOUNCEMENT_a1', '_ANNOUNCEMENT_a2', '_ANNOUNCEMENT_CATEGORIES', '_ANNOUNCEMENTS_', '_EVENTS_'];
+  const keys = [
+    '_ANNOUNCEMENT_a1',
+    '_ANNOUNCEMENT_a2',
+    '_ANNOUNCEMENT_CATEGORIES',
+    '_ANNOUNCEMENTS_',
+    '_EVENTS_',
+  ];
   it.each([
     { id: 'a1', left: ['_ANNOUNCEMENT_a2', '_ANNOUNCEMENT_CATEGORIES', '_EVENTS_'] },
     { id: undefined, left: ['_EVENTS_'] },
@@ -174,7 +188,8 @@ describe('AnnouncementService unread lists and writes', () => {
     await service.getFeedUnread([{ id: 'g1' }]);
     expect(counter.announcement.getValue()).toEqual(['a1', 'a2']);
     expect(counter.event.getValue()).toEqual(['e1']);
-    data.failures.getAnnouncementUnread = 'Unable to connect to the server. Check your connection and try again.';
+    data.failures.getAnnouncementUnread =
+      'Unable to connect to the server. Check your connection and try again.';
     counter.event.setValue(['e7']);
     await service.getFeedUnread([{ id: 'g1' }]);
     expect(counter.announcement.getValue()).toEqual(['a1', 'a2']);

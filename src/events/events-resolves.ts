@@ -21,7 +21,10 @@ export function announcementDetail(
   return {
     ...announcement,
     displayPublishDate: publishOn
-      ? dates.formatDate(typeof publishOn === 'string' ? publishOn : { __type: 'Date', iso: publishOn.iso }, 'MMM D, YYYY')
+      ? dates.formatDate(
+          typeof publishOn === 'string' ? publishOn : { __type: 'Date', iso: publishOn.iso },
+          'MMM D, YYYY',
+        )
       : '',
     imageInfo: {
       id: announcement.objectId,

@@ -10,7 +10,8 @@ const contentPageScreen = () =>
   import('./content-pages/content-page-controller').then((m) => m.ContentPageController);
 const videoLibraryScreen = () =>
   import('./video/video-library-controller').then((m) => m.VideoLibraryController);
-const videoDetailScreen = () => import('./video/video-detail-controller').then((m) => m.VideoDetailController);
+const videoDetailScreen = () =>
+  import('./video/video-detail-controller').then((m) => m.VideoDetailController);
 const feedbackScreen = () => import('./feedback/feedback-controller').then((m) => m.FeedbackController);
 const resolves = () => import('./events-resolves');
 

@@ -16,6 +16,7 @@ export function fileNameOfUrl(address: unknown): string {
 export function contentPageOpening(page: ContentPageRecord): ContentPageOpening {
   const type = page.type || 'url';
   if (type === 'text') return 'page';
-  if (type === 'upload') return /\.(zip|rar)$/.test(fileNameOfUrl(page['fileUrl']).toLowerCase()) ? 'page' : 'file';
+  if (type === 'upload')
+    return /\.(zip|rar)$/.test(fileNameOfUrl(page['fileUrl']).toLowerCase()) ? 'page' : 'file';
   return 'link';
 }

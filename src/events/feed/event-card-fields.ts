@@ -13,7 +13,11 @@ export interface EventCardFields {
 }
 
 const dateInput = (value: TaggedDate | string | undefined) =>
-  value === undefined ? undefined : typeof value === 'string' ? value : { __type: 'Date' as const, iso: value.iso };
+  value === undefined
+    ? undefined
+    : typeof value === 'string'
+      ? value
+      : { __type: 'Date' as const, iso: value.iso };
 
 /**
  * The date line of an event card in the device's zone: the start day (and time unless all day),

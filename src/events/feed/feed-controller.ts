@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -111,7 +104,13 @@ export class FeedController implements ViewWillEnter {
       const card = feedCardKind(item);
       if (card === null) continue;
       const id = item.announcement.objectId;
-      rows.push({ item, id, card, kind: feedRowKind(item.announcement), read: !!item.isRead || opened.has(id) });
+      rows.push({
+        item,
+        id,
+        card,
+        kind: feedRowKind(item.announcement),
+        read: !!item.isRead || opened.has(id),
+      });
     }
     return rows;
   });
@@ -168,11 +167,12 @@ export class FeedController implements ViewWillEnter {
   /** The category choice under the selector: 50 px a category and 100 px for the rest. */
   protected async openCategories(event: Event): Promise<void> {
     const popover = this.modalService.showPopover(FeedTypesPopover, { categories: this.categories() });
-    const closed = popover.onDidDismiss();
     await popover.show(event);
     popover.element?.style.setProperty('--height', `${50 * this.categories().length + 100}px`);
-    const { data, role } = (await closed) as { data?: { category?: AnnouncementCategory | null }; role?: string };
-    await popover.remove();
+    const { data, role } = (await popover.onDidDismiss()) as {
+      data?: { category?: AnnouncementCategory | null };
+      role?: string;
+    };
     if (role === 'select') this.chooseCategory(data?.category ?? null);
   }
 

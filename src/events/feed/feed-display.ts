@@ -47,7 +47,8 @@ export function announcementPicture(
   noAuthor = false,
 ): string | null {
   if (!announcement) return null;
-  const own = recordPicture(announcement as PictureSource) ?? recordPicture(announcement.event as PictureSource);
+  const own =
+    recordPicture(announcement as PictureSource) ?? recordPicture(announcement.event as PictureSource);
   if (own) return own;
   if (noAuthor) return null;
   return announcement.author?.profile?.thumbUrl || null;

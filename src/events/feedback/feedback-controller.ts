@@ -27,7 +27,17 @@ const fullName = (first: unknown, last: unknown) =>
 @Component({
   selector: 'feedback-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, AvatarMenuIcon, EmailInput],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    AvatarMenuIcon,
+    EmailInput,
+  ],
   templateUrl: './feedback-controller.html',
   styleUrl: './feedback-controller.scss',
 })
@@ -99,7 +109,11 @@ export class FeedbackController implements OnInit {
     this.thanks.set(false);
   }
 
-  private prefill(member: { readonly firstName?: unknown; readonly lastName?: unknown; readonly email?: unknown }): void {
+  private prefill(member: {
+    readonly firstName?: unknown;
+    readonly lastName?: unknown;
+    readonly email?: unknown;
+  }): void {
     const name = fullName(member.firstName, member.lastName);
     const email = typeof member.email === 'string' ? member.email : '';
     if (name) this.form.controls.name.setValue(name);

@@ -15,8 +15,16 @@ import { CounterPipe } from '../../../core/pipes/counter-pipe';
     <span class="seen-by">Seen by {{ seenBy() }}</span>
   </div>`,
   styles: `
-    .announcement-counts { display: flex; gap: 16px; padding: 8px 12px; font-size: 0.85em; color: var(--ion-color-medium, #777); }
-    .shadow { box-shadow: 0 2px 3px rgba(0, 0, 0, 0.12); }
+    .announcement-counts {
+      display: flex;
+      gap: 16px;
+      padding: 8px 12px;
+      font-size: 0.85em;
+      color: var(--ion-color-medium, #777);
+    }
+    .shadow {
+      box-shadow: 0 2px 3px rgba(0, 0, 0, 0.12);
+    }
   `,
 })
 export class AnnouncementCounts {

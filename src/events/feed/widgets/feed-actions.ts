@@ -11,7 +11,15 @@ import { create } from 'ionicons/icons';
   template: `<button type="button" class="feed-edit" aria-label="Edit" (click)="edit($event)">
     <ion-icon name="create" />
   </button>`,
-  styles: `.feed-edit { background: none; border: 0; padding: 4px 8px; font-size: 1.2em; color: inherit; }`,
+  styles: `
+    .feed-edit {
+      background: none;
+      border: 0;
+      padding: 4px 8px;
+      font-size: 1.2em;
+      color: inherit;
+    }
+  `,
 })
 export class FeedActions {
   readonly doEdit = output<void>();
