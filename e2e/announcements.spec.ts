@@ -97,7 +97,7 @@ test.describe('announcements', () => {
     await page.goto('/#/video-library');
     const library = page.locator('video-library-controller:not(.ion-page-hidden)');
     const video = library.locator('.video-row', { hasText: 'Chapter highlights' });
-    await expect(video.locator('.duration')).toHaveText('03:05');
+    await expect(video.locator('.duration')).toHaveText('00:02');
     await video.click();
     await expect(page).toHaveURL(/#\/video-detail$/);
     const player = page.locator('video-detail-controller:not(.ion-page-hidden)');
@@ -106,6 +106,19 @@ test.describe('announcements', () => {
       'src',
       /\/uploads\/demo\/video\/demo\/video\/upload\/demo\/chapter-highlights\.mp4$/,
     );
+    // Playing it marks it as seen in the library.
+    const marked = page.waitForResponse((response) =>
+      response.url().endsWith('/functions/viewVideoLibraryVideo'),
+    );
+    await player.locator('video').evaluate((video: HTMLVideoElement) => {
+      video.muted = true;
+      return video.play();
+    });
+    expect((await marked).ok()).toBe(true);
+    await player.getByRole('button', { name: 'Back' }).click();
+    await expect(
+      library.locator('.video-row', { hasText: 'Chapter highlights' }).locator('.seen-mark'),
+    ).toHaveClass(/seen/);
   });
 
   test('the member sends feedback and is thanked', async ({ page }) => {

@@ -510,7 +510,7 @@ export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: 
       thumbUrl: picture('highlights-thumb.png'),
       authorName: 'Demo Association',
       date: at(-60, 12),
-      duration: 185,
+      duration: 2,
       cloudinary: { cloud_name: 'demo', public_id: 'demo/chapter-highlights' },
     }),
   );

@@ -1,3 +1,4 @@
+import { DEMO_VIDEO_FOLDER } from './demo-video';
 /**
  * The demo organisation. Everything here is public configuration or demo accounts of the local
  * sandbox; the README lists the sign-ins.
@@ -265,7 +266,7 @@ export function demoRemoteConfig(
     sendBirdKey: '',
     cropEnabled: true,
     // The library's video files are delivered by the sandbox's object store instead of the video host.
-    videoDeliveryUrl: `${urls.uploadUrl}uploads/demo/video/`,
+    videoDeliveryUrl: `${urls.uploadUrl}${DEMO_VIDEO_FOLDER}`,
     showAllComments: false,
     listGroupMembersOnly: false,
     maxSizeForUploading: 10,
