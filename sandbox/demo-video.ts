@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { storeDemoFile } from './demo-photos';
 import { SANDBOX_ROOT } from './settings';
 import { makeUploadPolicy } from './upload-policy';
 
@@ -18,25 +19,16 @@ const DEMO_VIDEO = {
  * address names: the folder, the cloud name, "video/upload/" and the public id with ".mp4".
  */
 export async function storeDemoVideo(uploadUrl: string, uploadSecret: string): Promise<void> {
-  const key = `${DEMO_VIDEO_FOLDER}${DEMO_VIDEO.cloudName}/video/upload/${DEMO_VIDEO.publicId}.mp4`;
   const policy = makeUploadPolicy(uploadSecret, {
     bucket: uploadUrl,
     prefix: DEMO_VIDEO_FOLDER,
     maxBytes: 1024 * 1024,
     validForMs: 60_000,
   });
-  const form = new FormData();
-  form.append('key', key);
-  form.append('acl', 'public-read');
-  form.append('Content-Type', 'video/mp4');
-  form.append('AWSAccessKeyId', policy.key);
-  form.append('policy', policy.policy);
-  form.append('signature', policy.signature);
-  form.append(
-    'file',
-    new Blob([new Uint8Array(readFileSync(DEMO_VIDEO.file))], { type: 'video/mp4' }),
-    'chapter-highlights.mp4',
-  );
-  const answer = await fetch(uploadUrl, { method: 'POST', body: form });
-  if (!answer.ok) throw new Error(`Storing the demo video failed: ${answer.status}`);
+  await storeDemoFile(uploadUrl, policy, {
+    key: `${DEMO_VIDEO_FOLDER}${DEMO_VIDEO.cloudName}/video/upload/${DEMO_VIDEO.publicId}.mp4`,
+    type: 'video/mp4',
+    bytes: readFileSync(DEMO_VIDEO.file),
+    name: 'chapter-highlights.mp4',
+  });
 }

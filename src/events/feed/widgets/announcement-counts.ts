@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { CounterPipe } from '../../../core/pipes/counter-pipe';
+import type { Announcement } from '../../announcement-records';
 
 /**
  * The like, comment and seen-by counts of an announcement, where the comment bar goes. The comment
@@ -28,12 +29,11 @@ import { CounterPipe } from '../../../core/pipes/counter-pipe';
   `,
 })
 export class AnnouncementCounts {
-  readonly likeCount = input<number | undefined>(0);
-  readonly commentCount = input<number | undefined>(0);
+  readonly announcement = input.required<Pick<Announcement, 'likeCount' | 'commentCount'>>();
   readonly seenby = input<number | undefined>(0);
   readonly shadow = input(true);
 
-  protected readonly likes = computed(() => this.likeCount() ?? 0);
-  protected readonly comments = computed(() => this.commentCount() ?? 0);
+  protected readonly likes = computed(() => this.announcement().likeCount ?? 0);
+  protected readonly comments = computed(() => this.announcement().commentCount ?? 0);
   protected readonly seenBy = computed(() => this.seenby() ?? 0);
 }

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -25,7 +26,7 @@ interface AttachmentRow {
 @Component({
   selector: 'file-attachments',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, OpenLink, FileSizePipe, FileNameTruncatedPipe, FileExtensionPipe],
+  imports: [IonIcon, NgTemplateOutlet, OpenLink, FileSizePipe, FileNameTruncatedPipe, FileExtensionPipe],
   templateUrl: './file-attachments.html',
   styleUrl: './file-attachments.scss',
 })
