@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { AttendeeThumb } from '../widgets/attendee-thumb';
 import { AnnouncementCounts } from '../widgets/announcement-counts';
-import { BackgroundFeedImage } from '../widgets/background-feed-image';
 import { EventPlaceLine } from '../widgets/event-place-line';
-import { FeedActions } from '../widgets/feed-actions';
+import { FeedCardHeading } from '../widgets/feed-card-heading';
 import { EventFeedCardBase } from './event-feed-card-base';
 
 /** An announced event of the feed: picture, title, date, place and the newest attendees. */
 @Component({
   selector: 'event-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BackgroundFeedImage, FeedActions, EventPlaceLine, AttendeeThumb, AnnouncementCounts],
+  imports: [FeedCardHeading, EventPlaceLine, AttendeeThumb, AnnouncementCounts],
   templateUrl: './event-card.html',
   styleUrl: './feed-card.scss',
 })
