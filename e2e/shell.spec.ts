@@ -76,7 +76,7 @@ test.describe('menu layout', () => {
     const menu = leftMenu(page);
     // The menu can also be dragged open, now that a member is signed in.
     await expect.poll(() => menu.evaluate((m) => (m as IonMenu).swipeGesture)).toBe(true);
-    await page.locator('placeholder-screen').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('feed-controller').getByRole('button', { name: 'Menu' }).click();
     await expect(menu.getByText('Settings')).toBeVisible();
     await menu.getByText('Logout').click();
     await expect(page).toHaveURL(/#\/login$/);

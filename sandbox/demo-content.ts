@@ -89,6 +89,7 @@ export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: 
     },
     { name: 'Bylaws', type: 'upload', fileUrl: picture('bylaws.pdf') },
     { name: 'Association Website', type: 'url', url: 'https://www.example.org/' },
+    { name: 'Photo archive', type: 'upload', fileUrl: picture('photo-archive.zip') },
   ];
   for (const [index, page] of pages.entries())
     await save(make('ContentPage', { ...page, position: index + 1 }));
@@ -380,6 +381,28 @@ export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: 
     category: news,
     draft: true,
   });
+  await publication('Announcement', {
+    title: 'Board elections: call for candidates',
+    strapLine: 'Nominations open next week.',
+    body: '<p>The call for candidates goes out with the next newsletter.</p>',
+    type: 'text',
+    for: 'self',
+    category: news,
+    scheduled: true,
+    publishOn: new Date(Date.now() + 3 * DAY),
+  });
+  await publication('Announcement', {
+    title: 'Winter Networking Breakfast: recap',
+    strapLine: 'Thirty members came; thanks to the library for hosting.',
+    body: '<p>Photos of the morning are on the event page.</p>',
+    type: 'text',
+    for: 'event_recap',
+    event: breakfast,
+    category: news,
+    publishOn: new Date(Date.now() - 4 * DAY),
+    imageUrl: picture('breakfast.png'),
+    thumbUrl: picture('breakfast-thumb.png'),
+  });
   await like(welcome, mia.id!);
   await markSeen(welcome, mia.id!);
   await markSeen(welcome, editor.id!);
@@ -500,7 +523,7 @@ export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: 
       thumbUrl: picture('highlights-thumb.png'),
       authorName: 'Demo Association',
       date: at(-60, 12),
-      duration: 185,
+      duration: 2,
       cloudinary: { cloud_name: 'demo', public_id: 'demo/chapter-highlights' },
     }),
   );

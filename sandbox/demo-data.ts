@@ -1,3 +1,4 @@
+import { DEMO_VIDEO_FOLDER } from './demo-video';
 /**
  * The demo organisation. Everything here is public configuration or demo accounts of the local
  * sandbox; the README lists the sign-ins.
@@ -264,6 +265,8 @@ export function demoRemoteConfig(
     subDomain: subdomain,
     sendBirdKey: '',
     cropEnabled: true,
+    // The library's video files are delivered by the sandbox's object store instead of the video host.
+    videoDeliveryUrl: `${urls.uploadUrl}${DEMO_VIDEO_FOLDER}`,
     showAllComments: false,
     listGroupMembersOnly: false,
     maxSizeForUploading: 10,

@@ -63,19 +63,29 @@ export async function storeDemoPhotos(uploadUrl: string, uploadSecret: string): 
     validForMs: 60_000,
   });
   for (const [key, colour] of Object.entries(demoPhotos)) {
-    const form = new FormData();
-    form.append('key', `${DEMO_PHOTO_FOLDER}${key}.png`);
-    form.append('acl', 'public-read');
-    form.append('Content-Type', 'image/png');
-    form.append('AWSAccessKeyId', policy.key);
-    form.append('policy', policy.policy);
-    form.append('signature', policy.signature);
-    form.append(
-      'file',
-      new Blob([new Uint8Array(portraitPng(128, colour))], { type: 'image/png' }),
-      `${key}.png`,
-    );
-    const answer = await fetch(uploadUrl, { method: 'POST', body: form });
-    if (!answer.ok) throw new Error(`Storing the demo photo ${key} failed: ${answer.status}`);
+    await storeDemoFile(uploadUrl, policy, {
+      key: `${DEMO_PHOTO_FOLDER}${key}.png`,
+      type: 'image/png',
+      bytes: portraitPng(128, colour),
+      name: `${key}.png`,
+    });
   }
+}
+
+/** Stores one demo file through the upload stand-in's form, under the policy given. */
+export async function storeDemoFile(
+  uploadUrl: string,
+  policy: ReturnType<typeof makeUploadPolicy>,
+  file: { key: string; type: string; bytes: Uint8Array; name: string },
+): Promise<void> {
+  const form = new FormData();
+  form.append('key', file.key);
+  form.append('acl', 'public-read');
+  form.append('Content-Type', file.type);
+  form.append('AWSAccessKeyId', policy.key);
+  form.append('policy', policy.policy);
+  form.append('signature', policy.signature);
+  form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
+  const answer = await fetch(uploadUrl, { method: 'POST', body: form });
+  if (!answer.ok) throw new Error(`Storing the demo file ${file.key} failed: ${answer.status}`);
 }

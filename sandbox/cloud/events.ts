@@ -190,10 +190,10 @@ export function registerEventCloud(Parse: CloudParse): void {
   });
 
   Parse.Cloud.define('addAnnouncementReadBy', async (request: CloudRequest) => {
-    // A link opened signed out names a member (`targetUser`) that nothing here can verify: no mark.
+    // The reader is the session's member; a reader named in the request (a link's `uid`) is ignored.
     if (!request.user) return { recorded: false };
     const user = activeMember(request);
-    const userId = actingUserId(user, request.params['targetUser']);
+    const userId = user.id!;
     const viewer = await viewerOf(user);
     const announcement = await visibleById(
       'Announcement',

@@ -4,6 +4,7 @@ import { registerChatCloud } from './chat';
 import { registerCommentCloud } from './comments';
 import type { CloudContext, CloudParse } from './context';
 import { registerEventCloud } from './events';
+import { registerFeedbackCloud } from './feedback';
 import { registerFrameCloud } from './frame';
 import { registerGroupCloud } from './groups';
 import { registerLinkPreviewCloud } from './link-preview';
@@ -24,6 +25,7 @@ export function registerCloud(Parse: CloudParse, context: CloudContext): void {
   registerLinkPreviewCloud(Parse);
   registerCommentCloud(Parse);
   registerEventCloud(Parse);
+  registerFeedbackCloud(Parse);
   registerChatCloud(Parse, context);
   registerNotificationCloud(Parse);
   registerAdminCloud(Parse);

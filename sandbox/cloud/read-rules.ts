@@ -72,7 +72,7 @@ const visibleMemberships: Narrowing = async (viewer) => {
 
 /**
  * Announcements: their audience, and for everyone but their writers only while they are out
- * (published, not scheduled for later, not expired).
+ * (not a draft, published, not scheduled for later, not expired).
  */
 const publishedAnnouncements: Narrowing = (viewer) => {
   if (viewer.admin) return null;
@@ -81,7 +81,11 @@ const publishedAnnouncements: Narrowing = (viewer) => {
   return {
     audience: { $in: viewer.keys },
     $or: [
-      { publishOn: { $lte: now }, $or: [{ expireOn: { $exists: false } }, { expireOn: { $gt: now } }] },
+      {
+        draft: { $ne: true },
+        publishOn: { $lte: now },
+        $or: [{ expireOn: { $exists: false } }, { expireOn: { $gt: now } }],
+      },
       { author: me },
       { createdBy: me },
     ],

@@ -49,6 +49,7 @@ describe('the frame: features, pages, settings and the heartbeat', () => {
       ['Member Handbook', 'text'],
       ['Bylaws', 'upload'],
       ['Association Website', 'url'],
+      ['Photo archive', 'upload'],
     ]);
     const template = (await mia.members.getProfileTemplate()) as Obj;
     expect((template.get('sections') as Record<string, string[]>)['Executive Assistant']).toEqual([

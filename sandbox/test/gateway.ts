@@ -1,5 +1,9 @@
 import { createGateway, type Gateway } from '../../src/core/data/gateway-factory';
 import type { ParseUser } from '../../src/core/data/parse-types';
+import {
+  createAnnouncementGateway,
+  type AnnouncementDataCore,
+} from '../../src/events/announcement-data-core';
 import { createGroupGateway, type GroupDataCore } from '../../src/groups/group-data-core';
 import { createPostGateway, type PostDataCore } from '../../src/groups/posts/post-data-core';
 import { createMemberGateway, type MemberDataCore } from '../../src/members/member-data-core';
@@ -13,6 +17,7 @@ export interface MemberGateway extends Gateway {
   members: MemberDataCore;
   groups: GroupDataCore;
   posts: PostDataCore;
+  announcements: AnnouncementDataCore;
 }
 
 export interface SignedIn extends MemberGateway {
@@ -35,6 +40,7 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
     members,
     groups: createGroupGateway(gateway),
     posts: createPostGateway(gateway),
+    announcements: createAnnouncementGateway(gateway),
     user,
     token: user.getSessionToken()!,
     config,
@@ -56,6 +62,7 @@ export async function signedOut(): Promise<MemberGateway & { config: Record<stri
     members: createMemberGateway(gateway),
     groups: createGroupGateway(gateway),
     posts: createPostGateway(gateway),
+    announcements: createAnnouncementGateway(gateway),
     config,
   };
 }

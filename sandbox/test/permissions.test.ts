@@ -117,7 +117,7 @@ describe('what a member may not do', () => {
     const { adminUrl } = sandboxInfo();
     const chapterId = await idOf('Group', { name: 'Springfield Chapter' });
     for (const call of [
-      () => mia.data.manageAnnouncements({ page: 0, per: 10, isPublished: true }),
+      () => mia.announcements.manageAnnouncements({ page: 0, per: 10, isPublished: true }),
       () => mia.data.manageEvents({ page: 0, per: 10, isPublished: false }),
       () => mia.groups.addUsersToGroups([chapterId], [mia.user.id!]),
       () => mia.data.createGroupChat(chapterId, 'demo'),
@@ -152,12 +152,12 @@ describe('what a member may not do', () => {
     const eddie = await signIn('editor');
     const draftId = await idOf('Announcement', { title: 'Annual report (draft)' });
     const circleNotesId = await idOf('Announcement', { title: 'Mentoring Circle: session notes' });
-    expect(await failure(mia.data.getAnnouncementById(draftId))).toBe('Object not found.');
-    expect(((await mia.data.getAnnouncementById(circleNotesId)) as Obj).get('title')).toBe(
+    expect(await failure(mia.announcements.getAnnouncementById(draftId))).toBe('Object not found.');
+    expect(((await mia.announcements.getAnnouncementById(circleNotesId)) as Obj).get('title')).toBe(
       'Mentoring Circle: session notes',
     );
     // Eddie's request to join the circle is still waiting: its announcement and feed stay closed.
-    expect(await failure(eddie.data.getAnnouncementById(circleNotesId))).toBe('Object not found.');
+    expect(await failure(eddie.announcements.getAnnouncementById(circleNotesId))).toBe('Object not found.');
     const circleId = await idOf('Group', { name: 'Mentoring Circle' });
     const feed = await failure(eddie.posts.getPosts({ groupId: circleId, page: 0, per: 10 }));
     expect(refusalText(feed)).toBe('The feed for this group is not visible to you.');
@@ -177,14 +177,14 @@ describe('what a member may not do', () => {
     );
     expect(await query.find({ sessionToken: mia.token })).toEqual([]);
 
-    const feedItems = (await mia.data.getAnnouncements({ page: 0, per: 20, categoryId: 'all' })) as {
+    const feedItems = (await mia.announcements.getAnnouncements({ page: 0, per: 20, categoryId: 'all' })) as {
       announcement: Obj;
     }[];
     const titles = feedItems.map((item) => item.announcement.get('title'));
     expect(titles).toContain('Mentoring Circle: session notes');
     expect(titles).not.toContain('Annual report (draft)');
     const eddieTitles = (
-      (await eddie.data.getAnnouncements({ page: 0, per: 20 })) as { announcement: Obj }[]
+      (await eddie.announcements.getAnnouncements({ page: 0, per: 20 })) as { announcement: Obj }[]
     ).map((item) => item.announcement.get('title'));
     expect(eddieTitles).not.toContain('Mentoring Circle: session notes');
   });
@@ -192,12 +192,17 @@ describe('what a member may not do', () => {
   it('keeps publications from signed-out visitors, and their read marks unrecorded', async () => {
     const visitor = await signedOut();
     const welcomeId = await idOf('Announcement', { title: 'Welcome to the new members app' });
-    expect(await failure(visitor.data.getAnnouncementById(welcomeId))).toBe('Permission denied');
+    expect(await failure(visitor.announcements.getAnnouncementById(welcomeId))).toBe('Permission denied');
     const seenBefore = (await row<{ readHeadlineCount: number }>('Announcement', { objectId: welcomeId }))
       .readHeadlineCount;
     // The link names a member, but nothing proves the visitor is that member: no read mark.
     const miaId = await idOf('_User', { username: 'member@demo.example' });
-    expect(await visitor.data.addAnnouncementReadBy(welcomeId, miaId)).toEqual({ recorded: false });
+    expect(
+      await visitor.http.runFunction('addAnnouncementReadBy', {
+        announcementId: welcomeId,
+        targetUser: miaId,
+      }),
+    ).toEqual({ recorded: false });
     expect(
       (await row<{ readHeadlineCount: number }>('Announcement', { objectId: welcomeId })).readHeadlineCount,
     ).toBe(seenBefore);

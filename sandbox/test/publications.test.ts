@@ -77,7 +77,7 @@ describe('publishing through the administration API', () => {
     expect(stored.lastNotifyAt).toBeTruthy();
 
     const mia = await signIn('member');
-    const feed = (await mia.data.getAnnouncements({ page: 0, per: 5, categoryId })) as {
+    const feed = (await mia.announcements.getAnnouncements({ page: 0, per: 5, categoryId })) as {
       announcement: Obj;
       isRead: boolean;
     }[];
@@ -138,14 +138,18 @@ describe('publishing through the administration API', () => {
     const id = (draft.data as { objectId: string }).objectId;
     const mia = await signIn('member');
     // A draft is read by its writer and by administrators, by nobody else.
-    expect(((await eddie.data.getAnnouncementById(id)) as Obj).get('title')).toBe('Chapter picnic');
-    expect(await failure(mia.data.getAnnouncementById(id))).toBe('Object not found.');
-    const drafts = (await eddie.data.manageAnnouncements({ page: 0, per: 10, isPublished: false })) as Obj[];
+    expect(((await eddie.announcements.getAnnouncementById(id)) as Obj).get('title')).toBe('Chapter picnic');
+    expect(await failure(mia.announcements.getAnnouncementById(id))).toBe('Object not found.');
+    const drafts = (await eddie.announcements.manageAnnouncements({
+      page: 0,
+      per: 10,
+      isPublished: false,
+    })) as Obj[];
     expect(drafts.map((item) => item.get('title'))).toEqual(['Chapter picnic']);
 
     // Publishing the draft ({draft: "false"}) opens it to the chapter.
     await adminRequest(adminUrl, 'PATCH', `announcements/${id}`, eddie.token, { draft: 'false' });
-    expect(((await mia.data.getAnnouncementById(id)) as Obj).get('title')).toBe('Chapter picnic');
+    expect(((await mia.announcements.getAnnouncementById(id)) as Obj).get('title')).toBe('Chapter picnic');
 
     // An editor cannot change or delete what an administrator wrote.
     const welcomeId = await idOf('Announcement', { title: 'Welcome to the new members app' });

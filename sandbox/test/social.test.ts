@@ -91,8 +91,8 @@ describe('comments, likes and seen-by', () => {
     const welcomeId = await idOf('Announcement', { title: 'Welcome to the new members app' });
     const before = (await row<{ readHeadlineCount: number }>('Announcement', { objectId: welcomeId }))
       .readHeadlineCount;
-    await eddie.data.addAnnouncementReadBy(welcomeId);
-    await eddie.data.addAnnouncementReadBy(welcomeId);
+    await eddie.announcements.addAnnouncementReadBy(welcomeId);
+    await eddie.announcements.addAnnouncementReadBy(welcomeId);
     // Eddie had already seen it in the demo data.
     expect((await row('Announcement', { objectId: welcomeId })).readHeadlineCount).toBe(before);
     const seen = (await eddie.http.runFunction('listAnnouncementSeenBy', {

@@ -21,6 +21,7 @@ import { provideCoreServices } from '../core/core-providers';
 import { AppNavigation } from '../core/navigation/app-navigation';
 import { PAGE_TITLES } from '../core/seams/page-titles';
 import { SignOut } from '../core/session/sign-out';
+import { provideEvents } from '../events/provide-events';
 import { provideGroups } from '../groups/provide-groups';
 import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
@@ -67,6 +68,7 @@ export const appConfig: ApplicationConfig = {
     provideMembers(),
     provideMedia(),
     provideGroups(),
+    provideEvents(),
     provideAppInitializer(() => inject(RunBlock).start()),
   ],
 };

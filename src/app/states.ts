@@ -1,6 +1,5 @@
 import { inject, type Provider } from '@angular/core';
 import { ROUTES } from '@angular/router';
-import { lazyResolve } from '../core/navigation/lazy-route-steps';
 import { AREA_STATES, pending, type StateDefinition } from '../core/navigation/state-definition';
 import { StateTable, STATE_TABLE } from '../core/navigation/state-table';
 import { routesOf } from './app-routes';
@@ -19,9 +18,6 @@ const settingsDeveloperScreen = () =>
 const settingsLogScreen = () =>
   import('./settings/settings-log/settings-log-controller').then((m) => m.SettingsLogController);
 const notFoundScreen = () => import('./placeholder/not-found-screen').then((m) => m.NotFoundScreen);
-const contentPageResolve = lazyResolve(() =>
-  import('./settings/content-page-resolve').then((m) => m.contentPageResolve),
-);
 
 const ANNOUNCEMENTS = 'announcement service (announcements and events area)';
 const PAYMENTS = 'payments service (announcements and events area)';
@@ -52,21 +48,11 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     screen: introScreen,
   },
   { name: 'app.not-found', url: '/not-found', cache: false, screen: notFoundScreen },
-  { name: 'app.feed', url: '/feed' },
-  {
-    name: 'app.announcement',
-    url: '/announcement/:id?uid',
-    requireLogin: false,
-    requireActive: false,
-    resolve: { Announcement: pending(ANNOUNCEMENTS) },
-    offerApp: (p) => `announcement/${p['id']}${p['uid'] ? `?uid=${p['uid']}` : ''}`,
-  },
   { name: 'app.announcement-like-detail', url: '/announcement-like-detail/:id?uid', cache: false },
   { name: 'app.announcement-seenby-detail', url: '/announcement-seenby-detail/:id' },
   { name: 'app.announcement-comment-detail', url: '/announcement-comment-detail/:id?uid', cache: false },
   { name: 'app.group-members', url: '/group-members/:page/:groupId' },
   { name: 'app.members-new', url: '/members-new', cache: false, role: 'admin' },
-  { name: 'app.feedback', url: '/feedback' },
 
   {
     name: 'app.group-feed-new-file',
@@ -113,15 +99,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     url: '/settings-developer',
     role: 'admin',
     screen: settingsDeveloperScreen,
-  },
-  { name: 'app.video-library', url: '/video-library', requireActive: false },
-  { name: 'app.video-detail', url: '/video-detail', cache: false, requireActive: false },
-  { name: 'app.content-pages', url: '/content-pages' },
-  {
-    name: 'app.text-content-pages',
-    url: '/content-page-text/:id',
-    cache: false,
-    resolve: { ContentPage: contentPageResolve },
   },
   { name: 'app.notifications', url: '/notifications' },
   {

@@ -24,12 +24,19 @@ describe('route guard', () => {
       .map((event) => event.properties?.['Screen']);
 
   describe('signed out', () => {
-    it('sends a protected address to the sign-in route and remembers its path and query', async () => {
-      await router.navigateByUrl('/group-feed/g1?tab=photos');
-      expect(router.url).toBe('/login');
-      expect(returnUrl()).toBe('/group-feed/g1?tab=photos');
-      expect(screens()).toEqual(['app.login']);
-    });
+    it.each([
+      ['/group-feed/g1?tab=photos', 'app.login'],
+      // An announcement link names its reader, but the read mark is the signed-in member's.
+      ['/announcement/a1?uid=u9', 'app.login'],
+    ])(
+      'sends the protected address %s to the sign-in route and remembers its path and query',
+      async (address, screen) => {
+        await router.navigateByUrl(address);
+        expect(router.url).toBe('/login');
+        expect(returnUrl()).toBe(address);
+        expect(screens()).toEqual([screen]);
+      },
+    );
 
     it('keeps the remembered address while the sign-in route is shown', async () => {
       await router.navigateByUrl('/feed');
@@ -44,7 +51,7 @@ describe('route guard', () => {
       expect(fakes.dialogs.alerts).toEqual([]);
     });
 
-    it.each([['/home'], ['/login'], ['/announcement/a1?uid=u9'], ['/passcode/5551234'], ['/intro']])(
+    it.each([['/home'], ['/login'], ['/passcode/5551234'], ['/intro']])(
       'enters %s, which needs no sign-in',
       async (address) => {
         await router.navigateByUrl(address);

@@ -24,6 +24,7 @@ import {
 import {
   CHAT_STARTER,
   CONTACT_MANAGER,
+  FEED_UNREAD,
   GROUP_SERVICE,
   IN_APP_NOTIFICATION_CHECK,
   MEMBER_READS,
@@ -114,6 +115,7 @@ function setup(options: Options = {}) {
       { provide: Navigation, useValue: navigation },
       { provide: PAGE_LOCATION, useValue: location },
       { provide: UnreadCounts, useValue: unread },
+      { provide: FEED_UNREAD, useValue: unread },
       { provide: GROUP_SERVICE, useValue: groups },
       { provide: MEMBER_READS, useValue: members },
       { provide: CHAT_STARTER, useValue: chat },

@@ -16,6 +16,7 @@ import { FeatureMenu } from './feature-menu';
 import {
   CHAT_STARTER,
   CONTACT_MANAGER,
+  FEED_UNREAD,
   GROUP_SERVICE,
   IN_APP_NOTIFICATION_CHECK,
   MEMBER_READS,
@@ -94,6 +95,7 @@ export class MenuSession {
   private readonly counter = inject(AppNotificationsCounter);
   private readonly groups = inject(GROUP_SERVICE);
   private readonly unread = inject(UnreadCounts);
+  private readonly feedUnread = inject(FEED_UNREAD);
   private readonly featureMenu = inject(FeatureMenu);
   private readonly accounts = inject(AccountChecks);
   private readonly navigation = inject(Navigation);
@@ -278,7 +280,7 @@ export class MenuSession {
       const ids = all.map((group) => ({ id: group.objectId }));
       const user = this.session.user();
       if (user) this.session.setUser({ ...user, groups: ids });
-      void this.unread.getFeedUnread(ids);
+      void this.feedUnread?.getFeedUnread(ids);
       const split = await groups.loadMyGroups(true);
       const own = [...split.myGroups];
       void this.unread.getPostUnread(own.map((group) => ({ id: group.objectId })));

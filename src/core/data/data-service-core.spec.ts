@@ -213,17 +213,6 @@ describe('DataServiceCore', () => {
   });
 
   describe('announcements and administration', () => {
-    it('addAnnouncementReadBy with a user id goes out signed out; without one it is refused', async () => {
-      test.member = null;
-      utils.signedIn = false;
-      await data.addAnnouncementReadBy('an1', 'u2');
-      expect(backend.callsTo('POST', 'functions/addAnnouncementReadBy')[0].data).toEqual({
-        announcementId: 'an1',
-        targetUser: 'u2',
-      });
-      await expect(data.addAnnouncementReadBy('an1')).rejects.toBe('No current User');
-    });
-
     it('addAnnouncement without attachments sends an empty list', async () => {
       fetchFn.mockResolvedValue(okJson({ id: 'an1' }));
       await data.addAnnouncement({ title: 'News', attachments: [{ url: 'old' }] }, null, []);

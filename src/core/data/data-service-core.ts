@@ -268,36 +268,6 @@ export class DataServiceCore extends GatewayBase {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Announcements
-  // ---------------------------------------------------------------------------------------------
-
-  getAnnouncementCategory(): Promise<Rows> {
-    return this.http.runQuery('AnnouncementCategory', (q, r) => q.find(r));
-  }
-
-  getAnnouncements<T = unknown>(options: Params): Promise<T> {
-    return this.http.runFunction<T>('listAnnouncementsV2', options, { requireUser: true });
-  }
-
-  getAnnouncementById(id: string): Promise<ParseObject> {
-    return this.http.runQuery('Announcement', (q, r) => q.include(['author.profile', 'event']).get(id, r));
-  }
-
-  /** Marks an announcement read; refused only when there is neither a user id nor a member. */
-  addAnnouncementReadBy<T = unknown>(announcementId: string, userId?: string | null): Promise<T> {
-    const current = this.currentUser()?.id;
-    return this.http.runFunction<T>(
-      'addAnnouncementReadBy',
-      { announcementId, targetUser: userId || current },
-      { requireUser: !userId && !current },
-    );
-  }
-
-  getAnnouncementUnread<T = unknown>(groups: unknown): Promise<T> {
-    return this.http.runFunction<T>('listUnreadAnnouncements', { groups }, { requireUser: true });
-  }
-
-  // ---------------------------------------------------------------------------------------------
   // Events
   // ---------------------------------------------------------------------------------------------
 
@@ -510,14 +480,6 @@ export class DataServiceCore extends GatewayBase {
   // Resources, videos, feedback and the landing page
   // ---------------------------------------------------------------------------------------------
 
-  getVideoLibraryVideos<T = unknown>(options: Params): Promise<T> {
-    return this.http.runFunction<T>('getVideoLibraryVideos', options);
-  }
-
-  viewVideoLibraryVideo<T = unknown>(videoId: string): Promise<T> {
-    return this.http.runFunction<T>('viewVideoLibraryVideo', { videoId });
-  }
-
   /** Saves the feedback; the back end queues its mail to the organisation itself. */
   addFeedBack(feedback: FeedbackInput): Promise<ParseObject> {
     const { username, email, name, type, content } = feedback;
@@ -657,10 +619,6 @@ export class DataServiceCore extends GatewayBase {
   // ---------------------------------------------------------------------------------------------
   // Administration
   // ---------------------------------------------------------------------------------------------
-
-  manageAnnouncements<T = unknown>(options: Params): Promise<T> {
-    return this.http.runFunction<T>('manageAnnouncements', options, { requireUser: true });
-  }
 
   addAnnouncement(data: Params, image?: UploadFileRecord | null, files?: UploadFileRecord[] | null) {
     return this.addPublication('announcements', 'announcement_images', data, image, files);

@@ -164,3 +164,21 @@ export const MEMBERS_MENU_PANEL = new InjectionToken<Type<unknown>>('MEMBERS_MEN
  * `groupId` (for "singleGroup").
  */
 export const FEATURE_BADGE = new InjectionToken<Type<unknown>>('FEATURE_BADGE');
+
+/** A group as the unread queries take it. */
+export interface FeedGroupRef {
+  readonly id: string;
+}
+
+/**
+ * The unread announcement and event lists of the badge store (announcements and events area):
+ * filled after sign-in with the member's groups and the public groups.
+ */
+export interface FeedUnread {
+  getFeedUnread(groups: readonly FeedGroupRef[]): Promise<void>;
+  resetBadgeUnreadAnnouncement(ids: readonly string[]): void;
+}
+export const FEED_UNREAD = new InjectionToken<FeedUnread | null>('FEED_UNREAD', {
+  providedIn: 'root',
+  factory: () => null,
+});

@@ -1,0 +1,211 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import { BaseController } from '../../core/base-controller';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { ViewCache } from '../../core/navigation/view-cache';
+import { PAGE_TITLES } from '../../core/seams/page-titles';
+import { MemberSession } from '../../core/session/member-session';
+import { Tracker } from '../../core/tracker/tracker';
+import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
+import { FloatingButton } from '../../core/widgets/floating-button/floating-button';
+import { Loading } from '../../core/widgets/loading/loading';
+import { ModalService } from '../../core/modal/modal-service';
+import type { AnnouncementCategory, AnnouncementFeedItem } from '../announcement-records';
+import { AnnouncementService } from '../announcement-service';
+import { AnnouncementCard } from './cards/announcement-card';
+import { EventCard } from './cards/event-card';
+import { LinkCard } from './cards/link-card';
+import { RecapCard } from './cards/recap-card';
+import { LoadMore } from '../widgets/load-more';
+import { FeedCategories } from './feed-categories';
+import { FeedTypesPopover } from './feed-types-popover';
+import { feedCardKind, feedRowKind, type FeedCardKind } from './feed-display';
+
+interface FeedRow {
+  readonly item: AnnouncementFeedItem;
+  readonly id: string;
+  readonly card: FeedCardKind;
+  readonly kind: string;
+  readonly read: boolean;
+}
+
+const ALL = 'All';
+
+/**
+ * The main feed: the organisation's announcements a page at a time, each as its card, with a
+ * category filter, pull to refresh and, for administrators and editors, "Add new".
+ */
+@Component({
+  selector: 'feed-controller',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    AvatarMenuIcon,
+    LoadMore,
+    FloatingButton,
+    Loading,
+    AnnouncementCard,
+    EventCard,
+    LinkCard,
+    RecapCard,
+  ],
+  templateUrl: './feed-controller.html',
+  styleUrl: './feed-controller.scss',
+})
+export class FeedController implements ViewWillEnter {
+  private readonly announcementService = inject(AnnouncementService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly tracker = inject(Tracker);
+  private readonly session = inject(MemberSession);
+  private readonly viewCache = inject(ViewCache);
+  private readonly route = inject(ActivatedRoute);
+  private readonly feedCategories = inject(FeedCategories);
+  private readonly pageTitles = inject(PAGE_TITLES);
+  private readonly modalService = inject(ModalService);
+
+  private readonly refresher = viewChild(IonRefresher);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly list = new BaseController<AnnouncementFeedItem & { objectId?: string }>();
+  protected readonly categories = computed(() => this.feedCategories.categories() ?? []);
+  protected readonly feedTypeName = signal(ALL);
+  /** Rows opened here: shown as read without fetching the list again. */
+  private readonly opened = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly title = computed(() => this.pageTitles()['feed'] || 'Updates');
+  protected readonly canAdd = computed(() => {
+    const user = this.session.user();
+    return !!user && (user.isAdmin || user.editor === true);
+  });
+  protected readonly rows = computed<FeedRow[]>(() => {
+    const opened = this.opened();
+    const rows: FeedRow[] = [];
+    for (const item of this.list.data()) {
+      const card = feedCardKind(item);
+      if (card === null) continue;
+      const id = item.announcement.objectId;
+      rows.push({
+        item,
+        id,
+        card,
+        kind: feedRowKind(item.announcement),
+        read: !!item.isRead || opened.has(id),
+      });
+    }
+    return rows;
+  });
+
+  constructor() {
+    addIcons({ chevronDown });
+    this.navigation.canDragSlideMenu(true);
+    this.list.mergeOptions({ categoryId: 'all', announcementIds: [], feedTypeName: ALL });
+    this.list.connect({ refresher: this.refresher, scrollView: this.content });
+    void this.loadCategories();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.viewCache.isRestoredRoute(this.route.snapshot) && this.list.isLoading() !== null) return;
+    void this.loadFirst(false);
+  }
+
+  protected markOpened(id: string): void {
+    this.opened.update((ids) => new Set([...ids, id]));
+  }
+
+  protected scrollToTop(): void {
+    void this.content()?.scrollToTop(300);
+  }
+
+  protected chooseCategory(category: AnnouncementCategory | null): void {
+    this.tracker.track(
+      'Filter Announcements',
+      category ? { CategoryId: category.objectId, CategoryName: category.name ?? '' } : {},
+    );
+    const name = category ? (category.name ?? '') : ALL;
+    this.list.options.update((options) => {
+      const next: Record<string, unknown> & typeof options = { ...options, feedTypeName: name };
+      if (category) next['categoryId'] = category.objectId;
+      else delete next['categoryId'];
+      return next;
+    });
+    this.feedTypeName.set(name);
+    void this.loadFirst(true);
+  }
+
+  protected async pullToRefresh(): Promise<void> {
+    const ticket = this.list.startPullToRefresh();
+    await this.announcementService.clearAnnouncementCache();
+    await this.fetch(ticket, true);
+  }
+
+  protected async loadMore(): Promise<void> {
+    if (!this.navigation.includes('app.feed') || this.list.isLoadingMore()) return;
+    const ticket = this.list.startFetchMoreData();
+    if (ticket) await this.fetch(ticket, false);
+  }
+
+  /** The category choice under the selector: 50 px a category and 100 px for the rest. */
+  protected async openCategories(event: Event): Promise<void> {
+    const popover = this.modalService.showPopover(FeedTypesPopover, { categories: this.categories() });
+    await popover.show(event);
+    popover.element?.style.setProperty('--height', `${50 * this.categories().length + 100}px`);
+    const { data, role } = (await popover.onDidDismiss()) as {
+      data?: { category?: AnnouncementCategory | null };
+      role?: string;
+    };
+    if (role === 'select') this.chooseCategory(data?.category ?? null);
+  }
+
+  protected addNew(): void {
+    void this.navigation.goToState('app.create-announcement');
+  }
+
+  private async loadFirst(force: boolean): Promise<void> {
+    await this.fetch(this.list.startFetchData(), force);
+  }
+
+  private async fetch(ticket: ReturnType<BaseController['ticket']>, force: boolean): Promise<void> {
+    this.list.mergeOptions({ groups: [...(this.session.user()?.groups ?? [])] });
+    try {
+      const rows = await this.announcementService.getAnnouncements(
+        this.list.options() as Parameters<AnnouncementService['getAnnouncements']>[0],
+        force,
+      );
+      this.list.fetchDataSuccess(rows, ticket);
+      this.announcementService.resetBadgeUnreadAnnouncement(
+        rows.map((row) => row.announcement?.objectId).filter((id): id is string => !!id),
+      );
+    } catch {
+      this.list.fetchDataError(ticket);
+    }
+  }
+
+  private async loadCategories(): Promise<void> {
+    if (this.feedCategories.categories()) return;
+    try {
+      this.feedCategories.set(await this.announcementService.getCategories());
+    } catch {
+      // The selector offers "All" only.
+    }
+  }
+}
