@@ -84,7 +84,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   { name: 'app.group-photos', url: '/group-photos/:groupId' },
   { name: 'app.group-posts', url: '/group-posts/:groupId' },
   { name: 'app.group-files', url: '/group-files/:groupId' },
-  { name: 'app.events', url: '/events' },
   {
     name: 'app.event-detail',
     url: '/event-detail/:eventId?:action?:announcementId',

@@ -32,4 +32,8 @@ export interface AppEvents {
   'quorvex.removeFiles': PickedFileRecord;
   /** The groups list's choice: the first file, for the new file of a group. */
   'quorvex.uploadFile': PickedFileRecord;
+  /** The events options menu changed the sort, the time filter or the group. */
+  'EventList.filterChanged': void;
+  /** A registration changed in the event detail: the event's id and its attendee rows. */
+  'EventList.AttendeeChanged': { eventId: string; attendees: readonly Record<string, unknown>[] };
 }
