@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { EventBus } from '../../core/events/event-bus';
 import { cssUrl } from '../../core/sanitize/css-url';
 import { RootState } from '../../core/state/root-state';
@@ -21,7 +18,7 @@ import { ALL_EVENTS, EventsViewState, type EventsGroupChoice } from '../events-v
 @Component({
   selector: 'event-filter-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonSpinner],
+  imports: [IonContent, IonSpinner],
   templateUrl: './event-filter-controller.html',
   styleUrl: './event-filter-controller.scss',
 })
@@ -39,10 +36,6 @@ export class EventFilterController implements OnInit {
   protected readonly group = signal<EventsGroupChoice>(this.view.eventsGroupOrder());
   protected readonly groups = signal<readonly GroupListItem[] | null>(null);
   protected readonly allEventsPicture = cssUrl(this.rootState.defaultGroupImage);
-
-  constructor() {
-    addIcons({ checkmark });
-  }
 
   ngOnInit(): void {
     void this.groupService.loadGroups('all', 'flat', 'all').then(

@@ -3,17 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendarOutline, cash, location, settingsOutline } from 'ionicons/icons';
 import { DateHelpers } from '../../core/dates/date-helpers';
 import { EventBus } from '../../core/events/event-bus';
 import { AppNavigation } from '../../core/navigation/app-navigation';
@@ -61,12 +56,9 @@ const count = (word: string, n: number) => `${n} ${word}${n === 1 ? '' : 's'}`;
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonItemDivider,
     IonSpinner,
     AvatarMenuIcon,
@@ -88,7 +80,6 @@ export class EventsController implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly refresher = viewChild(IonRefresher);
-  private readonly infinite = viewChild(IonInfiniteScroll);
   private readonly content = viewChild(IonContent);
 
   protected readonly view = this.model.view;
@@ -140,10 +131,8 @@ export class EventsController implements OnInit {
   });
 
   constructor() {
-    addIcons({ settingsOutline, location, cash, calendarOutline });
     this.list.connect({
       refresher: this.refresher,
-      infiniteScroll: this.infinite,
       scrollView: () => this.content() ?? null,
     });
     this.bus
@@ -168,11 +157,11 @@ export class EventsController implements OnInit {
     void this.model.showCalendar(flag);
   }
 
+  /** The next page once the list is scrolled to within 3 % of its end (list view, while more may come). */
   protected fetchMoreEvents(): void {
-    if (this.navigation.getCurrentStateName() !== 'app.events') {
-      void this.infinite()?.complete();
-      return;
-    }
+    if (this.navigation.getCurrentStateName() !== 'app.events') return;
+    if (this.view.isShowCalendar() || this.list.isNoMoreData() || this.list.isLoading()) return;
+    if (this.list.isLoadingMore()) return;
     void this.model.fetchMoreEvents();
   }
 
@@ -181,8 +170,14 @@ export class EventsController implements OnInit {
   }
 
   /** At the very top of the list the page before the shown ones is loaded again. */
-  protected onScroll(event: CustomEvent<{ scrollTop: number }>): void {
-    if (event.detail.scrollTop <= 0) void this.model.loadPreviousItems();
+  protected async onScroll(event: CustomEvent<{ scrollTop: number }>): Promise<void> {
+    const top = event.detail.scrollTop;
+    if (top <= 0) {
+      void this.model.loadPreviousItems();
+      return;
+    }
+    const area = await this.content()?.getScrollElement();
+    if (area && top + area.clientHeight >= area.scrollHeight * 0.97) this.fetchMoreEvents();
   }
 
   protected scrollToTop(): void {
