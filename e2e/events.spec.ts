@@ -29,7 +29,8 @@ const monthIndex = (iso: string) => {
   const [month, year] = inZone(iso, { month: 'numeric', year: 'numeric' }).split('/').map(Number);
   return year! * 12 + month!;
 };
-const addDays = (iso: string, days: number) => new Date(new Date(iso).getTime() + days * 86_400_000).toISOString();
+const addDays = (iso: string, days: number) =>
+  new Date(new Date(iso).getTime() + days * 86_400_000).toISOString();
 
 async function openEvents(page: Page): Promise<void> {
   await signInAsMember(page);
@@ -46,20 +47,24 @@ test.describe('events', () => {
     await openEvents(page);
     const cleanupDay = screen(page).locator(`.events-day[data-day="${dayText(cleanup.startAt.iso)}"]`);
     await expect(cleanupDay.locator('.event-title')).toContainText(['Community Clean-up Day']);
-    await expect(cleanupDay.locator('.events-day-name')).toContainText(inZone(cleanup.startAt.iso, { weekday: 'long' }));
-    await expect(screen(page).locator(`.events-day[data-day="${dayText(summit.startAt.iso)}"] .event-title`)).toContainText([
-      'Leadership Summit',
-    ]);
+    await expect(cleanupDay.locator('.events-day-name')).toContainText(
+      inZone(cleanup.startAt.iso, { weekday: 'long' }),
+    );
+    await expect(
+      screen(page).locator(`.events-day[data-day="${dayText(summit.startAt.iso)}"] .event-title`),
+    ).toContainText(['Leadership Summit']);
     const titles = await rows(page).allTextContents();
-    expect(titles.indexOf('New Member Orientation Week')).toBeLessThan(titles.indexOf('Community Clean-up Day'));
+    expect(titles.indexOf('New Member Orientation Week')).toBeLessThan(
+      titles.indexOf('Community Clean-up Day'),
+    );
     expect(titles.indexOf('Community Clean-up Day')).toBeLessThan(titles.indexOf('Leadership Summit'));
     expect(titles).toContain('Mentoring Circle Workshop');
     expect(titles).not.toContain('Finance Committee Budget Retreat');
     expect(titles).not.toContain('Autumn Gala');
     // Her own reply shows on the row.
-    await expect(screen(page).locator('.event-row', { hasText: 'Leadership Summit' }).locator('.event-reply')).toHaveText(
-      'Replied Yes',
-    );
+    await expect(
+      screen(page).locator('.event-row', { hasText: 'Leadership Summit' }).locator('.event-reply'),
+    ).toHaveText('Replied Yes');
   });
 
   test('the calendar shows a three-day event on each of its days', async ({ page }) => {
@@ -93,16 +98,23 @@ test.describe('events', () => {
     await expect
       .poll(async () => {
         const titles = await rows(page).allTextContents();
-        return titles.indexOf('Charity Golf Classic') !== -1 && titles.indexOf('Charity Golf Classic') < titles.indexOf('Leadership Summit');
+        return (
+          titles.indexOf('Charity Golf Classic') !== -1 &&
+          titles.indexOf('Charity Golf Classic') < titles.indexOf('Leadership Summit')
+        );
       })
       .toBe(true);
     await menu(page).getByRole('button', { name: 'Mentoring Circle' }).click();
     await expect(rows(page)).toHaveText(['Mentoring Circle Workshop']);
     await expect(menu(page).getByRole('button', { name: 'Finance Committee' })).toHaveCount(0);
     await menu(page).getByRole('button', { name: 'Past' }).click();
-    await expect(screen(page).locator('.events-empty')).toHaveText('There are no past events in Mentoring Circle');
+    await expect(screen(page).locator('.events-empty')).toHaveText(
+      'There are no past events in Mentoring Circle',
+    );
     await menu(page).getByRole('button', { name: 'All Events' }).click();
     await expect(rows(page)).toContainText(['Autumn Gala']);
-    await expect(screen(page).locator('.event-row', { hasText: 'Autumn Gala' }).locator('.event-reply')).toHaveCount(0);
+    await expect(
+      screen(page).locator('.event-row', { hasText: 'Autumn Gala' }).locator('.event-reply'),
+    ).toHaveCount(0);
   });
 });

@@ -39,7 +39,10 @@ export const DEMO_EVENT_TITLES = {
   golf: 'Charity Golf Classic',
 } as const;
 
-export async function seedDemoEvents(people: DemoEventPeople, picture: (name: string) => string): Promise<void> {
+export async function seedDemoEvents(
+  people: DemoEventPeople,
+  picture: (name: string) => string,
+): Promise<void> {
   const Parse = cloudParse();
   const { admin, editor, mia, circle, finance } = people;
   const event = async (fields: Record<string, unknown>) => {
@@ -94,7 +97,8 @@ export async function seedDemoEvents(people: DemoEventPeople, picture: (name: st
   });
   const summit = await event({
     title: t.summit,
-    description: '<p>Three days of talks, panels &amp; workshops.<br>Bring your questions; lunch is served.</p>',
+    description:
+      '<p>Three days of talks, panels &amp; workshops.<br>Bring your questions; lunch is served.</p>',
     venue: 'Convention Center',
     streetAddress1: '1 Capitol Avenue',
     startAt: at(9, 9),
@@ -180,6 +184,10 @@ export async function seedDemoEvents(people: DemoEventPeople, picture: (name: st
   });
   await photo.save(null, MK);
   const recap = new Parse.Object('EventRecap');
-  recap.set({ event: gala, title: `${t.gala}: recap`, description: '<p>Thank you for a wonderful night.</p>' });
+  recap.set({
+    event: gala,
+    title: `${t.gala}: recap`,
+    description: '<p>Thank you for a wonderful night.</p>',
+  });
   await recap.save(null, MK);
 }

@@ -37,9 +37,13 @@ describe('the events lists on the server', () => {
     const mia = await eventsOf('member');
     const pages = [];
     for (let page = 0; page < 3; page++) {
-      pages.push(...titles(await mia.events.getEvents({ page, per: 2, filter: 'upcoming', sort: 'ascending' })));
+      pages.push(
+        ...titles(await mia.events.getEvents({ page, per: 2, filter: 'upcoming', sort: 'ascending' })),
+      );
     }
-    const all = titles(await mia.events.getEvents({ page: 0, per: 6, filter: 'upcoming', sort: 'ascending' }));
+    const all = titles(
+      await mia.events.getEvents({ page: 0, per: 6, filter: 'upcoming', sort: 'ascending' }),
+    );
     expect(pages).toEqual(all);
   });
 
@@ -50,7 +54,13 @@ describe('the events lists on the server', () => {
     const start = summit.get('startAt') as Date;
     const end = summit.get('endAt') as Date;
     for (const day of [start, end]) {
-      const month = await mia.events.getEvents({ page: 0, per: 1000, filter: 'all', sort: 'ascending', date: dateText(day) });
+      const month = await mia.events.getEvents({
+        page: 0,
+        per: 1000,
+        filter: 'all',
+        sort: 'ascending',
+        date: dateText(day),
+      });
       expect(titles(month)).toContain(T.summit);
     }
   });
@@ -61,7 +71,9 @@ describe('what a member outside a specific group may not see', () => {
     const mia = await eventsOf('member');
     const admin = await eventsOf('admin');
     const retreatId = await idOf('Event', { title: T.retreat });
-    const listed = titles(await mia.events.getEvents({ page: 0, per: 100, filter: 'upcoming', sort: 'ascending' }));
+    const listed = titles(
+      await mia.events.getEvents({ page: 0, per: 100, filter: 'upcoming', sort: 'ascending' }),
+    );
     expect(listed).toContain(T.workshop);
     expect(listed).not.toContain(T.retreat);
     const retreat = await admin.events.getEventById(retreatId);
@@ -73,18 +85,18 @@ describe('what a member outside a specific group may not see', () => {
       date: dateText(retreat.get('startAt') as Date),
     });
     expect(titles(month)).not.toContain(T.retreat);
-    const ids = (await mia.events.getEventIds({ filter: 'upcoming', page: 0, per: 1000, getIdOnly: false })).map(
-      (row) => row.id,
-    );
+    const ids = (
+      await mia.events.getEventIds({ filter: 'upcoming', page: 0, per: 1000, getIdOnly: false })
+    ).map((row) => row.id);
     expect(ids).not.toContain(retreatId);
     expect(ids).toContain(await idOf('Event', { title: T.workshop }));
     expect(await mia.events.searchEvent('budget retreat')).toEqual([]);
     expect(await failure(mia.events.getEventById(retreatId))).toBeTruthy();
     expect(await failure(mia.events.addEventReadBy(retreatId))).toBeTruthy();
     // The administrator sees it everywhere.
-    expect(titles(await admin.events.getEvents({ page: 0, per: 100, filter: 'upcoming', sort: 'ascending' }))).toContain(
-      T.retreat,
-    );
+    expect(
+      titles(await admin.events.getEvents({ page: 0, per: 100, filter: 'upcoming', sort: 'ascending' })),
+    ).toContain(T.retreat);
   });
 
   it('gives the map the place and time of each event it lists', async () => {

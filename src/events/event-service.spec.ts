@@ -57,7 +57,8 @@ const list = (fields: Partial<EventListOptions> = {}): EventListOptions => ({
   ...fields,
 });
 
-const storedKeys = (store: MemoryKeyValueStore) => [...store.data.keys()].filter((key) => !key.endsWith('_expiresIn'));
+const storedKeys = (store: MemoryKeyValueStore) =>
+  [...store.data.keys()].filter((key) => !key.endsWith('_expiresIn'));
 
 describe('EventService lists', () => {
   it.each([
@@ -76,7 +77,11 @@ describe('EventService lists', () => {
     const { service, data, store } = setup();
     data.events = events(25);
     const first = await service.getEvents(list({ page: 0 }));
-    expect(first.map((item) => [item.objectId, item.status, item.attendees.total])[0]).toEqual(['e0', 'upcoming', 1]);
+    expect(first.map((item) => [item.objectId, item.status, item.attendees.total])[0]).toEqual([
+      'e0',
+      'upcoming',
+      1,
+    ]);
     await service.getEvents(list({ page: 1 }));
     data.calls.length = 0;
     expect((await service.getEvents(list({ page: 1 }))).map((item) => item.objectId)[0]).toBe('e10');
@@ -100,7 +105,9 @@ describe('EventService lists', () => {
     data.events = events(3);
     device.online = false;
     fakes.dialogs.online = false;
-    await expect(service.getEvents(list({ filter: 'all', date: 'Mar 5, 2024 06:00 PM' }))).resolves.toEqual([]);
+    await expect(service.getEvents(list({ filter: 'all', date: 'Mar 5, 2024 06:00 PM' }))).resolves.toEqual(
+      [],
+    );
     expect(data.ops()).toEqual([]);
     data.failEvents = "Can't connect right now";
     await expect(service.getEvents(list())).rejects.toBe("Can't connect right now");

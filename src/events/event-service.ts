@@ -133,9 +133,7 @@ export class EventService {
 
   private async fetchItems(options: EventListOptions): Promise<EventListItem[]> {
     const rows = asList<EventListRow>(await this.eventData.getEvents(options));
-    return rows
-      .map((row) => toListItem(row, options.filter))
-      .filter((item): item is EventListItem => !!item);
+    return rows.map((row) => toListItem(row, options.filter)).filter((item): item is EventListItem => !!item);
   }
 
   async getListEventIds(options: EventIdOptions): Promise<EventRecord[]> {
@@ -169,9 +167,7 @@ export class EventService {
     const lists = await Promise.all(
       listKeys.map((listKey) => this.localStorageService.get<EventRecord[]>(listKey, force)),
     );
-    const found = lists
-      .flatMap((list) => list.value ?? [])
-      .find((item) => item && item.objectId === eventId);
+    const found = lists.flatMap((list) => list.value ?? []).find((item) => item && item.objectId === eventId);
     const event = found ?? convertObject<EventRecord>(await this.eventData.getEventById(eventId));
     await this.localStorageService.set(key, event, LIFETIME.event);
     return event;

@@ -28,7 +28,13 @@ const record = (eventId: string, fields: Partial<AttendanceRecord> = {}): Attend
 describe('EventUtils.displayEventDate', () => {
   // Pacific time: PST (UTC-8) until March 10, 2024, PDT (UTC-7) from then.
   it.each([
-    ['timed, one day', '2024-03-06T02:00:00Z', '2024-03-06T04:00:00Z', false, 'March 5, 2024, 6:00PM - 8:00PM PST'],
+    [
+      'timed, one day',
+      '2024-03-06T02:00:00Z',
+      '2024-03-06T04:00:00Z',
+      false,
+      'March 5, 2024, 6:00PM - 8:00PM PST',
+    ],
     ['all-day, one day', '2024-03-05T08:00:00Z', '2024-03-05T08:00:00Z', true, 'March 5, 2024'],
     ['all-day, three days', '2024-03-05T08:00:00Z', '2024-03-07T08:00:00Z', true, 'March 5 - March 7, 2024'],
     [
@@ -38,27 +44,57 @@ describe('EventUtils.displayEventDate', () => {
       false,
       'March 5, 6:00PM - March 7, 2024, 8:00PM PST',
     ],
-    ['all-day over a new year', '2023-12-31T08:00:00Z', '2024-01-01T08:00:00Z', true, 'December 31 - January 1, 2024'],
-    ['all-day, a year or more', '2023-03-05T08:00:00Z', '2024-03-07T08:00:00Z', true, 'March 5, 2023 - March 7, 2024'],
+    [
+      'all-day over a new year',
+      '2023-12-31T08:00:00Z',
+      '2024-01-01T08:00:00Z',
+      true,
+      'December 31 - January 1, 2024',
+    ],
+    [
+      'all-day, a year or more',
+      '2023-03-05T08:00:00Z',
+      '2024-03-07T08:00:00Z',
+      true,
+      'March 5, 2023 - March 7, 2024',
+    ],
     // The zone's name is the one in force when the event starts, whatever the date today.
-    ['timed, in summer time', '2024-07-11T02:00:00Z', '2024-07-11T04:00:00Z', false, 'July 10, 2024, 7:00PM - 9:00PM PDT'],
+    [
+      'timed, in summer time',
+      '2024-07-11T02:00:00Z',
+      '2024-07-11T04:00:00Z',
+      false,
+      'July 10, 2024, 7:00PM - 9:00PM PDT',
+    ],
   ])('%s: %s to %s reads %j', (_name, start, end, allDay, text) => {
     expect(setup().utils.displayEventDate({ __type: 'Date', iso: start }, end, allDay)).toBe(text);
   });
 
   it('writes the device zone, not the event zone', () => {
     const { utils } = setup('Europe/London');
-    expect(utils.displayEventDate('2024-03-06T02:00:00Z', '2024-03-06T04:00:00Z', false, 'Pacific Time')).toBe(
-      'March 6, 2024, 2:00AM - 4:00AM GMT',
-    );
+    expect(
+      utils.displayEventDate('2024-03-06T02:00:00Z', '2024-03-06T04:00:00Z', false, 'Pacific Time'),
+    ).toBe('March 6, 2024, 2:00AM - 4:00AM GMT');
   });
 });
 
 describe('EventUtils moments for calendars', () => {
   it.each([
     ['timed start drops the seconds', 'start', '2024-03-06T02:00:45Z', false, '2024-03-06T02:00:00.000Z'],
-    ['all-day start is the start of its local day', 'start', '2024-03-05T20:00:00Z', true, '2024-03-05T08:00:00.000Z'],
-    ['all-day end is the start of the next local day', 'end', '2024-03-07T20:00:00Z', true, '2024-03-08T08:00:00.000Z'],
+    [
+      'all-day start is the start of its local day',
+      'start',
+      '2024-03-05T20:00:00Z',
+      true,
+      '2024-03-05T08:00:00.000Z',
+    ],
+    [
+      'all-day end is the start of the next local day',
+      'end',
+      '2024-03-07T20:00:00Z',
+      true,
+      '2024-03-08T08:00:00.000Z',
+    ],
     ['timed end to the minute', 'end', '2024-03-06T04:00:59Z', false, '2024-03-06T04:00:00.000Z'],
   ])('%s', (_name, which, date, allDay, iso) => {
     const { utils } = setup();
@@ -73,7 +109,12 @@ describe('EventUtils answers about my attendance', () => {
 
   it.each([
     ['yes', [record('e1', { response: 'yes' })], soon, 'Replied Yes'],
-    ['yes on the waiting list', [record('e1', { response: 'yes', isWaiting: true })], soon, 'Joined Waitlist'],
+    [
+      'yes on the waiting list',
+      [record('e1', { response: 'yes', isWaiting: true })],
+      soon,
+      'Joined Waitlist',
+    ],
     ['no', [record('e1', { response: 'no' })], soon, 'Replied No'],
     ['no record', [], soon, 'Replied No'],
     ['a past yes', [record('e1', { response: 'yes' })], over, 'Attended'],
@@ -108,7 +149,10 @@ describe('EventUtils answers about my attendance', () => {
 
 describe('EventUtils texts and pictures', () => {
   it.each([
-    [{ streetAddress1: ' 12 Elm St ', city: 'Springfield', state: 'IL', country: ' United States ' }, '12 Elm St, Springfield, IL'],
+    [
+      { streetAddress1: ' 12 Elm St ', city: 'Springfield', state: 'IL', country: ' United States ' },
+      '12 Elm St, Springfield, IL',
+    ],
     [{ streetAddress1: '', city: 'Paris', country: 'France' }, 'Paris, France'],
     [null, ''],
   ])('getLocationString of %j is %j', (event, text) => {
@@ -118,7 +162,12 @@ describe('EventUtils texts and pictures', () => {
   it.each([
     ['own thumbnail first', { thumbUrl: 't.png', imageUrl: 'i.png' }, false, 't.png'],
     ['older file fields', { thumbImage: { url: 'f.png' } }, false, 'f.png'],
-    ['the event before the author', { event: { imageUrl: 'e.png' }, author: { profile: { thumbUrl: 'a.png' } } }, false, 'e.png'],
+    [
+      'the event before the author',
+      { event: { imageUrl: 'e.png' }, author: { profile: { thumbUrl: 'a.png' } } },
+      false,
+      'e.png',
+    ],
     ['the author last', { author: { profile: { thumbUrl: 'a.png' } } }, false, 'a.png'],
     ['never the author of a link', { author: { profile: { thumbUrl: 'a.png' } } }, true, null],
   ])('getImage: %s', (_name, item, noAuthor, url) => {

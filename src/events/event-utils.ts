@@ -111,7 +111,9 @@ export class EventUtils {
    * "Attended" for a past event the member said yes to (and not from the waiting list); else
    * "Joined Waitlist", "Replied Yes" or "Replied No" by the member's record.
    */
-  attendingTense(event: (EventRef & Pick<EventRecord, 'endAt'> & { status?: string }) | null): AttendingTense {
+  attendingTense(
+    event: (EventRef & Pick<EventRecord, 'endAt'> & { status?: string }) | null,
+  ): AttendingTense {
     const record = this.isAttended(event);
     const yes = !!record && record.response === 'yes';
     if (yes && record.isWaiting === true) return 'Joined Waitlist';
@@ -152,7 +154,11 @@ export class EventUtils {
 
   /** The event's detail, built anew. */
   openEvent(eventId: string, announcementId?: string | null): void {
-    void this.navigation.goToState('app.event-detail', { eventId, announcementId: announcementId ?? '' }, true);
+    void this.navigation.goToState(
+      'app.event-detail',
+      { eventId, announcementId: announcementId ?? '' },
+      true,
+    );
   }
 
   openAnnouncement(

@@ -31,8 +31,14 @@ export class FakeEventData
   async getEvents(options: EventListOptions): Promise<EventListRow[]> {
     this.calls.push({ op: 'getEvents', args: structuredClone(options) });
     if (this.failEvents) throw this.failEvents;
-    const rows = options.filter === 'all' ? this.events : this.events.slice(options.page * options.per, (options.page + 1) * options.per);
-    return rows.map((event) => ({ event: structuredClone(event) as never, attendees: { newest: [], total: 1 } }));
+    const rows =
+      options.filter === 'all'
+        ? this.events
+        : this.events.slice(options.page * options.per, (options.page + 1) * options.per);
+    return rows.map((event) => ({
+      event: structuredClone(event) as never,
+      attendees: { newest: [], total: 1 },
+    }));
   }
 
   async getEventIds(options: EventIdOptions): Promise<ParseObject[]> {

@@ -63,7 +63,8 @@ export class CalendarEntries {
   /** The menu's links for the event. */
   links(event: EventRecord): CalendarLink[] {
     const configuration = this.frame.applicationConfiguration;
-    const android = !this.frame.device?.isDevice && /android/i.test(this.document.defaultView?.navigator.userAgent ?? '');
+    const android =
+      !this.frame.device?.isDevice && /android/i.test(this.document.defaultView?.navigator.userAgent ?? '');
     return calendarLinks(this.entryOf(event, 'links'), {
       zone: this.dates.deviceZone,
       host: configuration['ClientHostName'] || this.document.location?.hostname || '',
@@ -74,7 +75,10 @@ export class CalendarEntries {
   }
 
   track(event: EventRecord): void {
-    this.tracker.track('Add Event To Calendar', { 'Event ID': event.id ?? event.objectId, 'Event Title': event.title });
+    this.tracker.track('Add Event To Calendar', {
+      'Event ID': event.id ?? event.objectId,
+      'Event Title': event.title,
+    });
   }
 
   /** The phone's calendar: confirm (twice when added before), write, remember, offer to open it. */
@@ -105,7 +109,9 @@ export class CalendarEntries {
         allDay: entry.allDay,
       });
     } catch (error) {
-      void this.dialogs.alert(`Calendar Error: ${JSON.stringify(error instanceof Error ? error.message : error)}`);
+      void this.dialogs.alert(
+        `Calendar Error: ${JSON.stringify(error instanceof Error ? error.message : error)}`,
+      );
       return;
     }
     await this.eventService.saveEventCalendar(entry.uid);

@@ -21,7 +21,10 @@ function parseIcs(text: string): { name: string; params: string; value: string }
   expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
   const physical = text.slice(0, -2).split('\r\n');
   for (const line of physical) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
-  const unfolded = text.slice(0, -2).replace(/\r\n[ \t]/g, '').split('\r\n');
+  const unfolded = text
+    .slice(0, -2)
+    .replace(/\r\n[ \t]/g, '')
+    .split('\r\n');
   return unfolded.map((line) => {
     const colon = line.search(/:(?=(?:[^"]*"[^"]*")*[^"]*$)/);
     const head = line.slice(0, colon);
@@ -92,8 +95,14 @@ describe('the iCalendar file', () => {
     const start = dayjs.tz('2024-03-05 00:00', ZONE).toDate();
     const end = dayjs.tz('2024-03-08 00:00', ZONE).toDate();
     const props = parseIcs(icsText(entry({ allDay: true, start, end, place: '' }), ZONE, 'app.example'));
-    expect(props.find((prop) => prop.name === 'DTSTART')).toMatchObject({ params: 'VALUE=DATE', value: '20240305' });
-    expect(props.find((prop) => prop.name === 'DTEND')).toMatchObject({ params: 'VALUE=DATE', value: '20240308' });
+    expect(props.find((prop) => prop.name === 'DTSTART')).toMatchObject({
+      params: 'VALUE=DATE',
+      value: '20240305',
+    });
+    expect(props.find((prop) => prop.name === 'DTEND')).toMatchObject({
+      params: 'VALUE=DATE',
+      value: '20240308',
+    });
     expect(props.find((prop) => prop.name === 'LOCATION')!.value).toBe('');
   });
 
@@ -147,7 +156,12 @@ describe('the web calendar links', () => {
   it('offers the file twice and the two pages, and leaves the files out in an Android browser', () => {
     const options = { zone: ZONE, host: 'app.example', android: false };
     const links = calendarLinks(entry({ title: 'Gala: "VIP"/night' }), options);
-    expect(links.map((link) => link.label)).toEqual(['ICalendar', 'Google Calendar', 'Yahoo Calendar', 'Outlook']);
+    expect(links.map((link) => link.label)).toEqual([
+      'ICalendar',
+      'Google Calendar',
+      'Yahoo Calendar',
+      'Outlook',
+    ]);
     expect(links[0]!.href.startsWith('data:text/calendar;charset=utf-8,')).toBe(true);
     expect(links[0]!.download).toBe('Gala VIPnight.ics');
     const text = decodeURIComponent(links[0]!.href.slice(links[0]!.href.indexOf(',') + 1));

@@ -57,7 +57,10 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** A moment in UTC in the basic ISO form: 20240306T020000Z. */
 export function utcStamp(date: Date): string {
-  return date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /** A device-local calendar date: 20240305. */
@@ -136,7 +139,11 @@ function query(pairs: readonly (readonly [string, string])[]): string {
 }
 
 /** The Google Calendar event-template address. */
-export function googleCalendarUrl(entry: CalendarEntry, zone: string, base = DEFAULT_GOOGLE_CALENDAR_URL): string {
+export function googleCalendarUrl(
+  entry: CalendarEntry,
+  zone: string,
+  base = DEFAULT_GOOGLE_CALENDAR_URL,
+): string {
   const dates = `${linkStamp(entry.start, entry.allDay, zone)}/${linkStamp(entry.end, entry.allDay, zone)}`;
   return `${base}?${query([
     ['action', 'TEMPLATE'],
@@ -162,7 +169,11 @@ export function yahooDuration(start: Date, end: Date): string {
  * The Yahoo Calendar event address. Its start is the local clock time written with a trailing
  * "Z" (the page reads it as wall-clock time); an all-day event starts on its own local day.
  */
-export function yahooCalendarUrl(entry: CalendarEntry, zone: string, base = DEFAULT_YAHOO_CALENDAR_URL): string {
+export function yahooCalendarUrl(
+  entry: CalendarEntry,
+  zone: string,
+  base = DEFAULT_YAHOO_CALENDAR_URL,
+): string {
   const start = entry.allDay
     ? localDateStamp(entry.start, zone)
     : `${dayjs(entry.start).tz(zone).format('YYYYMMDD[T]HHmmss')}Z`;
@@ -181,7 +192,14 @@ export function yahooCalendarUrl(entry: CalendarEntry, zone: string, base = DEFA
 /** The menu's links in their order; in a phone's browser on Android without the two file links. */
 export function calendarLinks(
   entry: CalendarEntry,
-  options: { zone: string; host: string; android: boolean; googleUrl?: string; yahooUrl?: string; now?: Date },
+  options: {
+    zone: string;
+    host: string;
+    android: boolean;
+    googleUrl?: string;
+    yahooUrl?: string;
+    now?: Date;
+  },
 ): CalendarLink[] {
   const file = icsDataUrl(icsText(entry, options.zone, options.host, options.now));
   const download = `${(entry.title || 'event').replace(/[^A-Za-z0-9 _-]+/g, '').trim() || 'event'}.ics`;

@@ -37,7 +37,9 @@ describe('the month grid', () => {
     const grid = monthWeeks(day('2024-03-01'), day('2024-03-05'), day('2024-03-12'), []).flat();
     expect(grid.filter((cell) => cell.isSelected).map((cell) => cell.day)).toEqual(['Mar 5, 2024']);
     expect(grid.filter((cell) => cell.isToday).map((cell) => cell.day)).toEqual(['Mar 12, 2024']);
-    expect(grid.filter((cell) => cell.isOtherMonth).map((cell) => cell.number)).toEqual([25, 26, 27, 28, 29, 1, 2, 3, 4, 5, 6]);
+    expect(grid.filter((cell) => cell.isOtherMonth).map((cell) => cell.number)).toEqual([
+      25, 26, 27, 28, 29, 1, 2, 3, 4, 5, 6,
+    ]);
   });
 
   it('draws a bar on each day of a many-day event and dots on one-day events and answered start or end days', () => {
@@ -50,8 +52,17 @@ describe('the month grid', () => {
       color: '#ff0000',
     });
     const answered = entry({ ...threeDays, objectId: 'fair', color: '#00ff00', response: 'yes' });
-    const oneDay = entry({ objectId: 'talk', date: 'Mar 6, 2024', endDate: 'Mar 6, 2024', dates: ['Mar 6, 2024'] });
-    const cells = monthWeeks(day('2024-03-01'), day('2024-03-01'), day('2024-03-01'), [threeDays, answered, oneDay]).flat();
+    const oneDay = entry({
+      objectId: 'talk',
+      date: 'Mar 6, 2024',
+      endDate: 'Mar 6, 2024',
+      dates: ['Mar 6, 2024'],
+    });
+    const cells = monthWeeks(day('2024-03-01'), day('2024-03-01'), day('2024-03-01'), [
+      threeDays,
+      answered,
+      oneDay,
+    ]).flat();
     const cell = (text: string) => cells.find((c) => c.day === text)!;
     expect(cell('Mar 4, 2024').bars).toEqual([]);
     for (const text of ['Mar 5, 2024', 'Mar 6, 2024', 'Mar 7, 2024']) {

@@ -58,7 +58,9 @@ function week(
       .filter((entry) => entry.days > 0 && entry.dates.includes(day))
       .map((entry, index) => ({ color: entry.color, offset: index * 3 }));
     const dots = entries
-      .filter((entry) => (entry.date === day || entry.endDate === day) && (!!entry.response || entry.days === 0))
+      .filter(
+        (entry) => (entry.date === day || entry.endDate === day) && (!!entry.response || entry.days === 0),
+      )
       .map((entry) => ({ response: entry.response }));
     return {
       date,

@@ -1,5 +1,13 @@
 import type { EventListItem } from '../event-records';
-import { buildCalendar, emptyText, eventsOfDay, eventsOfMonth, withDisplayFields, type DisplayContext, type EventRow } from './event-display';
+import {
+  buildCalendar,
+  emptyText,
+  eventsOfDay,
+  eventsOfMonth,
+  withDisplayFields,
+  type DisplayContext,
+  type EventRow,
+} from './event-display';
 
 const row = (id: string, dates: string[], fields: Partial<EventRow> = {}): EventRow =>
   ({
@@ -29,10 +37,31 @@ const later = row('later', ['Apr 2, 2024']);
 
 describe('the events of a day', () => {
   it.each([
-    ['the calendar lists a many-day event on each of its days', 'Mar 6, 2024', true, 'ascending', '', ['summit', 'talk']],
-    ['the list with "ascending" lists it under its first day', 'Mar 5, 2024', false, 'ascending', '', ['summit']],
+    [
+      'the calendar lists a many-day event on each of its days',
+      'Mar 6, 2024',
+      true,
+      'ascending',
+      '',
+      ['summit', 'talk'],
+    ],
+    [
+      'the list with "ascending" lists it under its first day',
+      'Mar 5, 2024',
+      false,
+      'ascending',
+      '',
+      ['summit'],
+    ],
     ['and not under a later one', 'Mar 7, 2024', false, 'ascending', '', []],
-    ['the list with "descending" lists it under its last day', 'Mar 7, 2024', false, 'descending', '', ['summit']],
+    [
+      'the list with "descending" lists it under its last day',
+      'Mar 7, 2024',
+      false,
+      'descending',
+      '',
+      ['summit'],
+    ],
     ['a chosen group keeps only its events', 'Mar 6, 2024', true, 'ascending', 'g1', ['summit']],
   ] as const)('%s', (_name, day, calendar, sort, groupId, ids) => {
     const rows = [summit, talk, summit, later];
@@ -40,8 +69,13 @@ describe('the events of a day', () => {
   });
 
   it('counts the events of a month by their start day', () => {
-    expect(eventsOfMonth([summit, talk, later], 'Mar 20, 2024', '').map((r) => r.objectId)).toEqual(['summit', 'talk']);
-    expect(eventsOfMonth([summit, talk, later], 'Mar 20, 2024', 'g1').map((r) => r.objectId)).toEqual(['summit']);
+    expect(eventsOfMonth([summit, talk, later], 'Mar 20, 2024', '').map((r) => r.objectId)).toEqual([
+      'summit',
+      'talk',
+    ]);
+    expect(eventsOfMonth([summit, talk, later], 'Mar 20, 2024', 'g1').map((r) => r.objectId)).toEqual([
+      'summit',
+    ]);
   });
 });
 
@@ -127,9 +161,18 @@ describe('the display fields', () => {
 
 describe('the empty state', () => {
   it.each([
-    [{ calendar: false, filter: 'upcoming', groupId: '', groupName: 'All events' }, 'There are no upcoming events'],
-    [{ calendar: false, filter: 'past', groupId: 'g1', groupName: 'Book Club' }, 'There are no past events in Book Club'],
-    [{ calendar: true, filter: 'all', groupId: 'g1', groupName: 'Book Club' }, 'There are no events today in Book Club'],
+    [
+      { calendar: false, filter: 'upcoming', groupId: '', groupName: 'All events' },
+      'There are no upcoming events',
+    ],
+    [
+      { calendar: false, filter: 'past', groupId: 'g1', groupName: 'Book Club' },
+      'There are no past events in Book Club',
+    ],
+    [
+      { calendar: true, filter: 'all', groupId: 'g1', groupName: 'Book Club' },
+      'There are no events today in Book Club',
+    ],
   ] as const)('%j reads %j', (view, text) => {
     expect(emptyText({ ...view, selectedDay: '' })).toBe(text);
   });

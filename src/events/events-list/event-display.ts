@@ -57,7 +57,12 @@ export const CALENDAR_COLORS = [
 export interface DisplayContext {
   utils: Pick<
     EventUtils,
-    'getLocationString' | 'displayEventDate' | 'getImageForEventList' | 'isPast' | 'isAttended' | 'getResponse'
+    | 'getLocationString'
+    | 'displayEventDate'
+    | 'getImageForEventList'
+    | 'isPast'
+    | 'isAttended'
+    | 'getResponse'
   >;
   /** A date written in a format in the device's zone ("" for none). */
   format(date: unknown, format: string): string;
@@ -166,7 +171,10 @@ export function eventsOfDay(
 /** The chosen group's events that start in the day text's month. */
 export function eventsOfMonth(rows: readonly EventRow[], day: string, groupId: string): EventRow[] {
   return rows.filter(
-    (row) => isForGroup(row, groupId) && row.date.slice(0, 3) === day.slice(0, 3) && row.date.slice(-4) === day.slice(-4),
+    (row) =>
+      isForGroup(row, groupId) &&
+      row.date.slice(0, 3) === day.slice(0, 3) &&
+      row.date.slice(-4) === day.slice(-4),
   );
 }
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, viewChild, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  viewChild,
+  type OnInit,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -96,7 +104,9 @@ export class EventsController implements OnInit {
     const sort = this.view.eventsSort();
     const rows = this.list.data();
     const selected = calendar ? this.model.selectedDay() : '';
-    const days = calendar ? this.model.eventsDate().filter((day) => day === selected) : this.model.eventsDate();
+    const days = calendar
+      ? this.model.eventsDate().filter((day) => day === selected)
+      : this.model.eventsDate();
     return days
       .map((day) => {
         const dayRows = eventsOfDay(rows, day, { groupId, calendar, sort });
@@ -135,9 +145,7 @@ export class EventsController implements OnInit {
       refresher: this.refresher,
       scrollView: () => this.content() ?? null,
     });
-    this.bus
-      .on('EventList.filterChanged', this.destroyRef)
-      .subscribe(() => void this.model.filterChanged());
+    this.bus.on('EventList.filterChanged', this.destroyRef).subscribe(() => void this.model.filterChanged());
     this.bus
       .on('EventList.AttendeeChanged', this.destroyRef)
       .subscribe(({ eventId, attendees }) => this.model.updateUIForAttendee(eventId, attendees));

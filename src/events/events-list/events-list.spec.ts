@@ -10,7 +10,13 @@ import { EventService } from '../event-service';
 import { EventsList } from './events-list';
 
 /** A server of `total` upcoming events, one a day from March 1, 2024, paged as asked. */
-class FakeEvents implements Pick<EventService, 'getEvents' | 'resetBadgeUnreadEvent' | 'clearEventCache' | 'loadMyAttendedEvents' | 'saveEventViewMode'> {
+class FakeEvents
+  implements
+    Pick<
+      EventService,
+      'getEvents' | 'resetBadgeUnreadEvent' | 'clearEventCache' | 'loadMyAttendedEvents' | 'saveEventViewMode'
+    >
+{
   readonly asked: { page: number; filter: string; per: number; date?: string }[] = [];
   readonly cleared: string[] = [];
   readonly unreadRemoved: string[][] = [];
@@ -19,7 +25,10 @@ class FakeEvents implements Pick<EventService, 'getEvents' | 'resetBadgeUnreadEv
   async getEvents(options: EventListOptions): Promise<EventListItem[]> {
     this.asked.push({ page: options.page, filter: options.filter, per: options.per, date: options.date });
     const all = Array.from({ length: this.total }, (_, i) => i);
-    const chosen = options.filter === 'all' ? all : all.slice(options.page * options.per, (options.page + 1) * options.per);
+    const chosen =
+      options.filter === 'all'
+        ? all
+        : all.slice(options.page * options.per, (options.page + 1) * options.per);
     return chosen.map((i) => ({
       objectId: `e${i}`,
       status: options.filter,
@@ -140,8 +149,16 @@ describe('the events screen modes', () => {
   it('a registration changed in the detail updates that row and its calendar entry', async () => {
     const { model } = setup(3);
     await model.fetchData();
-    model.updateUIForAttendee('e1', [{ objectId: 'a1' }, { objectId: 'a2' }, { objectId: 'a3' }, { objectId: 'a4' }]);
+    model.updateUIForAttendee('e1', [
+      { objectId: 'a1' },
+      { objectId: 'a2' },
+      { objectId: 'a3' },
+      { objectId: 'a4' },
+    ]);
     const row = model.list.data().find((r) => r.objectId === 'e1')!;
-    expect(row.attendees).toEqual({ newest: [{ objectId: 'a1' }, { objectId: 'a2' }, { objectId: 'a3' }], total: 4 });
+    expect(row.attendees).toEqual({
+      newest: [{ objectId: 'a1' }, { objectId: 'a2' }, { objectId: 'a3' }],
+      total: 4,
+    });
   });
 });

@@ -9,7 +9,13 @@ import type { EventFilter, EventListItem, EventListOptions } from '../event-reco
 import { EventService } from '../event-service';
 import { EventUtils } from '../event-utils';
 import { EventsViewState } from '../events-view-state';
-import { buildCalendar, DAY_FORMAT, withDisplayFields, type CalendarEntry, type EventRow } from './event-display';
+import {
+  buildCalendar,
+  DAY_FORMAT,
+  withDisplayFields,
+  type CalendarEntry,
+  type EventRow,
+} from './event-display';
 
 const LIST_PER = 10;
 const MONTH_PER = 1000;
@@ -236,7 +242,9 @@ export class EventsList {
   /** A month fetched twice (an event spanning both) keeps one row of each event. */
   private dedupe(): void {
     const seen = new Set<string>();
-    this.list.data.update((rows) => rows.filter((row) => !seen.has(row.objectId) && !!seen.add(row.objectId)));
+    this.list.data.update((rows) =>
+      rows.filter((row) => !seen.has(row.objectId) && !!seen.add(row.objectId)),
+    );
   }
 
   private now(): string {
