@@ -17,8 +17,32 @@ import { EventService, monthKeyOf } from './event-service';
 const events = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ objectId: `e${i}`, title: `Event ${i}` }));
 
+/** The attendee writes of the frame gateway: rows by user id, every write kept. */
+class FakeAttendees {
+  readonly rows = new Map<string, { id: string; fields: Record<string, unknown> }>();
+  readonly writes: string[] = [];
+  async isExistingInAttendee(_eventId: string, userId?: string | null) {
+    const row = this.rows.get(userId ?? 'u1');
+    return row ? ({ id: row.id, get: (field: string) => row.fields[field] } as never) : undefined;
+  }
+  async updateEventAttendee(id: string, data: Record<string, unknown>, guests: unknown[] = []) {
+    this.writes.push(`update ${id} ${JSON.stringify(data)} guests ${guests.length}`);
+    return { id, ...data } as never;
+  }
+  async addEventAttendee(
+    eventId: string,
+    data: Record<string, unknown>,
+    userId?: string | null,
+    guests: unknown[] = [],
+  ) {
+    this.writes.push(`add ${eventId} ${userId ?? 'me'} ${JSON.stringify(data)} guests ${guests.length}`);
+    return { id: 'new', ...data } as never;
+  }
+}
+
 function setup(options: { device?: boolean; myGroups?: string[] | 'fail' } = {}) {
   const data = new FakeEventData();
+  const attendees = new FakeAttendees();
   const store = new MemoryKeyValueStore();
   const device = new FakeDeviceInfo({ isDevice: options.device ?? true });
   const { providers, fakes } = provideFrameFakes({ store, device });
@@ -34,7 +58,7 @@ function setup(options: { device?: boolean; myGroups?: string[] | 'fail' } = {})
       ...providers,
       { provide: DEVICE_TIME_ZONE, useValue: 'America/Los_Angeles' },
       { provide: EventData, useValue: data },
-      { provide: DataService, useValue: {} },
+      { provide: DataService, useValue: attendees },
       { provide: GroupService, useValue: groupService },
       { provide: AppNavigation, useValue: new FakeAppNavigation() },
     ],
@@ -46,6 +70,7 @@ function setup(options: { device?: boolean; myGroups?: string[] | 'fail' } = {})
     store,
     fakes,
     device,
+    attendees,
   };
 }
 
@@ -208,5 +233,53 @@ describe('EventService cache and device records', () => {
     store.failOn.getItem = true;
     await expect(service.isSavedEventCalendar('e1')).resolves.toBe(false);
     await expect(service.getEventViewMode()).resolves.toBe(false);
+  });
+});
+
+describe('EventService registrations', () => {
+  it.each([
+    [
+      'a closed event',
+      { disableAttendees: true },
+      {},
+      'No more registrations are being accepted for this event.',
+    ],
+    [
+      'a row made by another member',
+      {},
+      { isAddedAsGuest: true },
+      "You were added as guest, so you can't change information.",
+    ],
+  ])('refuses %s with its alert and writes nothing', async (_name, event, row, text) => {
+    const { service, data, attendees, fakes } = setup();
+    data.events = [{ objectId: 'e1', ...event }];
+    attendees.rows.set('u1', { id: 'a1', fields: row });
+    await expect(service.registerEvent({ response: 'yes' }, 'e1')).rejects.toThrow(text);
+    expect(fakes.dialogs.alerts).toEqual([text]);
+    expect(attendees.writes).toEqual([]);
+  });
+
+  it("updates the member's own row with the guests, or creates one", async () => {
+    const { service, data, attendees } = setup();
+    data.events = [{ objectId: 'e1' }];
+    await service.registerEvent({ response: 'yes' }, 'e1', [{ objectId: 'g1' }]);
+    attendees.rows.set('u1', { id: 'a1', fields: {} });
+    await service.registerEvent({ response: 'no' }, 'e1');
+    expect(attendees.writes).toEqual([
+      'add e1 me {"response":"yes"} guests 1',
+      'update a1 {"response":"no"} guests 0',
+    ]);
+  });
+
+  it('writes for member guests: updates the found rows, creates the others only when registering', async () => {
+    const { service, attendees } = setup();
+    attendees.rows.set('u2', { id: 'a2', fields: {} });
+    await service.updateEventForGuest({ response: 'no' }, 'e1', ['u2', 'u3']);
+    await service.registerEventForGuest({ response: 'yes' }, 'e1', ['u2', 'u3']);
+    expect(attendees.writes).toEqual([
+      'update a2 {"response":"no"} guests 0',
+      'update a2 {"response":"yes"} guests 0',
+      'add e1 u3 {"response":"yes"} guests 0',
+    ]);
   });
 });

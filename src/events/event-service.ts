@@ -4,6 +4,7 @@ import { DefaultDatetimeFormat } from '../core/constants';
 import { AppNotificationsCounter } from '../core/counters/app-notifications-counter';
 import { convertObject } from '../core/data/convert-object';
 import { DataService } from '../core/data/data-service';
+import type { UploadFileRecord } from '../core/data/object-storage-upload';
 import { LocalStorageService } from '../core/data/local-storage-service';
 import { DateHelpers } from '../core/dates/date-helpers';
 import { Dialogs } from '../core/dialogs/dialogs';
@@ -31,6 +32,8 @@ import type {
  */
 export interface AnnouncementEventSource {
   getAnnouncement(id: string): Promise<{ event?: EventRecord | null } | null | undefined>;
+  /** Clears every cached announcement (an administrator's event change shows in the feed). */
+  clearAnnouncementCache(): Promise<unknown>;
 }
 export const ANNOUNCEMENT_EVENT_SOURCE = new InjectionToken<AnnouncementEventSource | null>(
   'ANNOUNCEMENT_EVENT_SOURCE',
@@ -38,6 +41,12 @@ export const ANNOUNCEMENT_EVENT_SOURCE = new InjectionToken<AnnouncementEventSou
 );
 
 type Row = Record<string, unknown>;
+
+/** The refusals of a registration that the screens show before anything is written. */
+export const REGISTRATION_TEXTS = {
+  closed: 'No more registrations are being accepted for this event.',
+  addedAsGuest: "You were added as guest, so you can't change information.",
+} as const;
 
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -262,6 +271,70 @@ export class EventService {
     return this.eventData.willBeInWaitAttendeeList(eventId);
   }
 
+  /**
+   * The signed-in member's reply: refused (with its alert) for a closed event or a row another
+   * member made for them as a guest; else their row updated or created, with the member guests
+   * added. The server checks the same again.
+   */
+  async registerEvent(
+    data: Record<string, unknown>,
+    eventId: string,
+    guestMembers: readonly Row[] = [],
+  ): Promise<Row> {
+    const [mine, eventRow] = await Promise.all([
+      this.dataService.isExistingInAttendee(eventId),
+      this.eventData.getEventById(eventId),
+    ]);
+    const event = convertObject<EventRecord>(eventRow);
+    const refusal = event.disableAttendees
+      ? REGISTRATION_TEXTS.closed
+      : mine?.get('isAddedAsGuest') === true
+        ? REGISTRATION_TEXTS.addedAsGuest
+        : null;
+    if (refusal) {
+      void this.dialogs.alert(refusal);
+      throw new Error(refusal);
+    }
+    const saved = mine
+      ? await this.dataService.updateEventAttendee(mine.id!, data, [...guestMembers])
+      : await this.dataService.addEventAttendee(eventId, data, null, [...guestMembers]);
+    return convertObject<Row>(saved);
+  }
+
+  /** Replies for member guests: each found row updated, a row made for each other member. */
+  registerEventForGuest(
+    data: Record<string, unknown>,
+    eventId: string,
+    userIds: readonly string[],
+  ): Promise<void> {
+    return this.writeForGuests(data, eventId, userIds, true);
+  }
+
+  /** The same, but only for the members who already have a row. */
+  updateEventForGuest(
+    data: Record<string, unknown>,
+    eventId: string,
+    userIds: readonly string[],
+  ): Promise<void> {
+    return this.writeForGuests(data, eventId, userIds, false);
+  }
+
+  private async writeForGuests(
+    data: Record<string, unknown>,
+    eventId: string,
+    userIds: readonly string[],
+    create: boolean,
+  ): Promise<void> {
+    const rows = await Promise.all(userIds.map((id) => this.dataService.isExistingInAttendee(eventId, id)));
+    await Promise.all(
+      userIds.map((userId, i) => {
+        const row = rows[i];
+        if (row) return this.dataService.updateEventAttendee(row.id!, data);
+        return create ? this.dataService.addEventAttendee(eventId, data, userId) : Promise.resolve(undefined);
+      }),
+    );
+  }
+
   // -------------------------------------------------------------------------------------------
   // Read marks and the unread list
   // -------------------------------------------------------------------------------------------
@@ -346,8 +419,49 @@ export class EventService {
     return Object.keys(read.value ?? {});
   }
 
+  // -------------------------------------------------------------------------------------------
+  // Administrators' operations
+  // -------------------------------------------------------------------------------------------
+
   /** The administrators' event list (Cloud Code "manageEvents"), converted. */
   async manageEvents(options: Record<string, unknown>): Promise<unknown> {
     return convertObject(await this.dataService.manageEvents(options));
+  }
+
+  async addEvent(
+    data: Record<string, unknown>,
+    image?: UploadFileRecord | null,
+    files?: UploadFileRecord[] | null,
+  ) {
+    const answer = await this.dataService.addEvent(data, image, files);
+    await this.afterAdminChange(null);
+    return answer;
+  }
+
+  async updateEvent(
+    id: string,
+    data: Record<string, unknown>,
+    image?: UploadFileRecord | null,
+    files?: UploadFileRecord[] | null,
+  ) {
+    const answer = await this.dataService.updateEvent(id, data, image, files);
+    await this.afterAdminChange(id);
+    return answer;
+  }
+
+  /** Publishes a draft (the administration API reads the flag as a text). */
+  publishEvent(id: string) {
+    return this.updateEvent(id, { draft: 'false' });
+  }
+
+  async removeEvent(id: string) {
+    const answer = await this.dataService.removeEvent(id);
+    await this.afterAdminChange(id);
+    return answer;
+  }
+
+  private async afterAdminChange(id: string | null): Promise<void> {
+    await this.clearEventCache(id);
+    await this.announcements?.clearAnnouncementCache();
   }
 }
