@@ -4,6 +4,7 @@ import { AppNavigation } from '../core/navigation/app-navigation';
 import { provideStates } from '../core/navigation/state-definition';
 import { Navigation } from '../app/navigation/navigation';
 import { provideStateTable } from '../app/states';
+import { EVENT_SCREEN_STATES } from '../events/event-screen-states';
 import { GROUP_STATES } from '../groups/group-states';
 import { GroupService } from '../groups/group-service';
 import { MemberGroups } from '../members/member-groups';
@@ -26,6 +27,7 @@ export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
     provideRouter([]),
     provideStates(MEMBER_STATES),
     provideStates(GROUP_STATES),
+    provideStates(EVENT_SCREEN_STATES),
     provideStateTable(),
     { provide: AppNavigation, useExisting: Navigation },
     { provide: MemberService, useValue: members },

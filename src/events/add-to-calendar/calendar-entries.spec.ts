@@ -118,7 +118,10 @@ describe('the browser links of an event', () => {
     ]);
     entries.track(summit);
     expect(fakes.tracker.events).toEqual([
-      { name: 'Add Event To Calendar', properties: { 'Event ID': 'E1', 'Event Title': 'Summit, day one; "VIP"' } },
+      {
+        name: 'Add Event To Calendar',
+        properties: { 'Event ID': 'E1', 'Event Title': 'Summit, day one; "VIP"' },
+      },
     ]);
   });
 });

@@ -31,6 +31,17 @@ export class EventFilterController implements OnInit {
   private readonly rootState = inject(RootState);
 
   protected readonly isShowCalendar = this.view.isShowCalendar;
+  protected readonly sortChoices: readonly { value: EventSort; label: string }[] = [
+    { value: 'ascending', label: 'Closest Date' },
+    { value: 'descending', label: 'Furthest Date' },
+  ];
+  protected readonly listChoices: readonly { value: EventFilter; label: string }[] = [
+    { value: 'upcoming', label: 'In progress & Upcoming' },
+    { value: 'past', label: 'Past' },
+  ];
+  protected readonly calendarChoices: readonly { value: EventFilter; label: string }[] = [
+    { value: 'all', label: 'All' },
+  ];
   protected readonly sort = signal<EventSort>(this.view.eventsSort());
   protected readonly filter = signal<EventFilter>(this.view.eventsFilter());
   protected readonly group = signal<EventsGroupChoice>(this.view.eventsGroupOrder());

@@ -91,6 +91,10 @@ export class EventsController implements OnInit {
   private readonly content = viewChild(IonContent);
 
   protected readonly view = this.model.view;
+  protected readonly modes = [
+    { label: 'Calendar', calendar: true },
+    { label: 'List', calendar: false },
+  ] as const;
   protected readonly list = this.model.list;
   protected readonly canAdd = computed(() => {
     const member = this.session.member();
