@@ -92,8 +92,8 @@ export class CalendarEntries {
       if (!again) return;
     }
     const when = this.eventUtils.displayEventDate(event.startAt, event.endAt, event.allDayEvent);
-    const placeLine = entry.place ? markup`<br>📍 ${entry.place}` : '';
-    const question = markup`You are adding the following event to your calendar.<br><b>${event.title ?? ''}</b><br>🕒 ${when}${placeLine}`;
+    const placeLine = entry.place ? markup`<br>${entry.place}` : '';
+    const question = markup`You are adding the following event to your calendar.<br><b>${event.title ?? ''}</b><br>${when}${placeLine}`;
     if (!(await this.dialogs.confirm(question, TITLE))) return;
     if (!this.deviceCalendar.available || !(this.frame.device?.isDevice ?? false)) {
       void this.dialogs.alert('You have no calendar plugin installed.');
