@@ -12,7 +12,12 @@ import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { EVENT_CACHE } from './event-cache';
 import { EventData } from './event-data';
 import type { EventListOptions } from './event-records';
-import { EventService, monthKeyOf } from './event-service';
+import {
+  ANNOUNCEMENT_EVENT_SOURCE,
+  EventService,
+  monthKeyOf,
+  type AnnouncementEventSource,
+} from './event-service';
 
 const events = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ objectId: `e${i}`, title: `Event ${i}` }));
@@ -40,7 +45,9 @@ class FakeAttendees {
   }
 }
 
-function setup(options: { device?: boolean; myGroups?: string[] | 'fail' } = {}) {
+function setup(
+  options: { device?: boolean; myGroups?: string[] | 'fail'; announcements?: AnnouncementEventSource } = {},
+) {
   const data = new FakeEventData();
   const attendees = new FakeAttendees();
   const store = new MemoryKeyValueStore();
@@ -61,6 +68,9 @@ function setup(options: { device?: boolean; myGroups?: string[] | 'fail' } = {})
       { provide: DataService, useValue: attendees },
       { provide: GroupService, useValue: groupService },
       { provide: AppNavigation, useValue: new FakeAppNavigation() },
+      ...(options.announcements
+        ? [{ provide: ANNOUNCEMENT_EVENT_SOURCE, useValue: options.announcements }]
+        : []),
     ],
   });
   return {
@@ -160,6 +170,23 @@ describe('EventService single events and read marks', () => {
       name: 'View Event',
       properties: { 'Event ID': 'e1', 'Event Title': 'Event 1' },
     });
+  });
+
+  it("an event reached through its announcement is the announcement's own, not stored under its id", async () => {
+    const asked: string[] = [];
+    const { service, data, store } = setup({
+      announcements: {
+        getAnnouncement: async (id) => {
+          asked.push(id);
+          return { event: { objectId: 'e7', title: 'Nested' } };
+        },
+        clearAnnouncementCache: async () => undefined,
+      },
+    });
+    await expect(service.getEvent('e7', 'an1')).resolves.toMatchObject({ title: 'Nested' });
+    expect(asked).toEqual(['an1']);
+    expect(data.ops()).toEqual(['addEventReadBy']);
+    expect(storedKeys(store)).toEqual([]);
   });
 
   it('a forced read removes the stored lists and fetches the event', async () => {

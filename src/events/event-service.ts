@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import dayjs from 'dayjs';
 import { DefaultDatetimeFormat } from '../core/constants';
 import { AppNotificationsCounter } from '../core/counters/app-notifications-counter';
@@ -93,7 +93,12 @@ export class EventService {
   private readonly addresses = inject(AddressHelpers);
   private readonly dates = inject(DateHelpers);
   private readonly frame = inject(FRAME);
-  private readonly announcements = inject(ANNOUNCEMENT_EVENT_SOURCE);
+  private readonly injector = inject(Injector);
+
+  /** Read when first needed: the announcement service may itself use this one. */
+  private get announcements(): AnnouncementEventSource | null {
+    return this.injector.get(ANNOUNCEMENT_EVENT_SOURCE);
+  }
 
   /** In a browser the event lists and events are always fetched again. */
   private browserRule(refresh: boolean): boolean {
