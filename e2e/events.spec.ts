@@ -8,6 +8,7 @@ test.use({ timezoneId: ZONE, locale: 'en-US' });
 const screen = (page: Page) => page.locator('events-controller:not(.ion-page-hidden)');
 const rows = (page: Page) => screen(page).locator('.event-row .event-title');
 const menu = (page: Page) => page.locator('event-filter-controller');
+const titlesOf = async (page: Page) => (await rows(page).allTextContents()).map((title) => title.trim());
 
 interface EventRow {
   objectId: string;
@@ -53,7 +54,7 @@ test.describe('events', () => {
     await expect(
       screen(page).locator(`.events-day[data-day="${dayText(summit.startAt.iso)}"] .event-title`),
     ).toContainText(['Leadership Summit']);
-    const titles = await rows(page).allTextContents();
+    const titles = await titlesOf(page);
     expect(titles.indexOf('New Member Orientation Week')).toBeLessThan(
       titles.indexOf('Community Clean-up Day'),
     );
@@ -97,7 +98,7 @@ test.describe('events', () => {
     await menu(page).getByRole('button', { name: 'Furthest Date' }).click();
     await expect
       .poll(async () => {
-        const titles = await rows(page).allTextContents();
+        const titles = await titlesOf(page);
         return (
           titles.indexOf('Charity Golf Classic') !== -1 &&
           titles.indexOf('Charity Golf Classic') < titles.indexOf('Leadership Summit')
