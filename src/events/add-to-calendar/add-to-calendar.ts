@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { RootState } from '../../core/state/root-state';
 import type { EventRecord } from '../event-records';
 import { CalendarEntries } from './calendar-entries';
+import { CalendarLinksMenu } from './calendar-links-menu';
 
 /**
  * "Add to Calendar" for an event: in a browser a menu of the iCalendar file (as "ICalendar" and
@@ -15,7 +14,7 @@ import { CalendarEntries } from './calendar-entries';
 @Component({
   selector: 'add-to-calendar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonPopover, IonContent, IonList, IonItem],
+  imports: [IonPopover, IonContent, CalendarLinksMenu],
   template: `
     <button type="button" class="add-to-calendar" (click)="tap($event)">
       <ng-content>Add to Calendar</ng-content>
@@ -24,21 +23,7 @@ import { CalendarEntries } from './calendar-entries';
       <ion-popover [isOpen]="menuOpen()" [event]="tapEvent()" (didDismiss)="closePopover()">
         <ng-template>
           <ion-content>
-            <ion-list class="calendar-links" lines="none">
-              @for (link of links(); track link.label) {
-                <ion-item>
-                  <a
-                    class="calendar-link"
-                    [href]="link.href"
-                    [attr.download]="link.download ?? null"
-                    target="_blank"
-                    rel="noopener noreferrer"
-                    (click)="closePopover()"
-                    >{{ link.label }}</a
-                  >
-                </ion-item>
-              }
-            </ion-list>
+            <calendar-links-menu [links]="links()" (chosen)="closePopover()" />
           </ion-content>
         </ng-template>
       </ion-popover>
@@ -52,12 +37,6 @@ import { CalendarEntries } from './calendar-entries';
       font: inherit;
       padding: 0;
       cursor: pointer;
-    }
-    .calendar-link {
-      display: block;
-      width: 100%;
-      text-align: center;
-      text-decoration: none;
     }
   `,
 })
