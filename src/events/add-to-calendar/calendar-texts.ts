@@ -202,7 +202,10 @@ export function calendarLinks(
   },
 ): CalendarLink[] {
   const file = icsDataUrl(icsText(entry, options.zone, options.host, options.now));
-  const name = (entry.title || '').replace(/[^A-Za-z0-9 _-]+/g, '').replace(/\s+/g, ' ').trim();
+  const name = (entry.title || '')
+    .replace(/[^A-Za-z0-9 _-]+/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
   const download = `${name || 'event'}.ics`;
   const links: CalendarLink[] = [
     { label: 'ICalendar', href: file, download },

@@ -4,6 +4,7 @@ import {
   emptyText,
   eventsOfDay,
   eventsOfMonth,
+  replyText,
   withDisplayFields,
   type DisplayContext,
   type EventRow,
@@ -175,5 +176,16 @@ describe('the empty state', () => {
     ],
   ] as const)('%j reads %j', (view, text) => {
     expect(emptyText({ ...view, selectedDay: '' })).toBe(text);
+  });
+});
+
+describe('the reply control', () => {
+  it.each([
+    [{ isAttended: false, disableAttendees: true, attendeeDeadline: '3/1/24' }, 'Reply by 3/1/24'],
+    [{ isAttended: false, disableAttendees: true }, 'Reply by'],
+    [{ isAttended: false, disableAttendees: false }, 'Reply Needed'],
+    [{ isAttended: true, disableAttendees: true }, 'Joined Waitlist'],
+  ])('%j reads %j', (row, text) => {
+    expect(replyText(row, 'Joined Waitlist')).toBe(text);
   });
 });

@@ -189,3 +189,12 @@ export function emptyText(view: {
   const base = view.calendar ? `There are no events today` : `There are no ${view.filter} events`;
   return view.groupId ? `${base} in ${view.groupName}` : base;
 }
+
+/** "Reply by 3/1/24" (registration closed), "Reply Needed", or the member's answer. */
+export function replyText(
+  row: Pick<EventRow, 'isAttended' | 'disableAttendees' | 'attendeeDeadline'>,
+  tense: string,
+): string {
+  if (row.isAttended) return tense;
+  return row.disableAttendees ? `Reply by ${row.attendeeDeadline ?? ''}`.trim() : 'Reply Needed';
+}

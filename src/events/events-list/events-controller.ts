@@ -29,7 +29,7 @@ import { ToggleRightMenu } from '../../core/widgets/toggle-right-menu/toggle-rig
 import { CalendarWidget } from '../calendar/calendar-widget';
 import { EventService } from '../event-service';
 import { EventUtils } from '../event-utils';
-import { emptyText, eventsOfDay, eventsOfMonth, type EventRow } from './event-display';
+import { emptyText, eventsOfDay, eventsOfMonth, replyText, type EventRow } from './event-display';
 import { EventsList } from './events-list';
 
 interface DaySection {
@@ -39,12 +39,6 @@ interface DaySection {
   dayCount: number;
   monthCount: number;
   rows: EventRow[];
-}
-
-/** "Reply by 3/1/24", "Reply Needed", or the member's answer ("Replied Yes", "Joined Waitlist" ...). */
-export function replyText(row: EventRow, tense: string): string {
-  if (row.isAttended) return tense;
-  return row.disableAttendees ? `Reply by ${row.attendeeDeadline ?? ''}`.trim() : 'Reply Needed';
 }
 
 const count = (word: string, n: number) => `${n} ${word}${n === 1 ? '' : 's'}`;
