@@ -34,6 +34,15 @@ class FakeAttendees {
     this.writes.push(`update ${id} ${JSON.stringify(data)} guests ${guests.length}`);
     return { id, ...data } as never;
   }
+  readonly admin: string[] = [];
+  async updateEvent(id: string, data: Record<string, unknown>) {
+    this.admin.push(`PATCH events/${id} ${JSON.stringify(data)}`);
+    return { status: 200 } as never;
+  }
+  async removeEvent(id: string) {
+    this.admin.push(`DELETE events/${id}`);
+    return { status: 200 } as never;
+  }
   async addEventAttendee(
     eventId: string,
     data: Record<string, unknown>,
@@ -308,5 +317,26 @@ describe('EventService registrations', () => {
       'update a2 {"response":"yes"} guests 0',
       'add e1 u3 {"response":"yes"} guests 0',
     ]);
+  });
+});
+
+describe("EventService administrators' operations", () => {
+  it('publishing sends the flag as a text, then clears that event, every list and the announcements', async () => {
+    let announcementsCleared = 0;
+    const { service, data, store, attendees } = setup({
+      announcements: {
+        getAnnouncement: async () => null,
+        clearAnnouncementCache: async () => void announcementsCleared++,
+      },
+    });
+    data.events = events(2);
+    await service.getEvents(list());
+    await service.getEvent('e0');
+    await service.getEvent('e1');
+    await service.publishEvent('e1');
+    await service.removeEvent('e0');
+    expect(attendees.admin).toEqual(['PATCH events/e1 {"draft":"false"}', 'DELETE events/e0']);
+    expect(storedKeys(store)).toEqual([]);
+    expect(announcementsCleared).toBe(2);
   });
 });
