@@ -2,6 +2,7 @@ import { addMembership, postAcl, recountGroupTypes } from './cloud/groups';
 import { deliverNotification } from './cloud/notifications';
 import { like, markSeen } from './cloud/reactions';
 import { publicReadAcl } from './cloud/roles';
+import { seedDemoEvents } from './demo-events';
 import { cloudParse, MK, type ParseObject, type ParseUser } from './cloud/util';
 import { demoProfileTemplate, type DemoMember } from './demo-data';
 
@@ -546,4 +547,5 @@ export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: 
   notification.setACL(new Parse.ACL());
   await notification.save(null, { ...MK, context: { deliverLater: true } });
   await deliverNotification(notification);
+  await seedDemoEvents({ admin, editor, mia, circle, finance }, picture);
 }

@@ -22,6 +22,7 @@ import { AppNavigation } from '../core/navigation/app-navigation';
 import { PAGE_TITLES } from '../core/seams/page-titles';
 import { SignOut } from '../core/session/sign-out';
 import { provideEvents } from '../events/provide-events';
+import { provideEventScreens } from '../events/provide-event-screens';
 import { provideGroups } from '../groups/provide-groups';
 import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
@@ -69,6 +70,7 @@ export const appConfig: ApplicationConfig = {
     provideMedia(),
     provideGroups(),
     provideEvents(),
+    provideEventScreens(),
     provideAppInitializer(() => inject(RunBlock).start()),
   ],
 };

@@ -62,7 +62,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   { name: 'app.chooseGroup', url: '/choose-group?text?page?fileTitle' },
   { name: 'app.group-photos', url: '/group-photos/:groupId' },
   { name: 'app.group-files', url: '/group-files/:groupId' },
-  { name: 'app.events', url: '/events' },
   {
     name: 'app.event-detail',
     url: '/event-detail/:eventId?:action?:announcementId',

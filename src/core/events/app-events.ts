@@ -38,4 +38,8 @@ export interface AppEvents {
   'quorvex.uploadFile': PickedFileRecord;
   /** A like or unlike of a commentable record was accepted: its id, liked flag and like count. */
   'comment.like': { id: string; isLiked: boolean; likeCount: number };
+  /** The events options menu changed the sort, the time filter or the group. */
+  'EventList.filterChanged': void;
+  /** A registration changed in the event detail: the event's id and its attendee rows. */
+  'EventList.AttendeeChanged': { eventId: string; attendees: readonly Record<string, unknown>[] };
 }
