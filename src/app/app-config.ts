@@ -24,6 +24,7 @@ import { SignOut } from '../core/session/sign-out';
 import { provideGroups } from '../groups/provide-groups';
 import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
+import { provideNotifications } from '../notifications/provide-notifications';
 import { MenuSession } from './menu/menu-session';
 import { Navigation } from './navigation/navigation';
 import { RunBlock } from './run-block';
@@ -64,6 +65,7 @@ export const appConfig: ApplicationConfig = {
     provideMembers(),
     provideMedia(),
     provideGroups(),
+    provideNotifications(),
     provideAppInitializer(() => inject(RunBlock).start()),
   ],
 };

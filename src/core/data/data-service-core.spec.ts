@@ -121,14 +121,14 @@ describe('DataServiceCore', () => {
 
     it('saveNotificationSettings creates the row and points the member at it on first use', async () => {
       const saved = await data.saveNotificationSettings({
-        pushChecked: true,
-        mailChecked: false,
-        mailMessageChecked: true,
+        pushChecked: 2,
+        mailChecked: 0,
+        mailMessageChecked: 1,
       });
       expect(backend.callsTo('POST', 'classes/NotificationsSettings')[0].data).toEqual({
-        groupPushNotifications: true,
-        groupMailNotifications: false,
-        mailMessageNotifications: true,
+        groupPushNotifications: 2,
+        groupMailNotifications: 0,
+        mailMessageNotifications: 1,
       });
       expect(backend.callsTo('PUT', 'classes/_User/me')[0].data.notificationSettings).toMatchObject({
         __type: 'Pointer',

@@ -28,9 +28,9 @@ export interface AttendanceEntry {
 }
 
 export interface NotificationSettingsInput {
-  pushChecked: boolean;
-  mailChecked: boolean;
-  mailMessageChecked: boolean;
+  pushChecked: number;
+  mailChecked: number;
+  mailMessageChecked: number;
 }
 
 export interface FeedbackInput {

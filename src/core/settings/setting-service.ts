@@ -8,6 +8,7 @@ import { STORE_RATING, type StoreRatingOptions } from '../../platform/store-rati
 import { ExternalLinks } from '../navigation/external-links';
 import { RootState } from '../state/root-state';
 import { FRAME, keyOfPermanentCache } from '../frame/frame';
+import type { NotificationSettingsInput } from '../data/data-service-core';
 
 /** A year: how long the counters are kept. */
 export const COUNTER_LIFETIME_MS = 31_536_000_000;
@@ -191,11 +192,7 @@ export class SettingService {
     return this.dataService.getNotificationSettings();
   }
 
-  saveNotificationSettings(settings: {
-    pushChecked: boolean;
-    mailChecked: boolean;
-    mailMessageChecked: boolean;
-  }): Promise<unknown> {
+  saveNotificationSettings(settings: NotificationSettingsInput): Promise<unknown> {
     return this.dataService.saveNotificationSettings(settings);
   }
 
