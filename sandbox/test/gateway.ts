@@ -2,6 +2,10 @@ import { createGateway, type Gateway } from '../../src/core/data/gateway-factory
 import type { ParseUser } from '../../src/core/data/parse-types';
 import { createGroupGateway, type GroupDataCore } from '../../src/groups/group-data-core';
 import { createMemberGateway, type MemberDataCore } from '../../src/members/member-data-core';
+import {
+  createNotificationGateway,
+  type NotificationDataCore,
+} from '../../src/notifications/notification-data-core';
 import { demoMembers, type DemoMember } from '../demo-data';
 import { appClient, master } from './client';
 
@@ -11,6 +15,7 @@ export type MemberKey = DemoMember['key'];
 export interface MemberGateway extends Gateway {
   members: MemberDataCore;
   groups: GroupDataCore;
+  notifications: NotificationDataCore;
 }
 
 export interface SignedIn extends MemberGateway {
@@ -32,6 +37,7 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
     ...gateway,
     members,
     groups: createGroupGateway(gateway),
+    notifications: createNotificationGateway(gateway),
     user,
     token: user.getSessionToken()!,
     config,
@@ -48,7 +54,13 @@ export async function signedOut(): Promise<MemberGateway & { config: Record<stri
   const Parse = appClient();
   const config = (await Parse.Config.get()).attributes as Record<string, unknown>;
   const gateway = createGateway({ parse: Parse as never, currentUser: () => null, config: () => config });
-  return { ...gateway, members: createMemberGateway(gateway), groups: createGroupGateway(gateway), config };
+  return {
+    ...gateway,
+    members: createMemberGateway(gateway),
+    groups: createGroupGateway(gateway),
+    notifications: createNotificationGateway(gateway),
+    config,
+  };
 }
 
 const where = (query: unknown) => encodeURIComponent(JSON.stringify(query));

@@ -5,35 +5,34 @@ import {
   type EnvironmentProviders,
   type Provider,
 } from '@angular/core';
+import { FRAME } from '../core/frame/frame';
 import { provideStates } from '../core/navigation/state-definition';
-import {
-  FEATURE_BADGE,
-  IN_APP_NOTIFICATION_CHECK,
-  type InAppNotificationCheck,
-} from '../core/seams/shell-seams';
-import { MENU_BADGE } from '../core/widgets/avatar-menu-icon/avatar-menu-icon';
-import { FeatureBadge, MenuBadge } from './badges/feature-badge';
+import { FEATURE_BADGE, IN_APP_NOTIFICATION_CHECK, MENU_BADGE } from '../core/seams/shell-seams';
+import { NotificationBadge } from './badges/feature-badge';
 import { NOTIFICATION_STATES } from './notification-states';
-import { installPushBridge } from './push/push-bridge';
 
-/** The in-app notification check, loading the service's code on first use. */
-function lazyInAppCheck(): InAppNotificationCheck {
-  const injector = inject(Injector);
-  return {
-    checkNotification: () =>
-      import('./in-app/notification-in-app-service').then((m) =>
-        injector.get(m.NotificationInAppService).checkNotification(),
-      ),
-  };
-}
+/** The area's start code: loaded with the app's start, so that nothing else of it loads eagerly. */
+const start = () => import('./notifications-start');
 
-/** The notifications area: its screens, the badges, the in-app check and the push bridge. */
+/**
+ * The notifications area: its screens, the badges, the in-app check, and (loaded with the app's
+ * start, before the first screen) the push bridge and the page-title counter.
+ */
 export function provideNotifications(): (Provider | EnvironmentProviders)[] {
   return [
     provideStates(NOTIFICATION_STATES),
-    { provide: FEATURE_BADGE, useValue: FeatureBadge },
-    { provide: MENU_BADGE, useValue: MenuBadge },
-    { provide: IN_APP_NOTIFICATION_CHECK, useFactory: lazyInAppCheck },
-    provideAppInitializer(installPushBridge),
+    { provide: FEATURE_BADGE, useValue: NotificationBadge },
+    { provide: MENU_BADGE, useValue: NotificationBadge },
+    {
+      provide: IN_APP_NOTIFICATION_CHECK,
+      useFactory: (injector = inject(Injector)) => ({
+        checkNotification: () => start().then((m) => m.checkNotification(injector)),
+      }),
+    },
+    provideAppInitializer((injector = inject(Injector), frame = inject(FRAME)) => {
+      const started = start().then((m) => m.startNotifications(injector));
+      // A phone's tapped push must find the bridge when the home screen opens; a browser needs not wait.
+      return frame.device?.isDevice ? started : undefined;
+    }),
   ];
 }

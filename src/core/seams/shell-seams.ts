@@ -164,3 +164,9 @@ export const MEMBERS_MENU_PANEL = new InjectionToken<Type<unknown>>('MEMBERS_MEN
  * `groupId` (for "singleGroup").
  */
 export const FEATURE_BADGE = new InjectionToken<Type<unknown>>('FEATURE_BADGE');
+
+/**
+ * The total badge shown on the menu button (notifications area); until it is provided the button
+ * shows no badge.
+ */
+export const MENU_BADGE = new InjectionToken<Type<unknown>>('MENU_BADGE');

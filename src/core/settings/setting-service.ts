@@ -8,7 +8,6 @@ import { STORE_RATING, type StoreRatingOptions } from '../../platform/store-rati
 import { ExternalLinks } from '../navigation/external-links';
 import { RootState } from '../state/root-state';
 import { FRAME, keyOfPermanentCache } from '../frame/frame';
-import type { NotificationSettingsInput } from '../data/data-service-core';
 
 /** A year: how long the counters are kept. */
 export const COUNTER_LIFETIME_MS = 31_536_000_000;
@@ -93,7 +92,7 @@ function countOf(value: unknown): number {
 
 /**
  * The app's small settings-like reads and the counters kept on the device: the menu features with
- * their icons, the home feature, the resource pages, the notification settings, the developer
+ * their icons, the home feature, the resource pages, the developer
  * settings, the activity heartbeat's request, and the counters of starts, in-app actions and
  * store ratings with the rating prompt they drive. It keeps nothing in memory.
  */
@@ -186,14 +185,6 @@ export class SettingService {
   async getContentPageById(id: string): Promise<ContentPageRecord | null> {
     const pages = await this.getContentPage();
     return pages.find((page) => page.objectId === id) ?? null;
-  }
-
-  getNotificationSettings(): Promise<unknown> {
-    return this.dataService.getNotificationSettings();
-  }
-
-  saveNotificationSettings(settings: NotificationSettingsInput): Promise<unknown> {
-    return this.dataService.saveNotificationSettings(settings);
   }
 
   /** The stored developer settings, or null. */

@@ -1,68 +1,53 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { AppNotificationsCounter, type BadgeStores } from '../../core/counters/app-notifications-counter';
-import { badgeText, TitleCounter } from './title-counter';
 
-/** The badge kinds of the tabs and menu entries, each with the count it shows. */
-export const BADGE_COUNTS: Readonly<Record<string, (s: BadgeStores, groupId?: string) => number>> = {
-  groupMessages: (s) => s.groupBadges.total,
-  singleGroup: (s, groupId) => (groupId ? (s.groupBadges.groups[groupId] ?? 0) : 0),
-  feed: (s) => s.feedBadges.announcement.length,
-  event: (s) => s.feedBadges.event.length,
-  notificationInApp: (s) => s.notificationBadges.length,
-  message: (s) => s.messageBadges.total,
-  payment: (s) => s.paymentBadges,
-};
-
-/** The badge beside a tab or a menu entry: one count of the badge store, hidden at 0. */
-@Component({
-  selector: 'feature-badge',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@if (text(); as shown) {
-    <span class="notification-badge" [attr.data-kind]="kind()">{{ shown }}</span>
-  }`,
-  styleUrl: './notification-badge.scss',
-})
-export class FeatureBadge {
-  private readonly counter = inject(AppNotificationsCounter);
-  readonly kind = input<string>('');
-  readonly groupId = input<string | undefined>(undefined);
-
-  protected readonly text = computed(() => {
-    const count = BADGE_COUNTS[this.kind()];
-    if (!count) return '';
-    return badgeText(
-      count(
-        {
-          groupBadges: this.counter.groupBadges(),
-          feedBadges: this.counter.feedBadges(),
-          notificationBadges: this.counter.notificationBadges(),
-          messageBadges: this.counter.messageBadges(),
-          paymentBadges: this.counter.paymentBadges(),
-        },
-        this.groupId(),
-      ),
-    );
-  });
-
-  constructor() {
-    inject(TitleCounter).start();
-  }
+/** A counter's text on a badge: nothing at 0 or below, "+99" above 99, else the number. */
+export function badgeText(count: number): string {
+  return count > 99 ? '+99' : count > 0 ? String(count) : '';
 }
 
-/** The badge on the menu button of every screen header: the menu total. */
+/** The count a tab's or menu entry's badge of the kind shows (0 for an unknown kind). */
+export function badgeCount(s: BadgeStores | null, kind: string, groupId?: string): number {
+  if (!s) return 0;
+  const counts: Record<string, number> = {
+    groupMessages: s.groupBadges.total,
+    singleGroup: (groupId && s.groupBadges.groups[groupId]) || 0,
+    feed: s.feedBadges.announcement.length,
+    event: s.feedBadges.event.length,
+    notificationInApp: s.notificationBadges.length,
+    message: s.messageBadges.total,
+    payment: s.paymentBadges,
+  };
+  return counts[kind] ?? 0;
+}
+
+/**
+ * The badge beside a tab or a menu entry (one count of the badge store) and, without a kind, on
+ * the menu button (the menu total). Hidden at 0.
+ */
 @Component({
-  selector: 'app-notifications-counter',
+  selector: 'notification-badge',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (text(); as shown) {
-    <span class="notification-badge menu-badge">{{ shown }}</span>
+    <span>{{ shown }}</span>
   }`,
-  styleUrl: './notification-badge.scss',
+  styles: `
+    span {
+      padding: 0 5px;
+      border-radius: 9px;
+      background: #c5000f;
+      color: #fff;
+    }
+  `,
 })
-export class MenuBadge {
+export class NotificationBadge {
   private readonly counter = inject(AppNotificationsCounter);
-  protected readonly text = computed(() => badgeText(this.counter.titleCounter()));
-
-  constructor() {
-    inject(TitleCounter).start();
-  }
+  readonly kind = input('');
+  readonly groupId = input<string>();
+  protected readonly text = computed(() => {
+    const kind = this.kind();
+    return badgeText(
+      kind ? badgeCount(this.counter.badges(), kind, this.groupId()) : this.counter.titleCounter(),
+    );
+  });
 }

@@ -10,12 +10,6 @@ import {
 import { AppNotificationsCounter } from '../../core/counters/app-notifications-counter';
 import { FRAME } from '../../core/frame/frame';
 
-/** A counter's text on a badge: nothing at 0 or below, "+99" above 99, else the number. */
-export function badgeText(count: number | null | undefined): string {
-  if (!count || count <= 0) return '';
-  return count > 99 ? '+99' : String(count);
-}
-
 /** Only a counter written by the app counts: "(N) " at the very start of the title. */
 const COUNTER_PREFIX = /^\((\d+)\) /;
 

@@ -2,7 +2,6 @@ import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { AppConfig } from '../../core/app-config';
 import { AppNotificationsCounter } from '../../core/counters/app-notifications-counter';
 import { convertObject } from '../../core/data/convert-object';
-import { DataService } from '../../core/data/data-service';
 import { markup } from '../../core/dialogs/app-markup';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { FRAME } from '../../core/frame/frame';
@@ -11,6 +10,8 @@ import { ModalService, type ModalHandle } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import type { StateParams } from '../../core/navigation/state-definition';
 import { TitleCounter } from '../badges/title-counter';
+import { NotificationData } from '../notification-data';
+import { ModalNotification } from './modal-notification/modal-notification';
 import { getLink, getLinkForList, getTitle, type NotificationRecord } from './notification-links';
 
 /** One row of the notification list. */
@@ -38,7 +39,7 @@ interface UnreadAnswer {
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationInAppService {
-  private readonly dataService = inject(DataService);
+  private readonly dataService = inject(NotificationData);
   private readonly counter = inject(AppNotificationsCounter);
   private readonly navigation = inject(AppNavigation);
   private readonly modalService = inject(ModalService);
@@ -60,7 +61,7 @@ export class NotificationInAppService {
   async checkNotification(): Promise<void> {
     if (this.popup) await this.closePopup();
     if (this.frame.isPreviewMode) return;
-    const answer = await this.dataService.getUnreadNotificationsForUser<UnreadAnswer>();
+    const answer = (await this.dataService.getUnreadNotificationsForUser()) as UnreadAnswer;
     const ids = (answer?.notificationIds ?? []).filter((id): id is string => typeof id === 'string');
     this.counter.notification.setValue(ids);
     if (!answer?.notification) return;
@@ -72,10 +73,10 @@ export class NotificationInAppService {
       closed: false,
     };
     this.popup = popup;
-    const { ModalNotification } = await import('./modal-notification/modal-notification');
     popup.handle = await this.modalService.showCenterModal(ModalNotification, undefined, {
       notification,
       isProfileNotification: 'profile_id' in (notification.options ?? {}),
+      actions: this,
     });
   }
 
@@ -116,7 +117,7 @@ export class NotificationInAppService {
   }
 
   async getNotifications(options: NotificationPaging): Promise<NotificationItem[]> {
-    const rows = await this.dataService.getNotificationsForUser<unknown[]>({ ...options });
+    const rows = await this.dataService.getNotificationsForUser({ ...options });
     const items = convertObject<NotificationItem[]>(rows ?? []) ?? [];
     return items.filter((item) => typeof item?.notification?.objectId === 'string');
   }

@@ -97,3 +97,9 @@ export function getTitle(notification: NotificationRecord): string {
   }
   return title;
 }
+
+/** The creation date of a notification as text. */
+export function dateOf(notification: NotificationRecord): string | undefined {
+  const created = notification.createdAt;
+  return typeof created === 'string' ? created : created?.iso;
+}

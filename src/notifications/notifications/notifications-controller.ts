@@ -1,18 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BaseController, type PageTicket } from '../../core/base-controller';
 import { DateHelpers } from '../../core/dates/date-helpers';
 import { ScreenMetrics } from '../../core/layout/screen-metrics';
@@ -20,9 +16,15 @@ import { AppNavigation } from '../../core/navigation/app-navigation';
 import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
 import { Avatar } from '../../core/widgets/avatar/avatar';
 import { TitleCounter } from '../badges/title-counter';
-import { dateOf } from '../in-app/modal-notification/modal-notification';
 import { NotificationInAppService } from '../in-app/notification-in-app-service';
-import { getLinkForList, getTitle, senderName, type NotificationRecord } from '../in-app/notification-links';
+import {
+  dateOf,
+  getLinkForList,
+  getTitle,
+  senderName,
+  type NotificationRecord,
+} from '../in-app/notification-links';
+import { WhenVisible } from './when-visible';
 
 /** A listed notification with what its row shows. */
 interface NotificationRow {
@@ -54,8 +56,7 @@ const WIDE_TITLE_LENGTH = 175;
     IonLabel,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    WhenVisible,
     AvatarMenuIcon,
     Avatar,
   ],
@@ -72,7 +73,6 @@ export class NotificationsController {
   protected readonly list = new BaseController<NotificationRow>();
   private readonly content = viewChild(IonContent);
   private readonly refresher = viewChild(IonRefresher);
-  private readonly infiniteScroll = viewChild(IonInfiniteScroll);
 
   protected readonly maxLength = computed(() =>
     (this.metrics.screen().width ?? 0) > 768 ? WIDE_TITLE_LENGTH : PHONE_TITLE_LENGTH,
@@ -82,7 +82,6 @@ export class NotificationsController {
     this.navigation.canDragSlideMenu(true);
     this.list.connect({
       refresher: () => this.refresher(),
-      infiniteScroll: () => this.infiniteScroll(),
       scrollView: () => this.content(),
     });
   }

@@ -1,4 +1,4 @@
-import { inject, Injector } from '@angular/core';
+import { inject } from '@angular/core';
 import { FRAME, type PushBridge } from '../../core/frame/frame';
 import { MemberSession } from '../../core/session/member-session';
 import type { PushPayload } from './push-payloads';
@@ -13,21 +13,19 @@ export const pushState: { cachedData: PushPayload | null; ready: boolean } = {
   ready: false,
 };
 
-type PushServiceLike = Omit<PushBridge, 'hasCachedPush' | 'markNotReady'>;
+/** The push service as the bridge calls it. */
+export type PushServiceLike = Omit<PushBridge, 'hasCachedPush' | 'markNotReady'>;
 
 /**
  * Installs the push bridge that start-up, the home screen, sign-in and sign-out call. The push
- * service's code loads on first use; in a browser, registration and channels do nothing, so
- * only the online state and the ready flag are handled there.
+ * service is created on first use; in a browser, registration and channels do nothing, so only
+ * the online state and the ready flag are handled there.
  */
-export function installPushBridge(): void {
+export function installPushBridge(service: () => PushServiceLike): void {
   const frame = inject(FRAME);
-  const injector = inject(Injector);
   const session = inject(MemberSession);
   const isDevice = frame.device?.isDevice === true;
-  let service: Promise<PushServiceLike> | null = null;
-  const load = () =>
-    (service ??= import('./push-service').then((m) => injector.get(m.PushService) as PushServiceLike));
+  const load = () => Promise.resolve().then(service);
   const bridge: PushBridge = {
     initialize: (launchPayload) => {
       if (isDevice) void load().then((push) => push.initialize(launchPayload));

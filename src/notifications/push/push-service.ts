@@ -8,7 +8,7 @@ import { AppNavigation } from '../../core/navigation/app-navigation';
 import type { StateParams } from '../../core/navigation/state-definition';
 import { MemberSession } from '../../core/session/member-session';
 import { Utils } from '../../core/utils';
-import { REMOTE_PUSH, type RemotePushPayload } from '../../platform/remote-notifications';
+import { REMOTE_PUSH, type RemotePushPayload } from '../../platform/remote-push';
 import { NotificationData } from '../notification-data';
 import { pushState } from './push-bridge';
 import {

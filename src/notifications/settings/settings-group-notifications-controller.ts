@@ -1,25 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import type { ParseObject } from '../../core/data/parse-types';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { AppNavigation } from '../../core/navigation/app-navigation';
-import { SettingService } from '../../core/settings/setting-service';
 import { Tracker } from '../../core/tracker/tracker';
+import { AppGoBack } from '../../core/widgets/app-go-back/app-go-back';
 import { Loading } from '../../core/widgets/loading/loading';
+import { NotificationData } from '../notification-data';
 import {
   choicesOf,
   DEFAULT_CHOICES,
@@ -42,29 +40,25 @@ const MESSAGE_DELAY_MS = 500;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonIcon,
+    AppGoBack,
     IonButton,
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
+    IonItemDivider,
     IonItem,
     IonLabel,
-    IonRadioGroup,
-    IonRadio,
     Loading,
   ],
   templateUrl: './settings-group-notifications-controller.html',
+  styleUrl: './settings-group-notifications-controller.scss',
 })
 export class SettingsGroupNotificationsController implements OnInit {
-  private readonly settingService = inject(SettingService);
+  private readonly settingService = inject(NotificationData);
   private readonly tracker = inject(Tracker);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(AppNavigation);
-
-  protected readonly pushOptions = PUSH_OPTIONS;
-  protected readonly mailOptions = MAIL_OPTIONS;
-  protected readonly mailMessageOptions = MAIL_MESSAGE_OPTIONS;
 
   protected readonly loading = signal(true);
   protected readonly saving = signal(false);
@@ -72,9 +66,29 @@ export class SettingsGroupNotificationsController implements OnInit {
     ...DEFAULT_CHOICES,
   });
 
+  protected readonly groups = [
+    { key: 'push', title: 'Send me push notifications', note: '', options: PUSH_OPTIONS },
+    {
+      key: 'mail',
+      title: 'Send me email notifications for posts',
+      note: "When you're busy or not online, we can send you email notifications for any new posts",
+      options: MAIL_OPTIONS,
+    },
+    {
+      key: 'mailMessage',
+      title: 'Send me email notifications for messages',
+      note: "When you're busy or not online, we can send you email notifications for any new messages",
+      options: MAIL_MESSAGE_OPTIONS,
+    },
+  ] as const;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
   async ngOnInit(): Promise<void> {
     try {
-      const row = (await this.settingService.getNotificationSettings()) as ParseObject | undefined;
+      const row = await this.settingService.getNotificationSettings();
       this.selected.set({ ...choicesOf(row) });
     } catch {
       // The call layer has shown the failure; the defaults stay chosen so the member can still save.

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
 
 export const LOCAL_SETTINGS_KEY = '__notification_settings';
@@ -45,7 +43,7 @@ export function readLocalSettings(storage: Storage): LocalNotificationSettings {
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
+    IonItemDivider,
     IonItem,
     IonLabel,
     IonCheckbox,
@@ -60,7 +58,7 @@ export function readLocalSettings(storage: Storage): LocalNotificationSettings {
     </ion-header>
     <ion-content>
       <ion-list>
-        <ion-list-header><ion-label>Notifications</ion-label></ion-list-header>
+        <ion-item-divider><ion-label>Notifications</ion-label></ion-item-divider>
         @for (entry of entries; track entry.key) {
           <ion-item>
             <ion-checkbox

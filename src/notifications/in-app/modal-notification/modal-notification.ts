@@ -1,13 +1,31 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNotificationsCounter } from '../../../core/counters/app-notifications-counter';
 import { DateHelpers } from '../../../core/dates/date-helpers';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
+import type { StateParams } from '../../../core/navigation/state-definition';
 import { Avatar } from '../../../core/widgets/avatar/avatar';
-import { badgeText } from '../../badges/title-counter';
+import { badgeText } from '../../badges/feature-badge';
 import { NotificationBody } from '../notification-body';
-import { NotificationInAppService } from '../notification-in-app-service';
-import { getLink, senderName, type NotificationLink, type NotificationRecord } from '../notification-links';
+import {
+  dateOf,
+  getLink,
+  senderName,
+  type NotificationLink,
+  type NotificationRecord,
+} from '../notification-links';
+
+/** What the pop-up's buttons do (the in-app service's operations). */
+export interface PopupActions {
+  closePopup(): Promise<void>;
+  closePopupAndGo(state: string, params?: StateParams): Promise<void>;
+  openRawLink(url: string): void;
+}
 
 /**
  * The pop-up of the newest unread notification. A member introduced to the others shows large
@@ -24,8 +42,8 @@ import { getLink, senderName, type NotificationLink, type NotificationRecord } f
 export class ModalNotification {
   readonly notification = input.required<NotificationRecord>();
   readonly isProfileNotification = input(false);
+  readonly actions = input.required<PopupActions>();
 
-  private readonly service = inject(NotificationInAppService);
   private readonly navigation = inject(AppNavigation);
   private readonly dates = inject(DateHelpers);
   private readonly counter = inject(AppNotificationsCounter);
@@ -39,7 +57,7 @@ export class ModalNotification {
   protected readonly unread = computed(() => badgeText(this.counter.notificationBadges().length));
 
   protected close(): void {
-    void this.service.closePopup();
+    void this.actions().closePopup();
   }
 
   /** The sender's profile behind the pop-up, which stays open. */
@@ -51,25 +69,20 @@ export class ModalNotification {
   /** The introduced member's profile: the pop-up closes first. */
   protected viewProfile(): void {
     const id = this.profileId();
-    if (id) void this.service.closePopupAndGo('app.profile', { id });
+    if (id) void this.actions().closePopupAndGo('app.profile', { id });
     else this.close();
   }
 
   protected follow(link: NotificationLink): void {
     if ('isAppLink' in link) {
-      void this.service.closePopupAndGo(link.url.state, link.url.params);
+      void this.actions().closePopupAndGo(link.url.state, link.url.params);
       return;
     }
-    this.service.openRawLink(link.url);
+    this.actions().openRawLink(link.url);
     this.close();
   }
 
   protected openList(): void {
-    void this.service.closePopupAndGo('app.notifications');
+    void this.actions().closePopupAndGo('app.notifications');
   }
-}
-
-export function dateOf(notification: NotificationRecord): string | undefined {
-  const created = notification.createdAt;
-  return typeof created === 'string' ? created : created?.iso;
 }
