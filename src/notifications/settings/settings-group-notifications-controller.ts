@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -47,7 +46,6 @@ const MESSAGE_DELAY_MS = 500;
     IonContent,
     IonList,
     IonItemDivider,
-    IonItem,
     IonLabel,
     Loading,
   ],
