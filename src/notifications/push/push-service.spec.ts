@@ -221,7 +221,7 @@ describe('PushService', () => {
         silent: { groupId: 'g1', user: 'u3', action: 'remove' },
       });
       remote.receive({ event: 'membersChanged', silent: { user: 'u2', action: 'drop table' } });
-      for (let i = 0; i < 5; i++) await flush();
+      await vi.waitFor(() => expect(changes).toHaveLength(1));
       expect(cacheCalls.sort()).toEqual(
         [
           'clearMemberCache u2 update',
