@@ -61,9 +61,7 @@ export class NotificationInAppService {
   async checkNotification(): Promise<void> {
     if (this.popup) await this.closePopup();
     if (this.frame.isPreviewMode) return;
-    const answer = (await this.dataService.getUnreadNotificationsForUser()) as UnreadAnswer;
-    const ids = (answer?.notificationIds ?? []).filter((id): id is string => typeof id === 'string');
-    this.counter.notification.setValue(ids);
+    const answer = await this.refreshUnread();
     if (!answer?.notification) return;
     const notification = convertObject<NotificationRecord>(answer.notification);
     if (!notification?.objectId) return;
@@ -78,6 +76,14 @@ export class NotificationInAppService {
       isProfileNotification: 'profile_id' in (notification.options ?? {}),
       actions: this,
     });
+  }
+
+  /** Reads the ids of the unread notifications into the badge store; the answer as it came. */
+  async refreshUnread(): Promise<UnreadAnswer> {
+    const answer = (await this.dataService.getUnreadNotificationsForUser()) as UnreadAnswer;
+    const ids = (answer?.notificationIds ?? []).filter((id): id is string => typeof id === 'string');
+    this.counter.notification.setValue(ids);
+    return answer;
   }
 
   /** Hides and removes the pop-up and marks its notification read (once). */

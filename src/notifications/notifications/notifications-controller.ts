@@ -123,7 +123,10 @@ export class NotificationsController {
 
   private async load(ticket: PageTicket): Promise<void> {
     try {
+      // The first page learns which notifications are unread, so that listing them marks them read.
+      const unread = ticket.page === 0 ? this.service.refreshUnread().catch(() => undefined) : null;
       const items = await this.service.getNotifications({ ...this.list.options(), page: ticket.page });
+      await unread;
       const rows = items.map(({ notification }) => this.rowOf(notification));
       this.list.fetchDataSuccess(rows, ticket);
       this.service.resetBadgeUnread(rows.map((row) => row.objectId));
