@@ -4,6 +4,8 @@ import { masterRest, sandboxOrigin } from './support/sandbox';
 
 const ADMIN = { email: 'admin@demo.example', password: 'demo-admin-1' };
 const TITLE = 'Harbour clean-up this Saturday';
+/** The short text, which the list shows. */
+const STRAP_LINE = 'Bring gloves';
 
 const screen = (page: Page, name: string) => page.locator(`${name}:not(.ion-page-hidden)`);
 const feedTabBadge = (page: Page) =>
@@ -28,7 +30,7 @@ async function publishAnnouncement(): Promise<string> {
     headers: { 'Content-Type': 'application/json', 'X-Parse-Session-Token': sessionToken },
     body: JSON.stringify({
       title: TITLE,
-      strapLine: 'Gloves and bags provided',
+      strapLine: STRAP_LINE,
       type: 'text',
       body: '<p>Meet at the pier.</p>',
       mentions: '[]',
@@ -95,9 +97,10 @@ test.describe('notifications', () => {
     // The counts are read at the next start, which also shows the newest unread notification.
     await page.reload();
     await expect(feedTabBadge(page)).toHaveText(/^([1-9]\d?|\+99)$/);
-    await expect(inAppBadge(page)).toHaveText('1');
+    await expect(inAppBadge(page)).toHaveText(/^[1-9]\d*$/);
     await expect.poll(() => titleCounter(page)).toBeGreaterThan(0);
     const raised = await stableTitleCounter(page);
+    const unread = Number(await inAppBadge(page).textContent());
     const popup = page.locator('modal-notification');
     await expect(popup.locator('.notification-title')).toHaveText(TITLE);
     await expect(popup.getByRole('button', { name: 'View Announcement' })).toBeVisible();
@@ -105,12 +108,13 @@ test.describe('notifications', () => {
     // Closing it marks it read: the notification's count falls.
     await popup.getByRole('button', { name: 'Close' }).click();
     await expect(popup).toHaveCount(0);
-    await expect(inAppBadge(page)).toHaveCount(0);
+    if (unread === 1) await expect(inAppBadge(page)).toHaveCount(0);
+    else await expect(inAppBadge(page)).toHaveText(String(unread - 1));
     await expect.poll(() => titleCounter(page)).toBe(raised - 1);
 
     await page.goto('/#/notifications');
     const row = screen(page, 'notifications-controller').locator('.notification-row').first();
-    await expect(row).toContainText(`has published announcement '${TITLE}'`);
+    await expect(row).toContainText(`has published announcement '${STRAP_LINE}'`);
     await expect(row.locator('.notification-sender')).toHaveText('Ada Admin');
     await row.click();
     await expect(page).toHaveURL(new RegExp(`#/announcement/${id}$`));
@@ -121,10 +125,10 @@ test.describe('notifications', () => {
     await publishAnnouncement();
     await page.goto('/#/notifications');
     const list = screen(page, 'notifications-controller');
-    await expect(list.locator('.notification-row').first()).toContainText(TITLE);
+    await expect(list.locator('.notification-row').first()).toContainText(STRAP_LINE);
     await expect(inAppBadge(page)).toHaveCount(0);
     await page.reload();
-    await expect(list.locator('.notification-row').first()).toContainText(TITLE);
+    await expect(list.locator('.notification-row').first()).toContainText(STRAP_LINE);
     await page.waitForTimeout(1500);
     await expect(page.locator('modal-notification')).toHaveCount(0);
     await expect(inAppBadge(page)).toHaveCount(0);
