@@ -334,12 +334,19 @@ export function registerNotificationCloud(Parse: CloudParse): void {
     },
   );
 
-  // A session that ends takes its device off the member too, whatever the client managed to do.
+  // A session that ends takes its device off the member too, whatever the client managed to do,
+  // and the member is offline (the app's own report comes after the session is gone).
   Parse.Cloud.afterLogout(async (request) => {
     const session = request.object;
     const installationId = text(session.get('installationId'));
     const user = session.get('user') as ParseObject | undefined;
-    if (installationId && user?.id) await unbindInstallation(Parse, installationId, user.id);
+    if (!user?.id) return;
+    if (installationId) await unbindInstallation(Parse, installationId, user.id);
+    const member = await new Parse.Query(Parse.User).get(user.id, MK).catch(() => undefined);
+    if (member?.get('isOnline') === true) {
+      member.set('isOnline', false);
+      await member.save(null, MK);
+    }
   });
 }
 

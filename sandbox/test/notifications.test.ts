@@ -105,12 +105,14 @@ describe('push installations', () => {
 
     mia = await phoneSignIn('member', phone);
     await call('/functions/setUserForInstallation', phone, mia.token, { deviceType: 'android' });
+    await call('/functions/setUserConnectionStatus', phone, mia.token, { state: true });
     expect((await installation(phone))?.channels).toEqual(['Global', `User_${mia.id}`]);
     const out = await call('/logout', phone, mia.token);
     expect(out.status).toBe(200);
     await expect.poll(async () => (await installation(phone))?.channels).toEqual([]);
     expect((await installation(phone))?.user).toBeUndefined();
     expect(await installationsOf(mia.id)).not.toContain(phone);
+    expect((await row<{ isOnline?: boolean }>('_User', { objectId: mia.id })).isOnline).toBe(false);
   });
 });
 
