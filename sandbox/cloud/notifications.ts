@@ -295,23 +295,84 @@ export function registerNotificationCloud(Parse: CloudParse): void {
     }
   });
 
-  // The installation gets the session member and that member's channels, whatever the request names.
-  Parse.Cloud.define('setUserForInstallation', async (request: CloudRequest) => {
-    const user = accountHolder(request);
-    const installationId = text(request.params['installationId']);
-    if (!/^[A-Za-z0-9-]{8,64}$/.test(installationId)) throw refusal('This device is not registered.');
-    let installation = await new Parse.Query(Parse.Installation)
-      .equalTo('installationId', installationId)
-      .first(MK);
-    if (!installation) {
-      installation = new Parse.Installation();
-      installation.set('installationId', installationId);
-      installation.set('deviceType', text(request.params['deviceType']) || 'android');
+  // The installation is the calling device's own (the installation id the client sends with every
+  // request); it gets the session's member and that member's channels, whatever the request names.
+  Parse.Cloud.define(
+    'setUserForInstallation',
+    async (request: CloudRequest & { installationId?: string }) => {
+      const user = accountHolder(request);
+      const installationId = ownInstallationId(request);
+      let installation = await new Parse.Query(Parse.Installation)
+        .equalTo('installationId', installationId)
+        .first(MK);
+      if (!installation) {
+        installation = new Parse.Installation();
+        installation.set('installationId', installationId);
+      }
+      const deviceType = text(request.params['deviceType']);
+      installation.set('deviceType', deviceType === 'ios' ? 'ios' : 'android');
+      const deviceToken = text(request.params['deviceToken']);
+      if (deviceToken) installation.set('deviceToken', deviceToken.slice(0, 512));
+      installation.set('user', user);
+      installation.set('channels', ['Global', `User_${user.id}`]);
+      installation.set('appVersion', text(request.params['appVersion']).slice(0, 40));
+      await installation.save(null, MK);
+      user.addUnique('installations', installationId);
+      await user.save(null, MK);
+      return true;
+    },
+  );
+
+  // Takes the calling device off its member: no channels, no member, out of the member's list.
+  Parse.Cloud.define(
+    'unsetUserForInstallation',
+    async (request: CloudRequest & { installationId?: string }) => {
+      const user = accountHolder(request);
+      const installationId = ownInstallationId(request);
+      await unbindInstallation(Parse, installationId, user.id!);
+      return true;
+    },
+  );
+
+  // A session that ends takes its device off the member too, whatever the client managed to do,
+  // and the member is offline (the app's own report comes after the session is gone).
+  Parse.Cloud.afterLogout(async (request) => {
+    const session = request.object;
+    const installationId = text(session.get('installationId'));
+    const user = session.get('user') as ParseObject | undefined;
+    if (!user?.id) return;
+    if (installationId) await unbindInstallation(Parse, installationId, user.id);
+    const member = await new Parse.Query(Parse.User).get(user.id, MK).catch(() => undefined);
+    if (member?.get('isOnline') === true) {
+      member.set('isOnline', false);
+      await member.save(null, MK);
     }
-    installation.set('user', user);
-    installation.set('channels', ['Global', `User_${user.id}`]);
-    installation.set('appVersion', text(request.params['appVersion']));
-    await installation.save(null, MK);
-    return true;
   });
+}
+
+/** The installation id of the calling client; a request naming another device is refused. */
+function ownInstallationId(request: CloudRequest & { installationId?: string }): string {
+  const own = text(request.installationId);
+  const named = text(request.params['installationId']);
+  if (!/^[A-Za-z0-9-]{8,64}$/.test(own) || (named && named !== own)) {
+    throw refusal('This device is not registered.');
+  }
+  return own;
+}
+
+/** Clears the installation's member and channels when it belongs to that member. */
+async function unbindInstallation(Parse: CloudParse, installationId: string, userId: string): Promise<void> {
+  const installation = await new Parse.Query(Parse.Installation)
+    .equalTo('installationId', installationId)
+    .first(MK);
+  if (installation && (installation.get('user') as ParseObject | undefined)?.id === userId) {
+    installation.unset('user');
+    installation.set('channels', []);
+    await installation.save(null, MK);
+  }
+  const user = await new Parse.Query(Parse.User).get(userId, MK).catch(() => undefined);
+  if (user && textList(user.get('installations')).includes(installationId)) {
+    user.remove('installations', installationId);
+    await user.save(null, MK);
+  }
 }

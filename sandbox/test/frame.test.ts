@@ -106,18 +106,18 @@ describe('the frame: features, pages, settings and the heartbeat', () => {
 
   it("saves the member's notification settings in a row only the member reads", async () => {
     const mia = await signIn('member');
-    await mia.data.saveNotificationSettings({
+    await mia.notifications.saveNotificationSettings({
       pushChecked: 2,
       mailChecked: 3,
       mailMessageChecked: 1,
-    } as never);
-    const settings = (await mia.data.getNotificationSettings()) as Obj;
+    });
+    const settings = (await mia.notifications.getNotificationSettings()) as Obj;
     expect([settings.get('groupPushNotifications'), settings.get('groupMailNotifications')]).toEqual([2, 3]);
     const eddie = await signIn('editor');
     const query = new eddie.http.parse.Query('NotificationsSettings');
     expect(await query.find({ sessionToken: eddie.token })).toEqual([]);
     const out = await failure(
-      mia.data.saveNotificationSettings({ pushChecked: 9, mailChecked: 0, mailMessageChecked: 0 } as never),
+      mia.notifications.saveNotificationSettings({ pushChecked: 9, mailChecked: 0, mailMessageChecked: 0 }),
     );
     expect(refusalText(out)).toBe('Unknown notification setting.');
   });
@@ -258,7 +258,9 @@ describe('notifications, chat and image searches', () => {
     });
     expect(notification).toMatchObject({ sendBy: { objectId: eddie.user.id }, complete: true });
     const mia = await signIn('member');
-    const list = (await mia.data.getNotificationsForUser({ page: 0, per: 10 })) as { notification: Obj }[];
+    const list = (await mia.notifications.getNotificationsForUser({ page: 0, per: 10 })) as {
+      notification: Obj;
+    }[];
     const item = list.find((entry) => entry.notification.id === saved.id)!;
     expect((item.notification.get('sendBy') as Obj).get('firstName')).toBe('Eddie');
     const sms = await rows<{ to: string }>('SandboxOutbox', {

@@ -7,6 +7,10 @@ import {
 import { createGroupGateway, type GroupDataCore } from '../../src/groups/group-data-core';
 import { createPostGateway, type PostDataCore } from '../../src/groups/posts/post-data-core';
 import { createMemberGateway, type MemberDataCore } from '../../src/members/member-data-core';
+import {
+  createNotificationGateway,
+  type NotificationDataCore,
+} from '../../src/notifications/notification-data-core';
 import { demoMembers, type DemoMember } from '../demo-data';
 import { appClient, master } from './client';
 
@@ -18,6 +22,7 @@ export interface MemberGateway extends Gateway {
   groups: GroupDataCore;
   posts: PostDataCore;
   announcements: AnnouncementDataCore;
+  notifications: NotificationDataCore;
 }
 
 export interface SignedIn extends MemberGateway {
@@ -41,6 +46,7 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
     groups: createGroupGateway(gateway),
     posts: createPostGateway(gateway),
     announcements: createAnnouncementGateway(gateway),
+    notifications: createNotificationGateway(gateway),
     user,
     token: user.getSessionToken()!,
     config,
@@ -63,6 +69,7 @@ export async function signedOut(): Promise<MemberGateway & { config: Record<stri
     groups: createGroupGateway(gateway),
     posts: createPostGateway(gateway),
     announcements: createAnnouncementGateway(gateway),
+    notifications: createNotificationGateway(gateway),
     config,
   };
 }

@@ -88,14 +88,14 @@ describe('publishing through the administration API', () => {
       user: pointer('_User', mia.user.id!),
     });
     expect(pushes.some((push) => push.data.announcement_id === id)).toBe(true);
-    const unread = (await mia.data.getUnreadNotificationsForUser()) as {
+    const unread = (await mia.notifications.getUnreadNotificationsForUser()) as {
       notificationIds: string[];
       notification: Obj;
     };
     expect(unread.notification.get('title')).toBe('Board election results');
     expect((unread.notification.get('options') as { announcement_id: string }).announcement_id).toBe(id);
-    await mia.data.readNotificationForUser(unread.notification.id!);
-    const after = (await mia.data.getUnreadNotificationsForUser()) as { notificationIds: string[] };
+    await mia.notifications.readNotificationForUser(unread.notification.id!);
+    const after = (await mia.notifications.getUnreadNotificationsForUser()) as { notificationIds: string[] };
     expect(after.notificationIds).not.toContain(unread.notification.id);
 
     await ada.data.removeAnnouncement(id);

@@ -26,6 +26,7 @@ import { provideEventScreens } from '../events/provide-event-screens';
 import { provideGroups } from '../groups/provide-groups';
 import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
+import { provideNotifications } from '../notifications/provide-notifications';
 import { Navigation } from './navigation/navigation';
 import { provideIonic } from './provide-ionic';
 import { RunBlock } from './run-block';
@@ -71,6 +72,7 @@ export const appConfig: ApplicationConfig = {
     provideGroups(),
     provideEvents(),
     provideEventScreens(),
+    provideNotifications(),
     provideAppInitializer(() => inject(RunBlock).start()),
   ],
 };

@@ -90,9 +90,7 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   { name: 'app.event-photo-likeby', url: '/event-photo-likeby/:id' },
   { name: 'app.event-photo-seenby', url: '/event-photo-seenby/:id' },
   { name: 'app.settings', url: '/settings', requireActive: false, screen: settingsScreen },
-  { name: 'app.settings-group-notifications', url: '/settings/group-notifications', requireActive: false },
   { name: 'app.settings-log', url: '/settings/log', screen: settingsLogScreen },
-  { name: 'app.settings-notification', url: '/settings-notification' },
   {
     name: 'app.settings-developer',
     url: '/settings-developer',

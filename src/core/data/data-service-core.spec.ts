@@ -113,31 +113,6 @@ describe('DataServiceCore', () => {
     });
   });
 
-  describe('notification settings', () => {
-    it('getNotificationSettings for a member without settings makes no request', async () => {
-      await expect(data.getNotificationSettings()).resolves.toBeUndefined();
-      expect(backend.calls).toEqual([]);
-    });
-
-    it('saveNotificationSettings creates the row and points the member at it on first use', async () => {
-      const saved = await data.saveNotificationSettings({
-        pushChecked: true,
-        mailChecked: false,
-        mailMessageChecked: true,
-      });
-      expect(backend.callsTo('POST', 'classes/NotificationsSettings')[0].data).toEqual({
-        groupPushNotifications: true,
-        groupMailNotifications: false,
-        mailMessageNotifications: true,
-      });
-      expect(backend.callsTo('PUT', 'classes/_User/me')[0].data.notificationSettings).toMatchObject({
-        __type: 'Pointer',
-        className: 'NotificationsSettings',
-      });
-      expect(saved.id).toBe('me');
-    });
-  });
-
   describe('posts', () => {
     it('getPostUnread without a list sends an empty list', async () => {
       await data.getPostUnread();

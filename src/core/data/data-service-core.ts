@@ -26,12 +26,6 @@ export interface AttendanceEntry {
   guestMembers: ParseObject[];
 }
 
-export interface NotificationSettingsInput {
-  pushChecked: boolean;
-  mailChecked: boolean;
-  mailMessageChecked: boolean;
-}
-
 export interface FeedbackInput {
   username: string;
   email: string;
@@ -97,27 +91,6 @@ export class DataServiceCore extends GatewayBase {
 
   getContentPage(): Promise<Rows> {
     return this.http.runQuery('ContentPage', (q, r) => q.ascending('position').find(r));
-  }
-
-  /** The member's `NotificationsSettings` row, or nothing (without a request) when there is none. */
-  getNotificationSettings(): Promise<ParseObject | undefined> {
-    return this.http.fetch(this.currentUser(), 'notificationSettings');
-  }
-
-  /** Writes the member's notification settings, creating the row on first use. */
-  async saveNotificationSettings(settings: NotificationSettingsInput): Promise<ParseObject> {
-    const user = this.currentUser();
-    if (!user) throw CALL_TEXTS.noUser;
-    const fields = {
-      groupPushNotifications: settings.pushChecked,
-      groupMailNotifications: settings.mailChecked,
-      mailMessageNotifications: settings.mailMessageChecked,
-    };
-    const existing = await this.http.fetch(user, 'notificationSettings');
-    if (existing) return this.http.save(existing, fields);
-    const row = new this.parse.Object('NotificationsSettings');
-    const saved = await this.http.save(row, fields);
-    return this.http.save(user, { notificationSettings: saved });
   }
 
   /** The activity heartbeat; false tells the caller to sign the member out. Never alerts. */
@@ -600,8 +573,6 @@ export class DataServiceCore extends GatewayBase {
     return user.save(null, this.http.session()) as Promise<ParseUser>;
   }
 
-  // ---------------------------------------------------------------------------------------------
-  // In-app notifications
   // ---------------------------------------------------------------------------------------------
 
   getNotificationsForUser<T = unknown>(options: Params): Promise<T> {

@@ -182,3 +182,8 @@ export const FEED_UNREAD = new InjectionToken<FeedUnread | null>('FEED_UNREAD', 
   providedIn: 'root',
   factory: () => null,
 });
+/**
+ * The total badge shown on the menu button (notifications area); until it is provided the button
+ * shows no badge.
+ */
+export const MENU_BADGE = new InjectionToken<Type<unknown>>('MENU_BADGE');

@@ -92,7 +92,7 @@ function countOf(value: unknown): number {
 
 /**
  * The app's small settings-like reads and the counters kept on the device: the menu features with
- * their icons, the home feature, the resource pages, the notification settings, the developer
+ * their icons, the home feature, the resource pages, the developer
  * settings, the activity heartbeat's request, and the counters of starts, in-app actions and
  * store ratings with the rating prompt they drive. It keeps nothing in memory.
  */
@@ -185,18 +185,6 @@ export class SettingService {
   async getContentPageById(id: string): Promise<ContentPageRecord | null> {
     const pages = await this.getContentPage();
     return pages.find((page) => page.objectId === id) ?? null;
-  }
-
-  getNotificationSettings(): Promise<unknown> {
-    return this.dataService.getNotificationSettings();
-  }
-
-  saveNotificationSettings(settings: {
-    pushChecked: boolean;
-    mailChecked: boolean;
-    mailMessageChecked: boolean;
-  }): Promise<unknown> {
-    return this.dataService.saveNotificationSettings(settings);
   }
 
   /** The stored developer settings, or null. */

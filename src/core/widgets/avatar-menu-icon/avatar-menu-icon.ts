@@ -1,17 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, InjectionToken, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
+import { MENU_BADGE } from '../../seams/shell-seams';
 import { MemberSession } from '../../session/member-session';
 
-/**
- * The total badge shown on the menu button. The notifications area provides its badge widget
- * under this token; until it does the button shows no badge.
- */
-export const MENU_BADGE = new InjectionToken<Type<unknown>>('MENU_BADGE');
+export { MENU_BADGE };
 
 /**
  * The menu button of the screen headers: opens and closes the left side menu, with the total badge.
