@@ -1,3 +1,4 @@
+import { createChatGateway, type ChatDataCore } from '../../src/chat/chat-data-core';
 import { createGateway, type Gateway } from '../../src/core/data/gateway-factory';
 import type { ParseUser } from '../../src/core/data/parse-types';
 import { createGroupGateway, type GroupDataCore } from '../../src/groups/group-data-core';
@@ -11,6 +12,7 @@ export type MemberKey = DemoMember['key'];
 export interface MemberGateway extends Gateway {
   members: MemberDataCore;
   groups: GroupDataCore;
+  chat: ChatDataCore;
 }
 
 export interface SignedIn extends MemberGateway {
@@ -32,6 +34,7 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
     ...gateway,
     members,
     groups: createGroupGateway(gateway),
+    chat: createChatGateway(gateway),
     user,
     token: user.getSessionToken()!,
     config,
@@ -40,7 +43,7 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
 
 /** The chat room of a group, made by the administrator when the group has none yet. */
 export async function groupRoom(admin: SignedIn, groupName: string): Promise<string> {
-  return (await admin.data.createGroupChat(await idOf('Group', { name: groupName }), 'demo')) as string;
+  return admin.chat.createGroupChat(await idOf('Group', { name: groupName }), 'demo');
 }
 
 /** A gateway with nobody signed in. */
@@ -48,7 +51,13 @@ export async function signedOut(): Promise<MemberGateway & { config: Record<stri
   const Parse = appClient();
   const config = (await Parse.Config.get()).attributes as Record<string, unknown>;
   const gateway = createGateway({ parse: Parse as never, currentUser: () => null, config: () => config });
-  return { ...gateway, members: createMemberGateway(gateway), groups: createGroupGateway(gateway), config };
+  return {
+    ...gateway,
+    members: createMemberGateway(gateway),
+    groups: createGroupGateway(gateway),
+    chat: createChatGateway(gateway),
+    config,
+  };
 }
 
 const where = (query: unknown) => encodeURIComponent(JSON.stringify(query));

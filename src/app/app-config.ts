@@ -21,6 +21,7 @@ import { provideCoreServices } from '../core/core-providers';
 import { AppNavigation } from '../core/navigation/app-navigation';
 import { PAGE_TITLES } from '../core/seams/page-titles';
 import { SignOut } from '../core/session/sign-out';
+import { provideChat } from '../chat/provide-chat';
 import { provideGroups } from '../groups/provide-groups';
 import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
@@ -64,6 +65,7 @@ export const appConfig: ApplicationConfig = {
     provideMembers(),
     provideMedia(),
     provideGroups(),
+    provideChat(),
     provideAppInitializer(() => inject(RunBlock).start()),
   ],
 };

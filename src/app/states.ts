@@ -24,7 +24,6 @@ const ANNOUNCEMENTS = 'announcement service (announcements and events area)';
 const PAYMENTS = 'payments service (announcements and events area)';
 const POSTS = 'PostService (groups and posts area)';
 const GROUPS = 'GroupService (groups and posts area)';
-const CHAT = 'chat service (chat area)';
 const PREVIEW = 'preview loader (administration area)';
 
 /**
@@ -144,12 +143,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     url: '/chat-room-detail?channel?user?title',
     cache: false,
     resolve: { GroupId: chatEnabledCheck },
-  },
-  {
-    name: 'app.chat-group-detail',
-    url: '/chat-group-detail?channel',
-    cache: false,
-    resolve: { GroupId: pending(CHAT) },
   },
   {
     name: 'app.preview',
