@@ -156,7 +156,7 @@ class ChatRooms {
     }
     const event = await new Parse.Query('Event').equalTo('eventChatId', url).first(MK);
     if (!event) return undefined;
-    const ends = (event.get('endDate') ?? event.get('date')) as Date | undefined;
+    const ends = (event.get('endAt') ?? event.get('startAt')) as Date | undefined;
     const data = ends && ends.getTime() < Date.now() ? 'past-event' : 'event';
     return this.createSystemRoom(url, data, text(event.get('title')), event.get('thumbUrl'), { event });
   }

@@ -1,7 +1,7 @@
 import { BackendChatClient, liveQueryUrlOf, roomOf } from '../../src/chat/backend-chat-client';
 import type { ParseSdk } from '../../src/core/data/parse-types';
 import type { ChatMessage, ChatRoom, ChatRoomHandler } from '../../src/platform/chat-client';
-import { appClient, sandboxInfo } from './client';
+import { appClient, master, sandboxInfo } from './client';
 import { groupRoom, idOf, rows, signIn, type MemberKey, type SignedIn } from './gateway';
 
 interface Connected {
@@ -337,6 +337,40 @@ describe('the hosted operations on the back-end adapter', () => {
         { sessionToken: ada.member.token },
       ),
     ).rejects.toMatchObject({ code: 119 });
+  });
+
+  it("opens an event's room to the members who may read the event, and marks a past event's room", async () => {
+    const boardId = await idOf('Group', { name: 'Board of Directors' });
+    const mixerId = await idOf('Event', { title: 'Spring Mixer' });
+    const breakfastId = await idOf('Event', { title: 'Winter Networking Breakfast' });
+    const mixerRoom = `sendbird_group_channel_demo_event_${mixerId}`;
+    const breakfastRoom = `sendbird_group_channel_demo_event_${breakfastId}`;
+    try {
+      // The mixer is for the board only.
+      await master().rest('PUT', `/classes/Event/${mixerId}`, {
+        eventChatId: mixerRoom,
+        target: 'specific',
+        targetGroups: [boardId],
+      });
+      await master().rest('PUT', `/classes/Event/${breakfastId}`, { eventChatId: breakfastRoom });
+      await expect(mia.client.getChannel(mixerRoom, 'group')).rejects.toMatchObject({ code: 119 });
+      expect((await ada.client.getChannel(mixerRoom, 'group')).data).toBe('event');
+      expect((await mia.client.getChannel(breakfastRoom, 'group')).data).toBe('past-event');
+      await expect(
+        appClient().Cloud.run(
+          'removeMembersFromGroupChat',
+          { userIds: [ada.chatId], channel: breakfastRoom },
+          { sessionToken: mia.member.token },
+        ),
+      ).rejects.toMatchObject({ code: 119 });
+    } finally {
+      await master().rest('PUT', `/classes/Event/${mixerId}`, {
+        eventChatId: { __op: 'Delete' },
+        target: 'all',
+        targetGroups: [],
+      });
+      await master().rest('PUT', `/classes/Event/${breakfastId}`, { eventChatId: { __op: 'Delete' } });
+    }
   });
 
   it('lists and enters the open rooms of the organisation (open list query, enter, exit)', async () => {

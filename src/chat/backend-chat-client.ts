@@ -526,18 +526,22 @@ export class BackendChatClient implements ChatClient {
     const change = row.get('metadataChange') as Json | undefined;
     const before = original?.get('metadataChange') as Json | undefined;
     const known = this.rooms.get(url);
-    const room: ChatRoom = {
-      ...(known ?? roomOf({ url, kind: row.get('kind') })),
-      name: str(row.get('name')),
-      coverUrl: str(row.get('coverUrl')),
-      data: str(row.get('data')),
-      customType: str(row.get('customType')),
-    };
-    this.rooms.set(url, room);
+    if (known) {
+      this.rooms.set(url, {
+        ...known,
+        name: str(row.get('name')),
+        coverUrl: str(row.get('coverUrl')),
+        data: str(row.get('data')),
+        customType: str(row.get('customType')),
+      });
+    }
     if (!change || num(change['at']) === num(before?.['at'])) return;
     const values = (change['values'] ?? {}) as Record<string, string>;
-    if (change['kind'] === 'created')
-      this.eachRoomHandler((handler) => handler.onMetaDataCreated?.(room, values));
-    else this.eachRoomHandler((handler) => handler.onMetaDataUpdated?.(room, values));
+    void this.roomFor(url).then((room) => {
+      if (!room) return;
+      if (change['kind'] === 'created')
+        this.eachRoomHandler((handler) => handler.onMetaDataCreated?.(room, values));
+      else this.eachRoomHandler((handler) => handler.onMetaDataUpdated?.(room, values));
+    });
   }
 }
