@@ -2,7 +2,7 @@ import { BackendChatClient, liveQueryUrlOf, roomOf } from '../../src/chat/backen
 import type { ParseSdk } from '../../src/core/data/parse-types';
 import type { ChatMessage, ChatRoom, ChatRoomHandler } from '../../src/platform/chat-client';
 import { appClient, master, sandboxInfo } from './client';
-import { groupRoom, idOf, rows, signIn, type MemberKey, type SignedIn } from './gateway';
+import { groupRoom, idOf, row, rows, signIn, type MemberKey, type SignedIn } from './gateway';
 
 interface Connected {
   member: SignedIn;
@@ -194,6 +194,29 @@ describe('the hosted operations on the back-end adapter', () => {
       data: '',
       customType: sandboxInfo().subdomain,
     });
+  });
+
+  it('keeps the name of the account and a web picture (updateCurrentUserInfo), and reconnects after a disconnect', async () => {
+    const me = await mia.client.updateCurrentUserInfo('Somebody Else', 'https://pics.example/mia.png');
+    expect([me.nickname, me.profileUrl]).toEqual(['Mia Member', 'https://pics.example/mia.png']);
+    expect((await mia.client.updateCurrentUserInfo(null, 'javascript:alert(1)')).profileUrl).toBe('');
+    expect((await row<{ userChatId: string }>('_User', { objectId: mia.member.user.id })).userChatId).toBe(
+      mia.chatId,
+    );
+
+    await eddie.client.disconnect();
+    expect([eddie.client.getConnectionState(), eddie.client.currentUser]).toEqual(['CLOSED', null]);
+    const { userId, token } = await signInToken(eddie.member);
+    await eddie.client.connect(userId, token);
+    const oneToOne = await distinctRoom(mia, eddie);
+    const again = await mia.client.sendUserMessage(oneToOne, 'After the break', '');
+    await until(
+      () =>
+        heardOf(eddie, 'onMessageReceived', oneToOne.url).find(
+          (event) => (event.payload as ChatMessage).messageId === again.messageId,
+        ),
+      'a message after reconnecting',
+    );
   });
 
   it('makes, renames, lists and refreshes rooms (createChannelWithUserIds, updateChannel, list query, refresh)', async () => {

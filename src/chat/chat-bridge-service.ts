@@ -189,6 +189,7 @@ export class ChatBridgeService {
   private onConnected(): void {
     this.connected = true;
     this.userId = this.toSendBirdUserId(this.memberId);
+    logBook.debug('Chat connected', 'chat');
     void this.object
       ?.updateCurrentUserInfo(this.nickname, this.profileUrl ?? null)
       .catch((error: unknown) => logBook.debug(`Chat profile not updated: ${describe(error)}`, 'chat'));

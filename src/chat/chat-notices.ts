@@ -13,6 +13,7 @@ export interface ChatNoticeSink {
 export const CHAT_NOTICES = new InjectionToken<ChatNoticeSink>('CHAT_NOTICES', {
   providedIn: 'root',
   factory: () => ({
-    displayLocalNotification: (popup) => logBook.debug(`Chat notice (pop-up: ${popup})`, 'chat'),
+    displayLocalNotification: (popup, _title, _text, link) =>
+      logBook.debug(`Chat notice (pop-up: ${popup}) for ${link}`, 'chat'),
   }),
 });
