@@ -279,6 +279,43 @@ class ChatRooms {
     return acl;
   }
 
+  /**
+   * Brings the member's rooms of groups and events in line with the member's groups and the
+   * events the member may read: the member joins the rooms of those (as the hosted service's
+   * rooms of groups and events are kept by the back end) and leaves the ones no longer allowed.
+   */
+  async syncSystemRooms(viewer: Viewer): Promise<void> {
+    const { Parse } = this;
+    const groups = await new Parse.Query('Group')
+      .containedIn('objectId', viewer.groupIds)
+      .equalTo('hasGroupChat', true)
+      .exists('groupChatId')
+      .limit(1000)
+      .find(MK);
+    const events = await (await readableQuery('Event', viewer)).exists('eventChatId').limit(1000).find(MK);
+    const urls = [
+      ...groups.map((group) => text(group.get('groupChatId'))),
+      ...events.map((event) => text(event.get('eventChatId'))),
+    ].filter((url) => url.startsWith(GROUP_ROOM_PREFIX));
+    for (const url of new Set(urls)) {
+      const room = await this.byUrl(url);
+      if (room && !(await this.memberRow(room, viewer.id))) await this.addMembers(room, [viewer.user]);
+    }
+    const mine = await new Parse.Query('ChatMember')
+      .equalTo('user', viewer.user)
+      .include('room')
+      .limit(1000)
+      .find(MK);
+    for (const row of mine) {
+      const room = row.get('room') as ParseObject | undefined;
+      if (!room || !SYSTEM_ROOM_DATA.includes(text(room.get('data')))) continue;
+      if (!(await this.mayUse(room, viewer))) {
+        await row.destroy(MK);
+        await this.syncAccess(room);
+      }
+    }
+  }
+
   async unreadCount(room: ParseObject, member: ParseObject | undefined): Promise<number> {
     if (!member) return 0;
     const since = new Date(Number(member.get('lastSeenAt') ?? 0));
@@ -451,6 +488,7 @@ export function registerChatRoomCloud(Parse: CloudParse, context: CloudContext):
         .limit(limit + 1)
         .find(MK);
     } else {
+      if (skip === 0) await rooms.syncSystemRooms(viewer);
       const mine = await new Parse.Query('ChatMember')
         .equalTo('user', viewer.user)
         .notEqualTo('hidden', true)

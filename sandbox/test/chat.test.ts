@@ -352,6 +352,12 @@ describe('the hosted operations on the back-end adapter', () => {
     // Ada is an administrator; Mia is not in the board.
     const boardRoom = await ada.client.getChannel(url, 'group');
     expect(boardRoom.data).toBe('group');
+    // The chapter's room is in Mia's list before she ever opened it.
+    const chapterRoom = await groupRoom(admin, 'Springfield Chapter');
+    const listed = await mia.client.myGroupRoomList({ limit: 100, includeEmpty: true }).next();
+    const groupRooms = listed.filter((r) => r.data === 'group').map((r) => r.url);
+    expect(groupRooms).toContain(chapterRoom);
+    expect(groupRooms).not.toContain(url);
     await expect(mia.client.getChannel(url, 'group')).rejects.toMatchObject({ code: 119 });
     await expect(
       appClient().Cloud.run(
