@@ -9,6 +9,7 @@ import { adminApi } from './admin-api';
 // Registers the administration endpoints before the router is built.
 import './admin';
 import { registerCloud } from './cloud';
+import { CHAT_CLASSES } from './cloud/chat-rooms';
 import type { ProviderAddresses } from './cloud/context';
 import {
   accountProtectedFields,
@@ -69,6 +70,9 @@ interface ParseServerInstance {
   config?: {
     databaseController?: UserStore & { adapter?: { handleShutdown?: () => Promise<void> } };
   };
+}
+interface LiveQueryServer {
+  shutdown(): Promise<void>;
 }
 type ParseServerConstructor = new (options: Record<string, unknown>) => ParseServerInstance;
 
@@ -177,6 +181,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
     allowAggregationForReadOnlyMasterKey: false,
     enableLiveQueryClassLevelPermissionRoles: true,
+    // The chat tables publish their changes to the LiveQuery server started below.
+    liveQuery: { classNames: [...CHAT_CLASSES] },
     // Parse Server also takes a function here: it is called with the SDK once the server is ready.
     cloud: (Parse: unknown) =>
       registerCloud(Parse as never, {
@@ -236,6 +242,19 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const s = app.listen(options.port, options.host, () => resolve(s));
     s.on('error', reject);
   });
+  // Real-time chat: the LiveQuery server answers WebSocket connections on the same loopback server.
+  const liveQuery = (await (
+    ParseServer as unknown as {
+      createLiveQueryServer(server: Server, config: Record<string, unknown>): Promise<LiveQueryServer>;
+    }
+  ).createLiveQueryServer(server, {
+    appId: options.appId,
+    masterKey: secrets.masterKey,
+    serverURL: parseServerUrl,
+    // The server pings each connection at this interval and drops it after a missed answer; it
+    // stops pinging a closed connection only then, so a short interval lets a stop finish soon.
+    websocketTimeout: 2000,
+  })) as LiveQueryServer;
 
   return {
     settings: options,
@@ -247,6 +266,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     configFile,
     freshDatabase,
     async stop() {
+      await liveQuery.shutdown().catch(() => undefined);
       await new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections?.();
       const adapter = parseServer.config?.databaseController?.adapter;

@@ -1,4 +1,5 @@
-import { activeMembersIn, groupKey, holdsAudience, viewerOf, type Viewer } from './access';
+import { activeMembersIn, AUDIENCE_ALL, groupKey, viewerOf, type Viewer } from './access';
+import { registerChatRoomCloud, SYSTEM_ROOM_DATA, type ChatRoomsAccess } from './chat-rooms';
 import type { CloudContext, CloudParse } from './context';
 import { addressOf, fullName, send } from './outbox';
 import { present } from './present';
@@ -37,31 +38,47 @@ async function settingRow(Parse: CloudParse, user: ParseUser, channel: string): 
   return row;
 }
 
-/** The rooms that belong to a group or an event: their members follow the group or the event. */
-async function isSystemRoom(Parse: CloudParse, channel: string): Promise<boolean> {
-  const group = await new Parse.Query('Group').equalTo('groupChatId', channel).first(MK);
-  const event = group ? undefined : await new Parse.Query('Event').equalTo('eventChatId', channel).first(MK);
-  return !!group || !!event;
+/** How many chat pushes one member may ask for in a minute. */
+export const CHAT_PUSHES_PER_MINUTE = 30;
+
+/** A fixed-window count of requests per member. */
+function rateLimiter(limit: number, windowMs: number) {
+  const windows = new Map<string, { start: number; count: number }>();
+  return (key: string, now = Date.now()): boolean => {
+    const current = windows.get(key);
+    if (!current || now - current.start >= windowMs) {
+      windows.set(key, { start: now, count: 1 });
+      return true;
+    }
+    current.count += 1;
+    return current.count <= limit;
+  };
 }
 
 /**
- * The members of a room among the given ids, once the sender is found to belong to it. The rooms
- * this server knows are those of groups (their active members) and of events (the active members
- * who may read the event); other rooms live on the hosted chat service alone, so nobody is told of
- * them from here.
+ * The members of a room among the given ids, once the sender is found to belong to it: the
+ * members of a group's or an event's room follow the group or the event, those of any other room
+ * are its member rows.
  */
-async function roomMembers(Parse: CloudParse, channel: string, sender: Viewer, ids: string[]) {
-  const group = await new Parse.Query('Group').equalTo('groupChatId', channel).first(MK);
-  const event = group ? undefined : await new Parse.Query('Event').equalTo('eventChatId', channel).first(MK);
-  if (!group && !event) throw refusal('This chat room does not exist.', Parse.Error.OBJECT_NOT_FOUND);
-  const audience = group ? [groupKey(group.id!)] : textList(event!.get('audience'));
-  if (!holdsAudience(audience, sender)) {
-    throw refusal('You are not a member of this chat room.', Parse.Error.OPERATION_FORBIDDEN);
+async function roomMembers(rooms: ChatRoomsAccess, channel: string, sender: Viewer, ids: string[]) {
+  const { room, memberIds } = await rooms.members(channel, sender);
+  const group = room.get('group') as ParseObject | undefined;
+  const event = room.get('event') as ParseObject | undefined;
+  if (group || event) {
+    const audience = group ? [groupKey(group.id!)] : textList((await event!.fetch(MK)).get('audience'));
+    return activeMembersIn(audience, ids);
   }
-  return activeMembersIn(audience, ids);
+  const inRoom = new Set(memberIds);
+  return activeMembersIn(
+    [AUDIENCE_ALL],
+    ids.filter((id) => inRoom.has(id)),
+  );
 }
 
 export function registerChatCloud(Parse: CloudParse, context: CloudContext): void {
+  const rooms = registerChatRoomCloud(Parse, context);
+  const mayPush = rateLimiter(CHAT_PUSHES_PER_MINUTE, 60_000);
+
   Parse.Cloud.define('createGroupChat', async (request: CloudRequest) => {
     const user = activeMember(request);
     requireAdmin(user);
@@ -108,27 +125,51 @@ export function registerChatCloud(Parse: CloudParse, context: CloudContext): voi
     return present(row, { id: user.id!, admin: isAdmin(user) });
   });
 
+  /** Removes members from a room: only by a member of it, never from a group's or an event's room. */
   Parse.Cloud.define('removeMembersFromGroupChat', async (request: CloudRequest) => {
-    const user = activeMember(request);
+    const viewer = await viewerOf(activeMember(request));
     const channel = channelOf(request.params['channel']);
-    if (textList(request.params['userIds']).length === 0) throw refusal('Choose the members to remove.');
-    if (!isAdmin(user) && (await isSystemRoom(Parse, channel))) {
+    const userIds = textList(request.params['userIds'])
+      .map((id) => rooms.ids.userIdOf(id))
+      .filter((id): id is string => !!id);
+    if (userIds.length === 0) throw refusal('Choose the members to remove.');
+    const { room, memberIds } = await rooms.members(channel, viewer);
+    if (SYSTEM_ROOM_DATA.includes(text(room.get('data'))) || room.get('kind') === 'open') {
       throw refusal('Members of this chat follow its group or event.', Parse.Error.OPERATION_FORBIDDEN);
     }
-    // Membership of rooms lives on the hosted chat service, which this server cannot reach.
-    throw refusal('The chat service cannot be reached right now, so no member was removed.');
+    if (!memberIds.includes(viewer.id)) {
+      throw refusal('You are not a member of this chat room.', Parse.Error.OPERATION_FORBIDDEN);
+    }
+    const removed = await new Parse.Query('ChatMember')
+      .equalTo('room', room)
+      .containedIn(
+        'user',
+        userIds.map((id) => Parse.User.createWithoutData(id)),
+      )
+      .find(MK);
+    await Parse.Object.destroyAll(removed, MK);
+    room.unset('distinctKey');
+    await rooms.syncAccess(room);
+    return { removed: removed.length };
   });
 
   Parse.Cloud.define('sendChatNotification', async (request: CloudRequest) => {
     const user = activeMember(request);
+    if (!mayPush(user.id!)) {
+      throw refusal(
+        'Too many chat notices at once. Please wait a minute.',
+        Parse.Error.REQUEST_LIMIT_EXCEEDED,
+      );
+    }
     const p = request.params;
     const channel = channelOf(p['channel']);
     const targets = textList(p['targets']).filter((id) => id !== user.id);
     const mentions = new Set(textList(p['mentionTargets']));
     const everyone = p['isSendToChannel'] === true || p['isSendToHere'] === true;
     const viewer = await viewerOf(user);
-    // Only members of the room are told, and only by a sender who belongs to it.
-    const members = await roomMembers(Parse, channel, viewer, targets);
+    // Only members of the room are told (the targets narrow them, never widen them), and only by a
+    // sender who belongs to it; the author is the session's member.
+    const members = await roomMembers(rooms, channel, viewer, targets);
     if (members.length === 0) return { sent: 0 };
     const settings = await new Parse.Query('ChatNotificationSetting')
       .equalTo('channel', channel)

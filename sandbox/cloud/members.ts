@@ -229,9 +229,9 @@ export function registerMemberCloud(Parse: CloudParse, context: CloudContext): v
       if (user.dirty(field))
         throw refusal("You don't have permission to change this.", Parse.Error.OPERATION_FORBIDDEN);
     }
+    // The chat user id is set by the chat sign-in ("chatSignInToken"), never by the app.
     if (user.dirty('userChatId')) {
-      const expected = `${context.settings.subdomain}_${user.id}`;
-      if (user.get('userChatId') !== expected) throw refusal('This chat name belongs to another member.');
+      throw refusal("You don't have permission to change this.", Parse.Error.OPERATION_FORBIDDEN);
     }
   });
 

@@ -135,6 +135,15 @@ const visibleMarkers: Narrowing = async (viewer) => {
   };
 };
 
+/** Chat rows: those of the rooms the reader is a member of (the rows' ACLs say the same). */
+const ownChatRooms =
+  (field: string): Narrowing =>
+  async (viewer) => {
+    const Parse = cloudParse();
+    const mine = await findAll(new Parse.Query('ChatMember').equalTo('user', viewer.user).select('roomUrl'));
+    return { [field]: { $in: mine.map((row) => row.get('roomUrl') as string) } };
+  };
+
 const RULES: Record<string, ReadRule> = {
   // The own profile and its editor are open to members who wait for approval.
   Profile: { pending: own('user') },
@@ -151,6 +160,9 @@ const RULES: Record<string, ReadRule> = {
   Invoice: {},
   Payment: {},
   ChatNotificationSetting: {},
+  ChatRoom: { active: ownChatRooms('url') },
+  ChatMember: { active: ownChatRooms('roomUrl') },
+  ChatMessage: { active: ownChatRooms('roomUrl') },
   Post: { active: byAudience },
   GroupFile: { active: byAudience },
   PostComment: { active: byAudience },

@@ -288,21 +288,21 @@ describe('notifications, chat and image searches', () => {
     const ada = await signIn('admin');
     // The chapter's room: pushes go only to rooms the back end knows (a group's or an event's).
     const channel = await groupRoom(ada, 'Springfield Chapter');
-    const saved = (await mia.data.saveChatNotificationSettings(channel, {
+    const saved = (await mia.chat.saveChatNotificationSettings(channel, {
       mute: true,
       mobileNotification: 'mention',
     })) as Obj;
     expect(saved.get('mute')).toBe(true);
-    await mia.data.changeChatReadReceipt(channel, false);
-    const setting = (await mia.data.getChatNotificationSetting(channel)) as Obj;
+    await mia.chat.changeChatReadReceipt(channel, false);
+    const setting = (await mia.chat.getChatNotificationSetting(channel)) as Obj;
     expect([setting.get('mobileNotification'), setting.get('readReceipt')]).toEqual(['mention', false]);
     const eddie = await signIn('editor');
-    expect(await eddie.data.getChatNotificationSetting(channel)).toBeUndefined();
+    expect(await eddie.chat.getChatNotificationSetting(channel)).toBeUndefined();
 
     const youngId = await idOf('Group', { name: 'Young Professionals' });
-    const url = await ada.data.createGroupChat(youngId, 'demo');
+    const url = await ada.chat.createGroupChat(youngId, 'demo');
     expect(url).toBe(`sendbird_group_channel_demo_group_${youngId}`);
-    expect(((await mia.data.canAccessGroupChat(url as string)) as Obj).id).toBe(youngId);
+    expect(((await mia.chat.canAccessGroupChat(url as string)) as Obj).id).toBe(youngId);
 
     // The chat push goes to the targets that want it; a muted member is skipped.
     await eddie.http.runFunction('sendChatNotification', {

@@ -1,3 +1,4 @@
+import { createChatGateway, type ChatDataCore } from '../../src/chat/chat-data-core';
 import { createGateway, type Gateway } from '../../src/core/data/gateway-factory';
 import type { ParseUser } from '../../src/core/data/parse-types';
 import {
@@ -23,6 +24,7 @@ export interface MemberGateway extends Gateway {
   posts: PostDataCore;
   announcements: AnnouncementDataCore;
   notifications: NotificationDataCore;
+  chat: ChatDataCore;
 }
 
 export interface SignedIn extends MemberGateway {
@@ -47,6 +49,7 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
     posts: createPostGateway(gateway),
     announcements: createAnnouncementGateway(gateway),
     notifications: createNotificationGateway(gateway),
+    chat: createChatGateway(gateway),
     user,
     token: user.getSessionToken()!,
     config,
@@ -55,7 +58,7 @@ export async function signIn(key: MemberKey): Promise<SignedIn> {
 
 /** The chat room of a group, made by the administrator when the group has none yet. */
 export async function groupRoom(admin: SignedIn, groupName: string): Promise<string> {
-  return (await admin.data.createGroupChat(await idOf('Group', { name: groupName }), 'demo')) as string;
+  return admin.chat.createGroupChat(await idOf('Group', { name: groupName }), 'demo');
 }
 
 /** A gateway with nobody signed in. */
@@ -70,6 +73,7 @@ export async function signedOut(): Promise<MemberGateway & { config: Record<stri
     posts: createPostGateway(gateway),
     announcements: createAnnouncementGateway(gateway),
     notifications: createNotificationGateway(gateway),
+    chat: createChatGateway(gateway),
     config,
   };
 }

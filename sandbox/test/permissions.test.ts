@@ -120,7 +120,7 @@ describe('what a member may not do', () => {
       () => mia.announcements.manageAnnouncements({ page: 0, per: 10, isPublished: true }),
       () => mia.data.manageEvents({ page: 0, per: 10, isPublished: false }),
       () => mia.groups.addUsersToGroups([chapterId], [mia.user.id!]),
-      () => mia.data.createGroupChat(chapterId, 'demo'),
+      () => mia.chat.createGroupChat(chapterId, 'demo'),
       () => mia.members.getAuthenticateTokenForAdminSite(),
     ]) {
       expect(refusalText(await failure(call()))).toBe(NO_PERMISSION);

@@ -23,6 +23,7 @@ import { PAGE_TITLES } from '../core/seams/page-titles';
 import { SignOut } from '../core/session/sign-out';
 import { provideEvents } from '../events/provide-events';
 import { provideEventScreens } from '../events/provide-event-screens';
+import { provideChat } from '../chat/provide-chat';
 import { provideGroups } from '../groups/provide-groups';
 import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
@@ -73,6 +74,7 @@ export const appConfig: ApplicationConfig = {
     provideEvents(),
     provideEventScreens(),
     provideNotifications(),
+    provideChat(),
     provideAppInitializer(() => inject(RunBlock).start()),
   ],
 };

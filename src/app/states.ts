@@ -22,7 +22,6 @@ const notFoundScreen = () => import('./placeholder/not-found-screen').then((m) =
 const ANNOUNCEMENTS = 'announcement service (announcements and events area)';
 const PAYMENTS = 'payments service (announcements and events area)';
 const GROUPS = 'GroupService (groups and posts area)';
-const CHAT = 'chat service (chat area)';
 const PREVIEW = 'preview loader (administration area)';
 
 /**
@@ -109,12 +108,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     url: '/chat-room-detail?channel?user?title',
     cache: false,
     resolve: { GroupId: chatEnabledCheck },
-  },
-  {
-    name: 'app.chat-group-detail',
-    url: '/chat-group-detail?channel',
-    cache: false,
-    resolve: { GroupId: pending(CHAT) },
   },
   {
     name: 'app.preview',

@@ -274,25 +274,4 @@ describe('DataServiceCore', () => {
       expect(backend.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['POST classes/Feedback']);
     });
   });
-
-  describe('chat', () => {
-    it("favourites are added to the member's relation and saved directly", async () => {
-      await data.addToFavoriteChatContact(['u2', 'u3']);
-      expect(backend.callsTo('PUT', 'classes/_User/me')[0].data.favoriteChatContacts).toEqual({
-        __op: 'AddRelation',
-        objects: [
-          { __type: 'Pointer', className: '_User', objectId: 'u2' },
-          { __type: 'Pointer', className: '_User', objectId: 'u3' },
-        ],
-      });
-    });
-
-    it("getChatNotificationSetting asks for the member's row of the channel", async () => {
-      await data.getChatNotificationSetting('ch1');
-      expect(backend.calls[0].data.where).toEqual({
-        channel: 'ch1',
-        user: { __type: 'Pointer', className: '_User', objectId: 'me' },
-      });
-    });
-  });
 });

@@ -5,7 +5,6 @@ import { createFrame, FRAME } from '../frame/frame';
 import type { DeviceInfo } from '../../platform/device';
 import { FakeParseBackend } from '../../testing/fake-parse-backend';
 import { Dialogs } from '../dialogs/dialogs';
-import { LoadingOverlay } from '../dialogs/loading-overlay';
 import { DataService } from './data-service';
 import { PARSE_SDK } from './parse-sdk';
 import { resetErrorAlertLock } from './promise-wrapper';
@@ -46,18 +45,6 @@ describe('DataService in the app', () => {
     await expect(data.getEvents({ page: 0 })).rejects.toBe('invalid session token');
     expect(alert).toHaveBeenCalledWith('Session has expired', 'Demo Association');
     expect(logOut).toHaveBeenCalledTimes(1);
-  });
-
-  it('holds the counted overlay for a call with the loading option', async () => {
-    const overlay = TestBed.inject(LoadingOverlay);
-    let countDuringCall = -1;
-    backend.on('POST', 'functions/createGroupChat', () => {
-      countDuringCall = overlay.count();
-      return { result: 'channel-url' };
-    });
-    await expect(TestBed.inject(DataService).createGroupChat('g1', 'demo')).resolves.toBe('channel-url');
-    expect(countDuringCall).toBe(1);
-    expect(overlay.count()).toBe(0);
   });
 
   it('refuses offline with the offline text', async () => {
