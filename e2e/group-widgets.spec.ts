@@ -70,7 +70,7 @@ test.describe('group widgets', () => {
     await levels.getByText('Mute entire group').click();
     // The settings behind show the mute at once, saved or not.
     await expect(settings.getByRole('button', { name: 'Notification Settings (muted)' })).toHaveCount(1);
-    await levels.getByRole('textbox', { name: 'Mobile Notification' }).click();
+    await levels.locator('ion-item', { hasText: 'Mobile Notification' }).locator('.fancy-select').click();
     await page.locator('ion-modal').last().getByText('Just mentions').click();
     await levels.getByRole('button', { name: 'Save' }).click();
     await expect(levels).toHaveCount(0);
