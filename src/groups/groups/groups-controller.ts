@@ -10,7 +10,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, search } from 'ionicons/icons';
+import { arrowBack, funnel, funnelOutline, search } from 'ionicons/icons';
+import { FilterGroups } from '../group-widgets/groups-filter/filter-groups';
 import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
 import { NoResult } from '../../core/widgets/no-result/no-result';
 import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
@@ -27,6 +28,7 @@ type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [GroupLists],
   imports: [
+    FilterGroups,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -50,7 +52,7 @@ export class GroupsController implements OnInit {
   protected readonly tab = signal<GroupsTab>('feed');
 
   constructor() {
-    addIcons({ search, arrowBack });
+    addIcons({ search, arrowBack, funnel, funnelOutline });
   }
 
   ngOnInit(): void {
