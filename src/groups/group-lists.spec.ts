@@ -13,11 +13,13 @@ const group = (
   name: string,
   visibility: string,
   joinability = 'free_join',
+  typeId = 'club',
 ): GroupListItem => ({
   objectId,
   name,
   visibility,
   joinability,
+  type: { objectId: typeId, name: typeId },
 });
 
 class FakeGroups
@@ -36,10 +38,10 @@ class FakeGroups
   mine: GroupListItem[] = [group('m', 'Mine', 'group_members')];
   all: GroupListItem[] = [
     group('m', 'Mine', 'group_members'),
-    group('o', 'Open One', 'all'),
+    group('o', 'Open One', 'all', 'free_join', 'committee'),
     group('p', 'Private One', 'group_members', 'join_under_approval'),
     group('w', 'Waiting Open', 'group_members', 'join_under_approval'),
-    group('x', 'Xtra Public', 'all', 'join_under_approval'),
+    group('x', 'Xtra Public', 'all', 'join_under_approval', 'committee'),
   ];
   pending = ['w', 'x'];
   opened: string[] = [];
@@ -129,5 +131,23 @@ describe('GroupLists', () => {
     expect(groups.loads).toBe(2);
     await lists.refresh(false);
     expect(groups.loads).toBe(3);
+  });
+
+  it('filters by group type under the section headings until the filter is cleared, also through a search', async () => {
+    const { lists } = setup();
+    await lists.load(false, false);
+    const events = TestBed.inject(EventBus);
+    events.broadcast('groups.filter', { 'Group Type': 'committee' });
+    expect(lists.viewType()).toBe('filtering');
+    const rows = lists
+      .filtered()
+      .map((row) => (isDivider(row) ? row.wordHeading : (row as GroupListItem).name));
+    expect(rows).toEqual(['Public Groups (1)', 'Open One', 'Available Groups (1)', 'Xtra Public']);
+    lists.changeView('searching');
+    lists.changeView('viewing');
+    expect(lists.viewType()).toBe('filtering');
+    events.broadcast('groups.filter', null);
+    expect(lists.viewType()).toBe('viewing');
+    expect(lists.filtered()).toEqual([]);
   });
 });

@@ -7,8 +7,12 @@ import { isDivider } from '../core/widgets/divider-list/divider-rows';
 import { cannotAccessText, tapAction } from './group-display';
 import type { GroupLetterList, GroupListItem } from './group-records';
 import { GroupService } from './group-service';
+import { GROUP_TYPE_KEY, type GroupsFilter } from './group-widgets/groups-filter';
 
 const EMPTY: GroupLetterList = { groups: [], letterDividers: [] };
+
+/** The views of the group screens. */
+export type GroupsView = 'viewing' | 'filtering' | 'searching';
 
 /** The section rows of a search: each section with matches under its heading and count. */
 export function searchSections(
@@ -58,16 +62,34 @@ export class GroupLists {
   readonly isLoading = signal(false);
   readonly loaded = signal(false);
   readonly searchword = signal('');
-  /** Which view the screen shows: the lists or the search. */
-  readonly viewType = signal<'viewing' | 'searching'>('viewing');
+  /** Which view the screen shows: the lists, the results of the type filter, or the search. */
+  readonly viewType = signal<GroupsView>('viewing');
+  /** The type filter in force, or null. */
+  readonly groupsFilter = signal<GroupsFilter | null>(null);
   private withSubGroups = false;
   private announcing = false;
 
   constructor() {
     // A join or leave elsewhere (a group page, the menu) shows here on return, without a pull.
-    this.events.on('GroupChanged', inject(DestroyRef)).subscribe(() => {
+    const destroyRef = inject(DestroyRef);
+    this.events.on('GroupChanged', destroyRef).subscribe(() => {
       if (!this.announcing && this.loaded()) void this.load(false, this.withSubGroups);
     });
+    this.events.on('groups.filter', destroyRef).subscribe((filter) => this.applyFilter(filter));
+  }
+
+  /** The groups of the filtered type under the section headings. */
+  readonly filtered = computed(() => {
+    const typeId = this.groupsFilter()?.[GROUP_TYPE_KEY];
+    if (!typeId) return [];
+    return searchSections(this.sections(), (group) => group.type?.objectId === typeId);
+  });
+
+  /** Shows the groups of a type, or the lists again for none. */
+  applyFilter(filter: GroupsFilter | null): void {
+    const typeId = filter?.[GROUP_TYPE_KEY];
+    this.groupsFilter.set(typeId ? { [GROUP_TYPE_KEY]: typeId } : null);
+    this.viewType.set(typeId ? 'filtering' : 'viewing');
   }
 
   /** The search results under the section headings. */
@@ -116,10 +138,17 @@ export class GroupLists {
     }
   }
 
-  /** Switches between the lists and the search; leaving the search empties it. */
+  /**
+   * Switches between the lists and the search; leaving the search empties it and goes back to the
+   * filter's results while a filter is in force.
+   */
   changeView(viewType: 'viewing' | 'searching'): void {
+    if (viewType === 'viewing') {
+      this.searchword.set('');
+      this.viewType.set(this.groupsFilter() ? 'filtering' : 'viewing');
+      return;
+    }
     this.viewType.set(viewType);
-    if (viewType === 'viewing') this.searchword.set('');
   }
 
   /** A pull-to-refresh of a list: both lists afresh, then the refresher closes. */

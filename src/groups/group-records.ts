@@ -61,10 +61,11 @@ export interface GroupMemberRow {
   readonly [field: string]: unknown;
 }
 
+/** A member's notification settings for a group; a level not chosen yet is left out when saved. */
 export interface NotificationSettings {
   mute: boolean;
-  desktopNotification: NotificationLevel;
-  mobileNotification: NotificationLevel;
+  desktopNotification?: NotificationLevel;
+  mobileNotification?: NotificationLevel;
 }
 
 export interface GroupListOptions {

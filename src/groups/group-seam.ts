@@ -1,5 +1,6 @@
 import { inject, Injector } from '@angular/core';
 import type { ActiveGroups, GroupRecord, GroupServiceSeam } from '../core/seams/shell-seams';
+import type { GroupListItem } from './group-records';
 
 /**
  * The group service for the shell (menu, tab bar, home, profiles), loading the service's code on
@@ -22,5 +23,9 @@ export function lazyGroupService(): GroupServiceSeam {
     getGroup: (groupId, refresh) => service().then((groups) => groups.getGroup(groupId, refresh)),
     listAllGroups: (refresh) => service().then((groups) => groups.listAllGroups(refresh)),
     goTo: (group, extraParams, tab) => service().then((groups) => groups.goTo(group, extraParams, tab)),
+    browseAllGroups: (groups) =>
+      import('./group-widgets/browse-groups/browse-all-groups').then((m) =>
+        m.openBrowseGroups(injector, groups as readonly GroupListItem[]),
+      ),
   };
 }

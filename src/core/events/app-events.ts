@@ -10,6 +10,8 @@ export interface AppEvents {
   userLoggedIn: void;
   /** The member joined or left a group. */
   GroupChanged: void;
+  /** The group screens' filter by group type: {"Group Type": id}, or null for none. */
+  'groups.filter': { 'Group Type'?: string } | null;
   /** A group's posts changed: the group's id, or undefined when any group's feed may have changed. */
   'quorvex.feedChanged': string | undefined;
   /** A post was added to the group of this id. */

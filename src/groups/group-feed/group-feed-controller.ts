@@ -29,6 +29,7 @@ import type { GroupMemberRecord } from '../../members/member-records';
 import { MemberService } from '../../members/member-service';
 import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
+import { GroupSettings } from '../group-widgets/group-settings/group-settings';
 import type { GroupListItem } from '../group-records';
 import { GroupService } from '../group-service';
 import { GroupPostsController } from '../posts/group-posts/group-posts-controller';
@@ -61,6 +62,7 @@ const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
     NoResult,
     GroupLetterList,
     GroupPostsController,
+    GroupSettings,
   ],
   templateUrl: './group-feed-controller.html',
   styleUrls: ['../group-tab-bar.scss', './group-feed-controller.scss'],

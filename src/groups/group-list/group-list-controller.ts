@@ -10,7 +10,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, search } from 'ionicons/icons';
+import { arrowBack, funnel, funnelOutline, search } from 'ionicons/icons';
+import { FilterGroups } from '../group-widgets/groups-filter/filter-groups';
 import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
 import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
@@ -23,6 +24,7 @@ type GroupListTab = 'mine' | 'public' | 'available';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [GroupLists],
   imports: [
+    FilterGroups,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -45,7 +47,7 @@ export class GroupListController implements OnInit {
   protected readonly tab = signal<GroupListTab>('mine');
 
   constructor() {
-    addIcons({ search, arrowBack });
+    addIcons({ search, arrowBack, funnel, funnelOutline });
   }
 
   ngOnInit(): void {
