@@ -22,7 +22,6 @@ import { AppNavigation } from '../core/navigation/app-navigation';
 import { PAGE_TITLES } from '../core/seams/page-titles';
 import { SignOut } from '../core/session/sign-out';
 import { provideEvents } from '../events/provide-events';
-import { provideEventScreens } from '../events/provide-event-screens';
 import { provideChat } from '../chat/provide-chat';
 import { provideGroups } from '../groups/provide-groups';
 import { provideMedia } from '../media/provide-media';
@@ -72,7 +71,6 @@ export const appConfig: ApplicationConfig = {
     provideMedia(),
     provideGroups(),
     provideEvents(),
-    provideEventScreens(),
     provideNotifications(),
     provideChat(),
     provideAppInitializer(() => inject(RunBlock).start()),

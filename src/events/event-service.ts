@@ -1,3 +1,4 @@
+import { AnnouncementService } from './announcement-service';
 import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import dayjs from 'dayjs';
 import { DefaultDatetimeFormat } from '../core/constants';
@@ -37,8 +38,18 @@ export interface AnnouncementEventSource {
 }
 export const ANNOUNCEMENT_EVENT_SOURCE = new InjectionToken<AnnouncementEventSource | null>(
   'ANNOUNCEMENT_EVENT_SOURCE',
-  { providedIn: 'root', factory: () => null },
+  { providedIn: 'root', factory: announcementEventSource },
 );
+
+/** The announcement service as the event members use it: an announced event is an event row. */
+function announcementEventSource(): AnnouncementEventSource {
+  const announcements = inject(AnnouncementService);
+  return {
+    getAnnouncement: async (id) =>
+      (await announcements.getAnnouncement(id)) as { event?: EventRecord | null } | null | undefined,
+    clearAnnouncementCache: () => announcements.clearAnnouncementCache(),
+  };
+}
 
 type Row = Record<string, unknown>;
 

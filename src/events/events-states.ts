@@ -12,15 +12,17 @@ const videoLibraryScreen = () =>
   import('./video/video-library-controller').then((m) => m.VideoLibraryController);
 const videoDetailScreen = () =>
   import('./video/video-detail-controller').then((m) => m.VideoDetailController);
+const eventsScreen = () => import('./events-list/events-controller').then((m) => m.EventsController);
 const feedbackScreen = () => import('./feedback/feedback-controller').then((m) => m.FeedbackController);
 const resolves = () => import('./events-resolves');
 
 /**
- * The announcements' screens: the main feed, one announcement, the resource pages, the video
- * library and its player, and the feedback form.
+ * The area's screens: the main feed, one announcement, the events screen (list and calendar), the
+ * resource pages, the video library and its player, and the feedback form.
  */
 export const EVENTS_STATES: readonly StateDefinition[] = [
   { name: 'app.feed', url: '/feed', screen: feedScreen },
+  { name: 'app.events', url: '/events', screen: eventsScreen },
   {
     // A signed-out visitor signs in first and then sees the announcement (the guard remembers
     // the address): the read mark is always the signed-in member's.

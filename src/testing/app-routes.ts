@@ -5,7 +5,6 @@ import { provideStates } from '../core/navigation/state-definition';
 import { Navigation } from '../app/navigation/navigation';
 import { provideStateTable } from '../app/states';
 import { EVENTS_STATES } from '../events/events-states';
-import { EVENT_SCREEN_STATES } from '../events/event-screen-states';
 import { GROUP_STATES } from '../groups/group-states';
 import { GroupService } from '../groups/group-service';
 import { MemberGroups } from '../members/member-groups';
@@ -29,7 +28,6 @@ export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
     provideStates(MEMBER_STATES),
     provideStates(GROUP_STATES),
     provideStates(EVENTS_STATES),
-    provideStates(EVENT_SCREEN_STATES),
     provideStateTable(),
     { provide: AppNavigation, useExisting: Navigation },
     { provide: MemberService, useValue: members },

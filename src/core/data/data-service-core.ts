@@ -1,7 +1,7 @@
-import { CALL_TEXTS, type AdminResponse, type CallOptions } from './call-options';
+import type { AdminResponse, CallOptions } from './call-options';
 import { GatewayBase, type RecordRef } from './gateway-base';
 import type { UploadFileRecord, UploadProgress } from './object-storage-upload';
-import type { ParseObject, ParseUser } from './parse-types';
+import type { ParseObject } from './parse-types';
 
 type Params = Record<string, unknown>;
 type Rows = ParseObject[];
