@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   inject,
   input,
@@ -22,7 +23,11 @@ import { addIcons } from 'ionicons';
 import { close, notificationsOffOutline, notificationsOutline } from 'ionicons/icons';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
 import { ModalService } from '../../../core/modal/modal-service';
+import { FRAME } from '../../../core/frame/frame';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
+import { GROUP_CHAT_CREATOR } from '../../../core/seams/chat-seams';
+import { MemberSession } from '../../../core/session/member-session';
+import { Tracker } from '../../../core/tracker/tracker';
 import type { GroupListItem } from '../../group-records';
 import { GroupService } from '../../group-service';
 import { GroupNotificationSettingModal } from './group-notification-setting-modal';
@@ -55,9 +60,23 @@ export class GroupSettingsModal implements OnInit {
   private readonly modalService = inject(ModalService);
   private readonly navigation = inject(AppNavigation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly chatCreator = inject(GROUP_CHAT_CREATOR);
+  private readonly session = inject(MemberSession);
+  private readonly tracker = inject(Tracker);
+  private readonly frame = inject(FRAME);
 
   readonly group = input.required<GroupListItem>();
   readonly isMemberOfGroup = input(false);
+
+  /** An administrator may make the chat room of a group that has none (where chat exists). */
+  protected readonly canCreateGroupChat = computed(
+    () =>
+      this.isMemberOfGroup() &&
+      !!this.chatCreator &&
+      !!this.session.user()?.isAdmin &&
+      !this.group().groupChatId,
+  );
+  protected readonly creatingChat = signal(false);
 
   /** The member's notification settings for the group, shared with the levels modal. */
   protected readonly record = signal<NotificationSettingsDraft>(draftOf(null));
@@ -78,6 +97,26 @@ export class GroupSettingsModal implements OnInit {
       groupId: this.group().objectId,
       record: this.record,
     });
+  }
+
+  /** Makes the group's chat room and opens it; a failure leaves the settings open. */
+  protected async createGroupChat(): Promise<void> {
+    if (!this.chatCreator || this.creatingChat()) return;
+    this.creatingChat.set(true);
+    try {
+      const group = this.group();
+      const channel = await this.chatCreator.createGroupChat(
+        group.objectId,
+        this.frame.applicationConfiguration.Subdomain,
+      );
+      this.tracker.track('Create Group Chat', { Group: group.objectId, Channel: channel });
+      dismissOwnModal(this.host);
+      void this.navigation.goToState('app.chat-room-detail', { channel });
+    } catch {
+      // The call layer has told the member.
+    } finally {
+      this.creatingChat.set(false);
+    }
   }
 
   protected async leaveGroup(): Promise<void> {
