@@ -4,7 +4,7 @@ import { signIn } from './gateway';
 describe('events for "^" links', () => {
   it.each([
     ['a word of the title in any case', 'networking', ['Winter Networking Breakfast']],
-    ['capitals', 'SPRING', ['Spring Mixer']],
+    ['capitals', 'MIXER', ['Spring Mixer']],
     ['regular-expression characters, matched as text', 'spring.*', []],
     ['a word no title holds', 'zebra', []],
   ])('finds %s', async (_name, word, titles) => {
