@@ -96,7 +96,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     role: 'admin',
     screen: settingsDeveloperScreen,
   },
-  { name: 'app.notifications', url: '/notifications' },
   {
     name: 'app.chat-room',
     url: '/chat-room',
