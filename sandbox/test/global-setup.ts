@@ -80,6 +80,8 @@ function ignoreDeliberateShutdown(error: Error & { code?: string }): void {
 }
 
 export async function teardown() {
+  // Parse Server ends the process on any uncaught exception (exit code 1), the stop's notice too.
+  process.removeAllListeners('uncaughtException');
   process.on('uncaughtException', ignoreDeliberateShutdown);
   try {
     // Calls the app starts without waiting for them (the new-post notice) may still be running.

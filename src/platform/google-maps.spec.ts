@@ -87,7 +87,9 @@ describe('the maps adapter', () => {
     expect(content.parentElement).toBe(pane);
     expect([content.style.left, content.style.top]).toEqual(['40px', '30px']);
     content.click();
-    expect(tap).toHaveBeenCalledTimes(1);
+    content.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    content.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+    expect(tap).toHaveBeenCalledTimes(2);
     marker.remove();
     expect(content.parentElement).toBeNull();
   });

@@ -185,6 +185,11 @@ export function googleMapsSdk(
             event.stopPropagation();
             onTap();
           });
+          content.addEventListener('keydown', (event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            onTap();
+          });
           maps.OverlayView.preventMapHitsAndGesturesFrom?.(content);
           const marker = new HtmlMarker(new core.LatLng(position.latitude, position.longitude), content);
           marker.setMap(map);
