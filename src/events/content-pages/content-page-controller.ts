@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, documentOutline } from 'ionicons/icons';
 import { Linkify } from '../../core/linkify/linkify';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import type { ContentPageRecord } from '../../core/settings/setting-service';
@@ -64,7 +64,7 @@ export class ContentPageController {
   });
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, documentOutline });
     effect(() => {
       const page = this.page();
       if (page) this.tracker.track('View Content Page', { Name: page.name ?? '', URL: this.fileUrl() });

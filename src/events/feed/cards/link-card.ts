@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { earth } from 'ionicons/icons';
+import { linkOutline } from 'ionicons/icons';
 import { getDomainName } from '../../../core/text/address-helpers';
 import { OpenLinkWebpage } from '../../../core/widgets/link-openers/open-link-webpage';
 import { announcementPicture } from '../feed-display';
@@ -29,7 +29,7 @@ export class LinkCard extends FeedCardBase {
 
   constructor() {
     super();
-    addIcons({ earth });
+    addIcons({ linkOutline });
   }
 
   /** The page opens outside (recorded by the link); the server's read mark waits for the announcement. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { earth } from 'ionicons/icons';
+import { calendarOutline, locationOutline } from 'ionicons/icons';
 import { OpenMap } from '../../../core/widgets/open-map/open-map';
 import type { AnnouncedEvent } from '../../announcement-records';
 import type { EventCardFields } from '../event-card-fields';
@@ -15,11 +15,11 @@ import type { EventCardFields } from '../event-card-fields';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, OpenMap],
   template: `<p class="event-line">
-      <span class="clock" aria-hidden="true">&#128339;</span> {{ fields().displayDate }}
+      <ion-icon name="calendar-outline" aria-hidden="true" /> {{ fields().displayDate }}
     </p>
     @if (fields().locationEvent) {
       <p class="event-line" [class.disabled]="!event()?.location">
-        <ion-icon name="earth" aria-hidden="true" />
+        <ion-icon name="location-outline" aria-hidden="true" />
         <open-map [address]="fields().locationEvent" [eventId]="event()?.objectId ?? ''">
           {{ event()?.venue }} {{ fields().locationEvent }}
         </open-map>
@@ -44,6 +44,6 @@ export class EventPlaceLine {
   readonly event = input<AnnouncedEvent | null>(null);
 
   constructor() {
-    addIcons({ earth });
+    addIcons({ calendarOutline, locationOutline });
   }
 }

@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { closeCircle, documentOutline } from 'ionicons/icons';
 import type { AttachmentRecord } from '../../../core/data/data-service-core';
 import { Dialogs } from '../../../core/dialogs/dialogs';
 import { ScreenMetrics } from '../../../core/layout/screen-metrics';
@@ -49,7 +49,7 @@ export class FileAttachments {
   );
 
   constructor() {
-    addIcons({ closeCircle });
+    addIcons({ closeCircle, documentOutline });
   }
 
   protected openPicture(row: AttachmentRow): void {
