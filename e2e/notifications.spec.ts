@@ -85,8 +85,22 @@ async function stableTitleCounter(page: Page): Promise<number> {
   }
 }
 
+/** Removes the announcements these tests published, so that later tests see the demo counts. */
+async function removePublished(): Promise<void> {
+  const where = encodeURIComponent(JSON.stringify({ title: TITLE }));
+  const found = await masterRest<{ results: { objectId: string }[] }>(
+    'GET',
+    `/classes/Announcement?where=${where}`,
+  );
+  for (const row of found.results) await masterRest('DELETE', `/classes/Announcement/${row.objectId}`);
+}
+
 test.describe('notifications', () => {
   test.beforeEach(() => readAllNotifications());
+  test.afterAll(async () => {
+    await removePublished();
+    await readAllNotifications();
+  });
 
   test('a published announcement raises the badges and the title counter, opens from the list, and the counts fall', async ({
     page,

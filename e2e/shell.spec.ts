@@ -116,12 +116,12 @@ test.describe('menu layout', () => {
     page,
   }) => {
     await signIn(page);
-    await expect(tabBar(page).locator('ion-tab-button')).toHaveText(DEMO_TABS);
+    await expect(tabBar(page).locator('ion-tab-button ion-label')).toHaveText(DEMO_TABS);
     // The device still reports a connection; the back end does not answer.
     await page.route('**/parse/**', (route) => route.abort('connectionrefused'));
     await page.reload();
     await waitForScreens(page);
-    await expect(tabBar(page).locator('ion-tab-button')).toHaveText(DEMO_TABS);
+    await expect(tabBar(page).locator('ion-tab-button ion-label')).toHaveText(DEMO_TABS);
     // Opened without a tap, as an alert about the unreachable server may lie over the page.
     await leftMenu(page).evaluate((m) => (m as IonMenu).open(false));
     await expect(leftMenu(page).getByText('Event Calendar')).toBeVisible();
@@ -132,11 +132,14 @@ test.describe('menu layout', () => {
     await signIn(page);
     await expect(page).toHaveURL(/#\/feed$/);
     const tabs = tabBar(page).locator('ion-tab-button');
-    await expect(tabs).toHaveText(DEMO_TABS);
-    await expect(tabBar(page).locator('ion-tab-button.tab-item-active')).toHaveText('News Feed');
+    // The labels only: the tabs also carry their unread badges.
+    await expect(tabs.locator('ion-label')).toHaveText(DEMO_TABS);
+    await expect(tabBar(page).locator('ion-tab-button.tab-item-active ion-label')).toHaveText('News Feed');
     await tabs.filter({ hasText: 'Event Calendar' }).click();
     await expect(page).toHaveURL(/#\/events$/);
-    await expect(tabBar(page).locator('ion-tab-button.tab-item-active')).toHaveText('Event Calendar');
+    await expect(tabBar(page).locator('ion-tab-button.tab-item-active ion-label')).toHaveText(
+      'Event Calendar',
+    );
   });
 });
 
@@ -200,7 +203,7 @@ test.describe('landing page', () => {
     await expect(home.locator('.landing-message').first()).toBeAttached();
     await expect(home.locator('.landing__slides--messages.swiper-initialized')).toBeAttached();
     await expect(home.getByText('(There are no tweets to be displayed)')).toBeVisible();
-    await expect(tabBar(page).locator('ion-tab-button').first()).toHaveText('Home');
+    await expect(tabBar(page).locator('ion-tab-button ion-label').first()).toHaveText('Home');
   });
 });
 
