@@ -24,6 +24,13 @@ const RESTRICTED_PATHS = [
   { name: '@ionic/angular/standalone', message: IONIC_ENTRIES },
   { name: '@ionic/angular', allowTypeImports: true, message: IONIC_ENTRIES },
   { name: '@stripe/stripe-js', message: 'Import from @stripe/stripe-js/pure.' },
+  // These two controllers are not provided at the root: overlays open through ModalService, and
+  // a modal or popover closes itself through its own element (dismissOwnModal).
+  ...['modal-controller', 'popover-controller'].map((entry) => ({
+    name: `@ionic/angular/${entry}`,
+    allowTypeImports: true,
+    message: 'Open overlays through ModalService; an overlay closes itself with dismissOwnModal.',
+  })),
   {
     name: 'parse',
     allowTypeImports: true,
@@ -139,7 +146,10 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: RESTRICTED_PATHS.filter((path) => path.name !== 'parse' && path.name !== '@ionic/angular'),
+          paths: RESTRICTED_PATHS.filter(
+            (path) =>
+              path.name !== 'parse' && path.name !== '@ionic/angular' && !path.name.endsWith('-controller'),
+          ),
           patterns: ADAPTER_ONLY,
         },
       ],

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { AnnouncementCategory } from '../announcement-records';
 
 /** The feed's category choice: "All", then every category; closes with the choice (null for "All"). */
@@ -17,11 +16,13 @@ import type { AnnouncementCategory } from '../announcement-records';
   </ion-list>`,
 })
 export class FeedTypesPopover {
-  private readonly popoverController = inject(PopoverController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly categories = input<readonly AnnouncementCategory[]>([]);
 
   protected choose(category: AnnouncementCategory | null): void {
-    void this.popoverController.dismiss({ category }, 'select');
+    // The popover that holds this list closes with the choice.
+    const popover = this.host.nativeElement.closest('ion-popover');
+    void popover?.dismiss({ category }, 'select');
   }
 }

@@ -18,11 +18,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
+import { dismissOwnModal } from '../../core/modal/modal-close';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { EventBus } from '../../core/events/event-bus';
 import { ScreenMetrics } from '../../core/layout/screen-metrics';
@@ -53,7 +53,7 @@ export class ModalPhotoEditor implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly events = inject(EventBus);
   private readonly metrics = inject(ScreenMetrics);
-  private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
   /** The collage's records themselves: a caption typed here is written on the record. */
@@ -84,7 +84,7 @@ export class ModalPhotoEditor implements OnInit {
   }
 
   protected close(): void {
-    void this.modalController.dismiss(undefined, 'close');
+    dismissOwnModal(this.host);
   }
 
   protected addressOf(photo: EditedPhoto): string {
