@@ -249,6 +249,19 @@ test("the picker's picture library and cloud drives: previously used pictures ar
   await expect(sheet.locator('ion-searchbar')).toBeVisible();
 
   await sheet.getByRole('tab', { name: 'Previously Used' }).click();
+  // The sandbox stores no files behind its demo announcements' picture addresses, so the back
+  // end's fetch of the tapped picture is answered here with a small JPEG in place of that file.
+  const fetched: string[] = [];
+  const jpeg = (await photos(page))[1];
+  await page.route('**/parse/functions/fetchRemoteFile', async (route) => {
+    fetched.push(String((route.request().postDataJSON() as { url?: string }).url));
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        result: { contentType: 'image/jpeg', size: jpeg.length, data: jpeg.toString('base64') },
+      }),
+    });
+  });
   await sheet.locator('.library-item').first().click();
   const picked = await page.waitForFunction(() => {
     const w = window as unknown as { picked: { isPicture: boolean; thumbUrl: string }[][] };
@@ -257,5 +270,6 @@ test("the picker's picture library and cloud drives: previously used pictures ar
       : null;
   });
   expect(await picked.jsonValue()).toEqual([{ isPicture: true, preview: 'data:image/' }]);
+  expect(fetched).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/upload\//)]);
   await expect(sheet).toHaveCount(0);
 });

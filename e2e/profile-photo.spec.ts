@@ -101,3 +101,30 @@ test('a member changes their profile photo: picks a picture, crops it square, an
     new RegExp(saved.replace(/^.*\/upload\//, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
   );
 });
+
+test('a visitor signing up picks a photo and crops it square before the account is made', async ({
+  page,
+}) => {
+  const email = `pia.${Date.now()}@new.example`;
+  await page.goto(`/#/signup?tel=4155550179&email=${encodeURIComponent(email)}`);
+  await waitForScreens(page);
+  const photo = await landscapePhoto(page);
+  await page.getByRole('button', { name: 'Choose a profile photo' }).click();
+  const sheet = page.locator('photo-upload-modal');
+  // Sign-up offers the member's own photos only.
+  await expect(sheet.getByRole('button', { name: 'Choose from library' })).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'My Photos' }).click();
+  await (await chooser).setFiles([{ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+  const cropper = page.locator('modal-photocropper');
+  const done = cropper.getByRole('button', { name: 'Done' });
+  await expect(done).toBeEnabled();
+  await done.click();
+  const avatar = page.getByRole('img', { name: 'Your profile photo' });
+  await expect(avatar).toHaveAttribute('src', /^data:image\/png;base64,/);
+  const size = await avatar.evaluate(async (image: HTMLImageElement) => {
+    const bitmap = await createImageBitmap(await (await fetch(image.src)).blob());
+    return [bitmap.width, bitmap.height];
+  });
+  expect(size).toEqual([250, 250]);
+});

@@ -246,6 +246,23 @@ export const demoMembers: DemoMember[] = [
  */
 export const PRIVATE_CONFIG_KEYS = ['administratorPhoneNumber'];
 
+/** The file types the stand-in drives offer. */
+const DRIVE_FILE_TYPES = [
+  'pdf',
+  'doc',
+  'docx',
+  'xls',
+  'xlsx',
+  'ppt',
+  'pptx',
+  'txt',
+  'csv',
+  'jpg',
+  'jpeg',
+  'png',
+  'gif',
+];
+
 /** The remote configuration of the demo organisation (the keys above are kept from clients). */
 export function demoRemoteConfig(
   urls: { adminUrl: string; uploadUrl: string; origin: string },
@@ -276,38 +293,10 @@ export function demoRemoteConfig(
     // Stand-in drive clients: the picker shows both drives; their hosts cannot be reached from
     // here, so choosing one tells the member so.
     dropboxAppKey: 'sandbox-dropbox-app',
-    dropboxWhitelist: [
-      'pdf',
-      'doc',
-      'docx',
-      'xls',
-      'xlsx',
-      'ppt',
-      'pptx',
-      'txt',
-      'csv',
-      'jpg',
-      'jpeg',
-      'png',
-      'gif',
-    ],
+    dropboxWhitelist: [...DRIVE_FILE_TYPES],
     googleMapKey: '',
     googleClientId: 'sandbox-google-client.apps.example',
-    googleDriveWhitelist: [
-      'pdf',
-      'doc',
-      'docx',
-      'xls',
-      'xlsx',
-      'ppt',
-      'pptx',
-      'txt',
-      'csv',
-      'jpg',
-      'jpeg',
-      'png',
-      'gif',
-    ],
+    googleDriveWhitelist: [...DRIVE_FILE_TYPES],
     embedlyApiKey: '',
     intercomAppId: '',
     logoLarge: 'img/logo-large.svg',

@@ -1,5 +1,5 @@
 import Cropper from 'cropperjs';
-import type { CropBox, CropBoxOptions } from './crop-box';
+import type { CropBox, CropBoxOptions } from './crop-box-types';
 
 /** The box's share of the shown picture when it appears. */
 const INITIAL_COVERAGE = 0.8;

@@ -24,6 +24,8 @@ export interface CropOptions {
   readonly dontResize?: boolean;
   /** The picked record the picture belongs to. */
   readonly image?: CropRecord | null;
+  /** No "Choose Photo" of the editor's own (it shows only when no picture is given). */
+  readonly hideChooseImage?: boolean;
 }
 
 export interface CropResult {
@@ -75,6 +77,7 @@ export class EditorService {
       source,
       width,
       height,
+      hideChooseImage: !!options.hideChooseImage,
     });
     const closed = await modal.onDidDismiss();
     if (closed.role !== CROP_DONE_ROLE || typeof closed.data !== 'string') return null;
@@ -97,7 +100,7 @@ export class EditorService {
     const source = thumb?.base64data || picked.thumbUrl || '';
     const dontCrop = gif || !this.cropEnabled() || !source;
     const result = await this.showImageEditorModal(
-      { width, height, dontCrop, image: thumb ?? picked },
+      { width, height, dontCrop, image: thumb ?? picked, hideChooseImage: true },
       source,
     );
     if (!result) return null;

@@ -57,6 +57,8 @@ export class ModalPhotocropper implements OnInit, OnDestroy {
   readonly source = input('');
   readonly width = input(250);
   readonly height = input(250);
+  /** Without a picture, no "Choose Photo" either (the caller gives the picture). */
+  readonly hideChooseImage = input(false);
 
   protected readonly zoomStep = ZOOM_STEP;
   protected readonly picture = signal('');

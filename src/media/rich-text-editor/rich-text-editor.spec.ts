@@ -74,4 +74,13 @@ describe('RichTextEditor', () => {
     expect(editor.value()).toContain('src="https://www.youtube.com/embed/abcdefghijk"');
     expect(fakes.dialogs.alerts).toEqual([]);
   });
+
+  it('saves lists and code as plain HTML that other screens show without the editor', async () => {
+    const { editor } = await open(
+      '<ul><li>one</li><li>two</li></ul><ol><li>first</li></ol><pre>a &lt; b</pre>',
+    );
+    expect(editor.cleanHtml()).toBe(
+      '<ul><li>one</li><li>two</li></ul><ol><li>first</li></ol><pre>a &lt; b</pre>',
+    );
+  });
 });

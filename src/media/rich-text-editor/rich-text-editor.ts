@@ -21,6 +21,7 @@ import { isAllowedEmbed, isWebAddress } from '../../core/sanitize/allow-lists';
 import { FileUploader } from '../file-uploader';
 import { dataUrlOf } from '../remote-file';
 import { EditorHtml, isEditorLink } from './editor-html';
+import { editorMarkup } from './editor-markup';
 import {
   getEditorOptions,
   suggestionPlacement,
@@ -131,7 +132,7 @@ export class RichTextEditor implements OnDestroy {
 
   /** The text as it is saved. */
   cleanHtml(): string {
-    return this.editorHtml.clean(this.quill?.root.innerHTML ?? this.value());
+    return this.editorHtml.clean(this.quill ? editorMarkup(this.quill.root) : this.value());
   }
 
   protected has(button: ToolbarButton): boolean {
