@@ -134,6 +134,17 @@ export class CommentObject {
   private readonly session = inject(MemberSession);
   private readonly cache = inject(LocalStorageService);
 
+  /**
+   * Takes the liked flag and count of "comment.like" for the widget's record, until the widget
+   * ends (call in its injection context).
+   */
+  followLikes(context: () => CommentContext | null): void {
+    this.events.on('comment.like').subscribe((event) => {
+      const shown = context();
+      if (shown && event.id === shown.id) shown.setLikes(event.isLiked, event.likeCount);
+    });
+  }
+
   /** The kind of a type code for a record. */
   getType(type: unknown, id: string): CommentKind | null {
     return getType(type, id);

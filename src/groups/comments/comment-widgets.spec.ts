@@ -16,6 +16,8 @@ import { CommentDrafts } from './comment-drafts';
 import { CommentObject, type CommentItem } from './comment-object';
 import { CommentThread } from './comment-pages/comment-thread';
 import { PeopleList } from './people/people-list';
+import { CommentPhoto } from './comment-photo/comment-photo';
+import { PhotoModalService } from '../../media/photo-viewer/photo-modal-service';
 
 const comment = (n: number): CommentItem => ({
   objectId: `c${n}`,
@@ -94,6 +96,7 @@ function setup(options: { comments?: number; likes?: unknown[]; config?: Record<
       { provide: MentionService, useValue: mentionService },
       { provide: LinkInAppService, useValue: links },
       { provide: ModalService, useValue: { showModal: vi.fn(), showPopover: vi.fn() } },
+      { provide: PhotoModalService, useValue: { close: vi.fn(async () => undefined) } },
     ],
   });
   return { data, all, mentionService, frame: frame.fakes };
@@ -319,5 +322,25 @@ describe('the comment pages', () => {
     expect(instance.text()).toBe('');
     expect(t.all[0]!.body).toBe('Comment 1');
     expect(t.data.updateComment).not.toHaveBeenCalled();
+  });
+});
+
+describe("the photo viewer's like bar", () => {
+  it.each([
+    ['group-feed', 'groupPost'],
+    ['event-photo', 'eventPhoto'],
+    ['other', null],
+  ])("for the category %s acts on the viewer's record as %s", async (category, kind) => {
+    const t = setup({ likes: [person(1)] });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(CommentPhoto);
+    fixture.componentRef.setInput('category', category);
+    fixture.componentRef.setInput('post', { objectId: 'rec1', likeCount: 0 });
+    await settle();
+    await fixture.whenStable();
+    const calls = t.data.getCommentLike.mock.calls as unknown as [{ type: string }, string][];
+    expect(calls.map(([k, id]) => [k.type, id])).toEqual(kind ? [[kind, 'rec1']] : []);
+    const likes = (fixture.nativeElement as HTMLElement).querySelector('.comment-photo__likes');
+    expect(likes?.textContent ?? null).toBe(kind ? '1' : null);
   });
 });
