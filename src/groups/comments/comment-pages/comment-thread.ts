@@ -10,6 +10,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { FooterKeyboard } from '../../../core/widgets/keyboard/keyboard-lift';
 import { Loading } from '../../../core/widgets/loading/loading';
 import { CommentComposer, type ComposedComment } from '../comment-composer/comment-composer';
 import { CommentContent } from '../comment-content/comment-content';
@@ -29,7 +30,7 @@ const START_DELAY = 300;
 @Component({
   selector: 'comment-thread',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Loading, CommentContent, CommentComposer],
+  imports: [Loading, CommentContent, CommentComposer, FooterKeyboard],
   templateUrl: './comment-thread.html',
   styleUrl: './comment-thread.scss',
 })
