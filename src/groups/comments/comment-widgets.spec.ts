@@ -17,6 +17,8 @@ import { CommentObject, type CommentItem } from './comment-object';
 import { CommentThread } from './comment-pages/comment-thread';
 import { PeopleList } from './people/people-list';
 import { CommentPhoto } from './comment-photo/comment-photo';
+import { CommentActions } from './comment-actions/comment-actions';
+import { CommentDetailPage } from './comment-pages/comment-detail-page';
 import { PhotoModalService } from '../../media/photo-viewer/photo-modal-service';
 
 const comment = (n: number): CommentItem => ({
@@ -84,6 +86,15 @@ function setup(options: { comments?: number; likes?: unknown[]; config?: Record<
     parseMentionedToList: vi.fn(),
     findingLinks: vi.fn(),
   };
+  const popover = {
+    show: vi.fn(async () => undefined),
+    hide: vi.fn(async () => undefined),
+    remove: vi.fn(async () => undefined),
+  };
+  const modals = {
+    showModal: vi.fn(),
+    showPopover: vi.fn((_c: unknown, _props: Record<string, () => void>) => popover),
+  };
   const frame = provideFrameFakes();
   frame.fakes.session.member = { id: 'u1', status: 'active', profileId: 'p1', admin: false, editor: false };
   TestBed.configureTestingModule({
@@ -95,11 +106,11 @@ function setup(options: { comments?: number; likes?: unknown[]; config?: Record<
       { provide: AppConfig, useValue: { config: options.config ?? {}, setting: {} } },
       { provide: MentionService, useValue: mentionService },
       { provide: LinkInAppService, useValue: links },
-      { provide: ModalService, useValue: { showModal: vi.fn(), showPopover: vi.fn() } },
+      { provide: ModalService, useValue: modals },
       { provide: PhotoModalService, useValue: { close: vi.fn(async () => undefined) } },
     ],
   });
-  return { data, all, mentionService, frame: frame.fakes };
+  return { data, all, mentionService, frame: frame.fakes, modals, popover };
 }
 
 const settle = async () => {
@@ -342,5 +353,41 @@ describe("the photo viewer's like bar", () => {
     expect(calls.map(([k, id]) => [k.type, id])).toEqual(kind ? [[kind, 'rec1']] : []);
     const likes = (fixture.nativeElement as HTMLElement).querySelector('.comment-photo__likes');
     expect(likes?.textContent ?? null).toBe(kind ? '1' : null);
+  });
+});
+
+describe('the comment actions', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('Delete asks first; answered Yes=%s it deletes %i time(s)', async (yes, deletes) => {
+    const t = setup();
+    t.frame.dialogs.confirmAnswer = yes;
+    const fixture = TestBed.createComponent(CommentActions);
+    const deleted = vi.fn();
+    fixture.componentInstance.doDelete.subscribe(deleted);
+    await fixture.whenStable();
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    await settle();
+    t.modals.showPopover.mock.calls[0]![1]['remove']!();
+    expect(t.frame.dialogs.confirms).toEqual(['Are you sure you would like to delete this comment?']);
+    expect(deleted).toHaveBeenCalledTimes(deletes);
+    expect(t.popover.hide).toHaveBeenCalledTimes(deletes);
+  });
+});
+
+describe('the comment detail page', () => {
+  it('asks for fresh counts and writes the counts in the plural', async () => {
+    const t = setup({ comments: 1, likes: [person(1)] });
+    const fixture = TestBed.createComponent(CommentDetailPage);
+    fixture.componentRef.setInput('object', { objectId: 'post1', likeCount: 0, commentCount: 0 });
+    fixture.componentRef.setInput('id', 'post1');
+    await settle();
+    await fixture.whenStable();
+    const counts = (fixture.nativeElement as HTMLElement).querySelector(
+      '.comment-page__counts',
+    )!.textContent!;
+    expect(counts.replace(/\s+/g, ' ').trim()).toBe('1 Likes 1 Comments');
+    expect(t.data.getCommentLike).toHaveBeenCalledTimes(1);
   });
 });
