@@ -6,6 +6,7 @@ import { AppNavigation } from '../../core/navigation/app-navigation';
 import { MemberSession } from '../../core/session/member-session';
 import { toTitleCase } from '../../core/text/text-helpers';
 import { Tracker } from '../../core/tracker/tracker';
+import { SOFT_KEYBOARD } from '../../platform/keyboard';
 import { CommentData } from './comment-data';
 import type { CommentFields } from './comment-data-core';
 import { getType, typeCodeOf, type CommentKind, type ObjectTypeCode } from './comment-kinds';
@@ -133,6 +134,18 @@ export class CommentObject {
   private readonly navigation = inject(AppNavigation);
   private readonly session = inject(MemberSession);
   private readonly cache = inject(LocalStorageService);
+  private readonly keyboard = inject(SOFT_KEYBOARD);
+
+  /**
+   * Takes the liked flag and count of "comment.like" for the widget's record, until the widget
+   * ends (call in its injection context).
+   */
+  followLikes(context: () => CommentContext | null): void {
+    this.events.on('comment.like').subscribe((event) => {
+      const shown = context();
+      if (shown && event.id === shown.id) shown.setLikes(event.isLiked, event.likeCount);
+    });
+  }
 
   /** The kind of a type code for a record. */
   getType(type: unknown, id: string): CommentKind | null {
@@ -159,6 +172,8 @@ export class CommentObject {
       object?.group?.objectId ?? '',
       options,
     );
+    // The comment widgets place their own fields above the keyboard.
+    void this.keyboard.setScrollDisabled(true);
     if (options.isDetailPage || options.dontNeedToUpdateUI) void this.refreshCounts(context);
     return context;
   }

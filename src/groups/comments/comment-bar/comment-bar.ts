@@ -10,12 +10,12 @@ import {
 } from '@angular/core';
 import { AppConfig } from '../../../core/app-config';
 import { Dialogs } from '../../../core/dialogs/dialogs';
-import { EventBus } from '../../../core/events/event-bus';
 import { ModalService } from '../../../core/modal/modal-service';
 import { CounterPipe } from '../../../core/pipes/counter-pipe';
 import { Loading } from '../../../core/widgets/loading/loading';
 import { NeedLogin } from '../../../core/widgets/need-login/need-login';
 import type { CommentBoxResult } from '../comment-box/comment-box';
+import { CommentActionRow } from '../comment-action-row/comment-action-row';
 import { CommentContent } from '../comment-content/comment-content';
 import {
   CommentObject,
@@ -38,7 +38,7 @@ export const COMMENT_POSTED = 'Your comment was successfully posted.';
 @Component({
   selector: 'comment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CommentIcon, CounterPipe, Loading, NeedLogin, CommentContent],
+  imports: [CommentIcon, CounterPipe, Loading, NeedLogin, CommentContent, CommentActionRow],
   templateUrl: './comment-bar.html',
   styleUrl: './comment-bar.scss',
 })
@@ -77,12 +77,7 @@ export class CommentBar {
       const type = this.type();
       untracked(() => this.bind(id, type));
     });
-    inject(EventBus)
-      .on('comment.like')
-      .subscribe((event) => {
-        const context = this.context();
-        if (context && event.id === context.id) context.setLikes(event.isLiked, event.likeCount);
-      });
+    this.commentObject.followLikes(() => this.context());
   }
 
   private bind(id: string | null | undefined, type: string | number): void {
@@ -113,16 +108,6 @@ export class CommentBar {
     } else {
       this.noMoreItemsAvailable.set(false);
     }
-  }
-
-  protected like(): void {
-    const context = this.context();
-    if (context) void this.commentObject.like(context);
-  }
-
-  protected unLike(): void {
-    const context = this.context();
-    if (context) void this.commentObject.unLike(context);
   }
 
   protected viewMoreLike(): void {

@@ -97,6 +97,7 @@ export class CommentBox {
         this.drafts.clear(context.id);
       }
       this.sent = true;
+      this.text.set('');
       this.composer().reset();
       if (comment) dismissOwnModal(this.host, { comment, edited: !!editing } satisfies CommentBoxResult);
     } catch {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -55,7 +56,10 @@ export class CommentComposer {
   private bound = false;
 
   protected readonly submitOnEnter = this.platform.isDevice ? null : () => this.submit();
-  protected readonly completeOnTab = () => this.complete();
+  /** Tab completes a showing list; otherwise it moves the focus as usual. */
+  protected readonly completeOnTab = computed(() =>
+    this.mentionService.isShowMention() || this.links.isShowLink() ? () => this.complete() : null,
+  );
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.clearTimer());

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { DateHelpers } from '../../../core/dates/date-helpers';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { AddressHelpers } from '../../../core/text/address-helpers';
@@ -16,7 +15,7 @@ import type { CommentItem, CommentPerson } from '../comment-object';
 @Component({
   selector: 'comment-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Avatar, EllipsisTextMention, CommentActions, RouterLink],
+  imports: [Avatar, EllipsisTextMention, CommentActions],
   templateUrl: './comment-content.html',
   styleUrl: './comment-content.scss',
 })
@@ -32,9 +31,10 @@ export class CommentContent {
   readonly edit = output<CommentItem>();
   readonly delete = output<CommentItem>();
 
+  /** The in-app address of the author's profile (a hash route), or nothing without a profile. */
   protected profileLink(author: CommentPerson): string | null {
     const id = author.profile?.objectId;
-    return id ? this.navigation.stateAddress('app.profile', { id }) : null;
+    return id ? `#${this.navigation.stateAddress('app.profile', { id })}` : null;
   }
 
   protected avatarOf(author: CommentPerson): string {

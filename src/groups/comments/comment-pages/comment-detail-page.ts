@@ -10,11 +10,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { DateHelpers } from '../../../core/dates/date-helpers';
-import { EventBus } from '../../../core/events/event-bus';
-import { NeedLogin } from '../../../core/widgets/need-login/need-login';
 import { CommentObject, type CommentableRecord, type CommentContext } from '../comment-object';
+import { CommentActionRow } from '../comment-action-row/comment-action-row';
 import { CommentThread } from './comment-thread';
-import { CommentIcon } from '../comment-icon';
 
 /**
  * The body of a post's detail screen and of an event photo's screen (`commentDetailPage`): the
@@ -25,7 +23,7 @@ import { CommentIcon } from '../comment-icon';
 @Component({
   selector: 'comment-detail-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CommentIcon, NeedLogin, CommentThread],
+  imports: [CommentThread, CommentActionRow],
   templateUrl: './comment-detail-page.html',
   styleUrl: './comment-pages.scss',
 })
@@ -55,12 +53,7 @@ export class CommentDetailPage {
         this.context.set(this.comments.init({ type, id, object: this.object(), dontNeedToUpdateUI: true })),
       );
     });
-    inject(EventBus)
-      .on('comment.like')
-      .subscribe((event) => {
-        const context = this.context();
-        if (context && event.id === context.id) context.setLikes(event.isLiked, event.likeCount);
-      });
+    this.comments.followLikes(() => this.context());
   }
 
   protected isPhoto(): boolean {
@@ -70,14 +63,6 @@ export class CommentDetailPage {
   protected photoAge(): string {
     const createdAt = this.object()?.['createdAt'];
     return createdAt ? this.dates.getDisplayPostDate(createdAt as string) : '';
-  }
-
-  protected like(context: CommentContext): void {
-    void this.comments.like(context);
-  }
-
-  protected unLike(context: CommentContext): void {
-    void this.comments.unLike(context);
   }
 
   protected viewMoreLike(context: CommentContext): void {

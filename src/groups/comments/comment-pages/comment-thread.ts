@@ -10,6 +10,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { FooterKeyboard } from '../../../core/widgets/keyboard/keyboard-lift';
 import { Loading } from '../../../core/widgets/loading/loading';
 import { CommentComposer, type ComposedComment } from '../comment-composer/comment-composer';
 import { CommentContent } from '../comment-content/comment-content';
@@ -29,7 +30,7 @@ const START_DELAY = 300;
 @Component({
   selector: 'comment-thread',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Loading, CommentContent, CommentComposer],
+  imports: [Loading, CommentContent, CommentComposer, FooterKeyboard],
   templateUrl: './comment-thread.html',
   styleUrl: './comment-thread.scss',
 })
@@ -125,11 +126,11 @@ export class CommentThread {
       if (editing) {
         await this.comments.updateComment(composed, editing, context);
         this.list.update((list) => [...list]);
-        this.composer().reset();
+        this.clearComposer();
       } else {
         const comment = await this.comments.addComment(composed, context);
         if (comment) this.list.update((list) => [...list, comment]);
-        this.composer().reset();
+        this.clearComposer();
         setTimeout(() => this.scroll('top'));
       }
     } catch {
@@ -146,7 +147,7 @@ export class CommentThread {
   /** Starts editing a comment in place, or cancels the edit under way. */
   protected openEditCommentModal(comment: CommentItem): void {
     if (this.isEditingComment()) {
-      this.composer().reset();
+      this.clearComposer();
       this.isEditingComment.set(false);
       this.editing = null;
       return;
@@ -156,6 +157,11 @@ export class CommentThread {
     this.text.set(comment.body);
     this.composer().loadEntries(comment.mentions, comment.linksMentions);
     this.composer().focus(300);
+  }
+
+  private clearComposer(): void {
+    this.text.set('');
+    this.composer().reset();
   }
 
   protected async deleteComment(comment: CommentItem): Promise<void> {

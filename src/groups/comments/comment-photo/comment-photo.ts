@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
-import { EventBus } from '../../../core/events/event-bus';
 import { logBook } from '../../../core/log-book';
 import { NeedLogin } from '../../../core/widgets/need-login/need-login';
 import { PhotoModalService } from '../../../media/photo-viewer/photo-modal-service';
@@ -28,7 +27,7 @@ const TYPE_OF_CATEGORY: Record<string, string> = { 'group-feed': '2', 'event-pho
             class="comment-photo__button"
             aria-label="Unlike"
             [disabled]="ctx.isSending()"
-            (needLogin)="unLike(ctx)"
+            (needLogin)="comments.unLike(ctx)"
           >
             <comment-icon name="heart" [filled]="true" />
             <span class="comment-photo__likes">{{ ctx.likeCount() }}</span>
@@ -39,7 +38,7 @@ const TYPE_OF_CATEGORY: Record<string, string> = { 'group-feed': '2', 'event-pho
             class="comment-photo__button"
             aria-label="Like"
             [disabled]="ctx.isSending()"
-            (needLogin)="like(ctx)"
+            (needLogin)="comments.like(ctx)"
           >
             <comment-icon name="heart" />
             <span class="comment-photo__likes">{{ ctx.likeCount() }}</span>
@@ -76,7 +75,7 @@ const TYPE_OF_CATEGORY: Record<string, string> = { 'group-feed': '2', 'event-pho
   `,
 })
 export class CommentPhoto {
-  private readonly comments = inject(CommentObject);
+  protected readonly comments = inject(CommentObject);
   private readonly viewer = inject(PhotoModalService);
 
   /** The picture shown (not used: the bar acts on the viewer's record). */
@@ -92,12 +91,7 @@ export class CommentPhoto {
       const category = this.category() ?? '';
       untracked(() => this.bind(post, category));
     });
-    inject(EventBus)
-      .on('comment.like')
-      .subscribe((event) => {
-        const context = this.context();
-        if (context && event.id === context.id) context.setLikes(event.isLiked, event.likeCount);
-      });
+    this.comments.followLikes(() => this.context());
   }
 
   private bind(post: CommentableRecord | null | undefined, category: string): void {
@@ -109,14 +103,6 @@ export class CommentPhoto {
     }
     const id = post.objectId ?? post.id;
     this.context.set(this.comments.init({ type, id, object: post, dontNeedToUpdateUI: true }));
-  }
-
-  protected like(context: CommentContext): void {
-    void this.comments.like(context);
-  }
-
-  protected unLike(context: CommentContext): void {
-    void this.comments.unLike(context);
   }
 
   protected async viewMoreComment(context: CommentContext): Promise<void> {

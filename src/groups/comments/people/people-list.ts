@@ -56,6 +56,8 @@ export class PeopleList {
   protected readonly noMoreItemsAvailable = signal(true);
   protected readonly shown = computed(() => this.rows().filter((row) => !!row.person.profile?.objectId));
   private context: CommentContext | null = null;
+  /** The end of the list is in view (a short list asks for the next page at once). */
+  private endInView = false;
   private page = 0;
 
   private readonly end = viewChild.required<ElementRef<HTMLElement>>('listEnd');
@@ -71,7 +73,8 @@ export class PeopleList {
       if (typeof IntersectionObserver === 'undefined') return;
       const observer = new IntersectionObserver(
         (entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) this.loadMore();
+          this.endInView = entries.some((entry) => entry.isIntersecting);
+          if (this.endInView) this.loadMore();
         },
         { rootMargin: '0px 0px 3% 0px' },
       );
@@ -116,6 +119,8 @@ export class PeopleList {
       if (context !== this.context) return;
       this.rows.update((shown) => [...shown, ...rows]);
       this.noMoreItemsAvailable.set(rows.length < PEOPLE_PER_PAGE);
+      // A list shorter than the view asks for the next page at once (no scrolling will).
+      if (this.endInView) setTimeout(() => this.loadMore());
     } catch {
       // The rows shown stay.
     } finally {

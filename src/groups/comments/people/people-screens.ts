@@ -33,56 +33,51 @@ export class SeenByContent {
   readonly type = input<string | number>('2');
 }
 
-/** "Liked By" of a group post (`templates/object-likeby`). */
-@Component({
-  selector: 'group-feed-detail-liked-by',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, AppGoBack, LikeContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button appGoBack="app.groups" aria-label="Back">Back</ion-button>
-        </ion-buttons>
-        <ion-title>Liked By</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content><like-content [id]="postId()" type="2" /></ion-content>
-  `,
-})
-export class GroupFeedDetailLikedByController {
+/** The screen of a post's likers or viewers: the widget under a title, dragging opens the side menu. */
+abstract class PostPeopleScreen {
   private readonly navigation = inject(AppNavigation);
-  readonly postId = input('');
+  abstract readonly postId: () => string;
+  abstract readonly kind: 'likes' | 'seenBy';
 
   ionViewWillEnter(): void {
     this.navigation.canDragSlideMenu(true);
   }
 }
 
+const SCREEN_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonTitle,
+  IonContent,
+  AppGoBack,
+  LikeContent,
+  SeenByContent,
+];
+
+/** "Liked By" of a group post (`templates/object-likeby`). */
+@Component({
+  selector: 'group-feed-detail-liked-by',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: SCREEN_IMPORTS,
+  templateUrl: './post-people-screen.html',
+})
+export class GroupFeedDetailLikedByController extends PostPeopleScreen {
+  readonly postId = input('');
+  readonly kind: 'likes' | 'seenBy' = 'likes';
+}
+
 /** "Seen By" of a group post (`templates/object-seenby`). */
 @Component({
   selector: 'group-feed-detail-seen-by',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, AppGoBack, SeenByContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button appGoBack="app.groups" aria-label="Back">Back</ion-button>
-        </ion-buttons>
-        <ion-title>Seen By</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content><seen-by-content [id]="postId()" type="2" /></ion-content>
-  `,
+  imports: SCREEN_IMPORTS,
+  templateUrl: './post-people-screen.html',
 })
-export class GroupFeedDetailSeenByController {
-  private readonly navigation = inject(AppNavigation);
+export class GroupFeedDetailSeenByController extends PostPeopleScreen {
   readonly postId = input('');
-
-  ionViewWillEnter(): void {
-    this.navigation.canDragSlideMenu(true);
-  }
+  readonly kind: 'likes' | 'seenBy' = 'seenBy';
 }
 
 /** The screens of a post's likers and viewers, as the groups area's states load them. */
