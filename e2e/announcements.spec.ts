@@ -146,4 +146,43 @@ test.describe('announcements', () => {
     await form.getByRole('button', { name: 'Done' }).click();
     await expect(form.getByLabel('Description')).toHaveValue('');
   });
+
+  test('the member likes an announcement in the feed and comments on it on its comment screen', async ({
+    page,
+  }) => {
+    const title = 'Welcome to the new members app';
+    const id = await announcementId(title);
+    await signInAsMember(page);
+    const bar = cardTitled(page, title).locator('comment');
+    await expect(bar.getByRole('button', { name: /Like$/ })).toBeVisible();
+    await bar.getByRole('button', { name: /Like$/ }).click();
+    await expect(bar.getByRole('button', { name: /Liked$/ })).toBeVisible();
+    await expect(bar.locator('.comment-bar__count').first()).toHaveText('1 Like');
+
+    await bar.locator('.comment-bar__count', { hasText: 'Comment' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/announcement-comment-detail/${id}`));
+    const screen = page.locator('announcement-comment-detail:not(.ion-page-hidden)');
+    const text = 'Glad to be here. See you at the mixer!';
+    await screen.getByRole('textbox', { name: 'Comment' }).fill(text);
+    await screen.getByRole('button', { name: 'Send' }).click();
+    await expect(screen.getByText(text)).toBeVisible();
+
+    const stored = await masterRest<{ results: { body: string }[] }>(
+      'GET',
+      `/classes/AnnouncementComment?where=${encodeURIComponent(
+        JSON.stringify({ announcement: { __type: 'Pointer', className: 'Announcement', objectId: id } }),
+      )}`,
+    );
+    expect(stored.results.map((row) => row.body)).toContain(text);
+
+    // The like is taken back, so that another run starts as this one did.
+    await page.goto('/#/feed');
+    await cardTitled(page, title)
+      .locator('comment')
+      .getByRole('button', { name: /Liked$/ })
+      .click();
+    await expect(
+      cardTitled(page, title).locator('comment').getByRole('button', { name: /Like$/ }),
+    ).toBeVisible();
+  });
 });

@@ -47,9 +47,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     screen: introScreen,
   },
   { name: 'app.not-found', url: '/not-found', cache: false, screen: notFoundScreen },
-  { name: 'app.announcement-like-detail', url: '/announcement-like-detail/:id?uid', cache: false },
-  { name: 'app.announcement-seenby-detail', url: '/announcement-seenby-detail/:id' },
-  { name: 'app.announcement-comment-detail', url: '/announcement-comment-detail/:id?uid', cache: false },
   { name: 'app.group-members', url: '/group-members/:page/:groupId' },
   { name: 'app.members-new', url: '/members-new', cache: false, role: 'admin' },
 

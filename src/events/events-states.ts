@@ -15,6 +15,11 @@ const videoDetailScreen = () =>
 const eventsScreen = () => import('./events-list/events-controller').then((m) => m.EventsController);
 const feedbackScreen = () => import('./feedback/feedback-controller').then((m) => m.FeedbackController);
 const resolves = () => import('./events-resolves');
+/** An announcement's comments, likers or viewers. */
+const peopleScreen = (kind: 'comments' | 'likes' | 'seenBy') => () =>
+  import('./announcement-people/announcement-people-screens').then(
+    (m) => m.ANNOUNCEMENT_PEOPLE_SCREENS[kind],
+  );
 
 /**
  * The area's screens: the main feed, one announcement, the events screen (list and calendar), the
@@ -23,6 +28,23 @@ const resolves = () => import('./events-resolves');
 export const EVENTS_STATES: readonly StateDefinition[] = [
   { name: 'app.feed', url: '/feed', screen: feedScreen },
   { name: 'app.events', url: '/events', screen: eventsScreen },
+  {
+    name: 'app.announcement-comment-detail',
+    url: '/announcement-comment-detail/:id?uid',
+    cache: false,
+    screen: peopleScreen('comments'),
+  },
+  {
+    name: 'app.announcement-like-detail',
+    url: '/announcement-like-detail/:id?uid',
+    cache: false,
+    screen: peopleScreen('likes'),
+  },
+  {
+    name: 'app.announcement-seenby-detail',
+    url: '/announcement-seenby-detail/:id',
+    screen: peopleScreen('seenBy'),
+  },
   {
     // A signed-out visitor signs in first and then sees the announcement (the guard remembers
     // the address): the read mark is always the signed-in member's.

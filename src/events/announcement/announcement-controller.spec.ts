@@ -31,7 +31,7 @@ function render(announcement: Announcement, likesAndComments = true) {
 const author = { firstName: 'Ada', lastName: 'Admin', profile: { thumbUrl: 'https://img.test/ada.png' } };
 
 describe('AnnouncementController', () => {
-  it('shows an article with its picture, author, date, body, attachments and counts', () => {
+  it('shows an article with its picture, author, date, body, attachments and comment bar', () => {
     const { root, text } = render({
       objectId: 'a1',
       type: 'text',
@@ -55,8 +55,8 @@ describe('AnnouncementController', () => {
     expect(root.querySelector('.announcement-body')?.innerHTML).toContain('Join your chapter.');
     expect(root.querySelector('script')).toBeNull();
     expect(text).toContain('ATTACHMENTS');
-    expect(root.querySelector('announcement-counts')?.textContent).toContain('3 Likes');
-    expect(root.querySelector('announcement-counts')?.textContent).toContain('Seen by 7');
+    // The comment bar of the announcement (its counts are the comment bar's own tests).
+    expect(root.querySelector('comment')).not.toBeNull();
   });
 
   it('shows a link with its preview only, its picture never the author', () => {
@@ -80,7 +80,7 @@ describe('AnnouncementController', () => {
 
   it('shows no counts while likes and comments are off, and goes back to the feed without an earlier screen', () => {
     const { root, navigation } = render({ objectId: 'a3', type: 'text', title: 'Quiet' }, false);
-    expect(root.querySelector('announcement-counts')).toBeNull();
+    expect(root.querySelector('comment')).toBeNull();
     root.querySelector<HTMLElement>('ion-button[aria-label="Back"]')!.click();
     expect(navigation.calls.at(-1)).toEqual({ op: 'goBack', args: ['app.feed', undefined] });
   });

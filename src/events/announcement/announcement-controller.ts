@@ -18,7 +18,8 @@ import { OpenLinkWebpage } from '../../core/widgets/link-openers/open-link-webpa
 import { Loading } from '../../core/widgets/loading/loading';
 import { VIEW_IMAGE } from '../../core/widgets/rich-text/rich-text-seams';
 import type { AnnouncementDetail } from '../announcement-records';
-import { AnnouncementCounts } from '../feed/widgets/announcement-counts';
+import { CommentBar } from '../../groups/comments/comment-bar/comment-bar';
+import type { CommentableRecord } from '../../groups/comments/comment-object';
 import { FileAttachments } from '../feed/widgets/file-attachments';
 
 /**
@@ -41,7 +42,7 @@ import { FileAttachments } from '../feed/widgets/file-attachments';
     OpenLinkWebpage,
     OpenInappBrowser,
     FileAttachments,
-    AnnouncementCounts,
+    CommentBar,
   ],
   templateUrl: './announcement-controller.html',
   styleUrl: './announcement-controller.scss',
@@ -69,6 +70,11 @@ export class AnnouncementController {
   );
   protected readonly domain = computed(() => getDomainName(this.announcement()?.url));
   protected readonly attachments = computed(() => this.announcement()?.attachments ?? []);
+
+  /** The announcement as the comment bar takes it (the bar writes the new counts back on it). */
+  protected commented(announcement: AnnouncementDetail): CommentableRecord {
+    return announcement as unknown as CommentableRecord;
+  }
 
   constructor() {
     addIcons({ arrowBack });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { EllipsisText } from '../../../core/widgets/ellipsis-text/ellipsis-text';
 import { announcementPicture } from '../feed-display';
-import { AnnouncementCounts } from '../widgets/announcement-counts';
+import { CommentBar } from '../../../groups/comments/comment-bar/comment-bar';
 import { FeedCardHeading } from '../widgets/feed-card-heading';
 import { FeedCardBase } from './feed-card-base';
 
@@ -9,7 +9,7 @@ import { FeedCardBase } from './feed-card-base';
 @Component({
   selector: 'announcement-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FeedCardHeading, EllipsisText, AnnouncementCounts],
+  imports: [FeedCardHeading, EllipsisText, CommentBar],
   templateUrl: './announcement-card.html',
   styleUrl: './feed-card.scss',
 })

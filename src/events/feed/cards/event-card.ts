@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { AttendeeThumb } from '../widgets/attendee-thumb';
-import { AnnouncementCounts } from '../widgets/announcement-counts';
+import { CommentBar } from '../../../groups/comments/comment-bar/comment-bar';
 import { EventPlaceLine } from '../widgets/event-place-line';
 import { FeedCardHeading } from '../widgets/feed-card-heading';
 import { EventFeedCardBase } from './event-feed-card-base';
@@ -9,7 +9,7 @@ import { EventFeedCardBase } from './event-feed-card-base';
 @Component({
   selector: 'event-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FeedCardHeading, EventPlaceLine, AttendeeThumb, AnnouncementCounts],
+  imports: [FeedCardHeading, EventPlaceLine, AttendeeThumb, CommentBar],
   templateUrl: './event-card.html',
   styleUrl: './feed-card.scss',
 })
