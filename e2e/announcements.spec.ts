@@ -56,7 +56,7 @@ test.describe('announcements', () => {
     await expect(detail(page).locator('.announcement-title')).toHaveText(title);
     await expect(detail(page).getByText('Posted by')).toBeVisible();
     await expect(detail(page).getByText('Notes of the first session are attached.')).toBeVisible();
-    await expect(detail(page).locator('announcement-counts')).toContainText('Seen by');
+    await expect(detail(page).locator('comment')).toContainText('Seen by');
     await detail(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#\/feed$/);
     await expect(cardTitled(page, title).getByText('UNREAD')).toHaveCount(0);
@@ -154,10 +154,11 @@ test.describe('announcements', () => {
     const id = await announcementId(title);
     await signInAsMember(page);
     const bar = cardTitled(page, title).locator('comment');
-    await expect(bar.getByRole('button', { name: /Like$/ })).toBeVisible();
-    await bar.getByRole('button', { name: /Like$/ }).click();
-    await expect(bar.getByRole('button', { name: /Liked$/ })).toBeVisible();
-    await expect(bar.locator('.comment-bar__count').first()).toHaveText('1 Like');
+    const likes = bar.locator('.comment-bar__count').first();
+    const before = Number.parseInt((await likes.textContent()) ?? '0', 10);
+    await bar.getByRole('button', { name: 'Like', exact: true }).click();
+    await expect(bar.getByRole('button', { name: 'Liked', exact: true })).toBeVisible();
+    await expect(likes).toHaveText(`${before + 1} ${before + 1 === 1 ? 'Like' : 'Likes'}`);
 
     await bar.locator('.comment-bar__count', { hasText: 'Comment' }).click();
     await expect(page).toHaveURL(new RegExp(`#/announcement-comment-detail/${id}`));

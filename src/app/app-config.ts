@@ -27,6 +27,7 @@ import { provideGroups } from '../groups/provide-groups';
 import { provideMedia } from '../media/provide-media';
 import { provideMembers } from '../members/provide-members';
 import { provideNotifications } from '../notifications/provide-notifications';
+import { provideAreaLinks } from './area-links';
 import { Navigation } from './navigation/navigation';
 import { provideIonic } from './provide-ionic';
 import { RunBlock } from './run-block';
@@ -73,6 +74,7 @@ export const appConfig: ApplicationConfig = {
     provideEvents(),
     provideNotifications(),
     provideChat(),
+    provideAreaLinks(),
     provideAppInitializer(() => inject(RunBlock).start()),
   ],
 };
