@@ -154,10 +154,18 @@ test.describe('announcements', () => {
     const id = await announcementId(title);
     await signInAsMember(page);
     const bar = cardTitled(page, title).locator('comment');
+    const like = bar.getByRole('button', { name: 'Like', exact: true });
+    const liked = bar.getByRole('button', { name: 'Liked', exact: true });
+    // A retry finds the like of the attempt before: take it back first.
+    await expect(like.or(liked)).toBeVisible();
+    if (await liked.isVisible()) {
+      await liked.click();
+      await expect(like).toBeVisible();
+    }
     const likes = bar.locator('.comment-bar__count').first();
     const before = Number.parseInt((await likes.textContent()) ?? '0', 10);
-    await bar.getByRole('button', { name: 'Like', exact: true }).click();
-    await expect(bar.getByRole('button', { name: 'Liked', exact: true })).toBeVisible();
+    await like.click();
+    await expect(liked).toBeVisible();
     await expect(likes).toHaveText(`${before + 1} ${before + 1 === 1 ? 'Like' : 'Likes'}`);
 
     await bar.locator('.comment-bar__count', { hasText: 'Comment' }).click();

@@ -90,11 +90,9 @@ test("a message to a member reaches the member's browser in real time and raises
   ).result;
   await asMember(mia, '/functions/chatSendMessage', { url: room.url, message: 'Hello Eddie', data: '' });
 
-  await expect
-    .poll(() => lines)
-    .toContain(
-      `Chat notice (pop-up: true) for ${sandboxOrigin()}/#/chat-room-detail?channel=${encodeURIComponent(room.url)}`,
-    );
+  // The notice is the in-app pop-up with the message, which opens the conversation.
+  const notice = page.locator('ion-alert');
+  await expect(notice).toContainText('Hello Eddie');
 });
 
 test("a group's chat opens for its members and is refused to others", async ({ page }) => {

@@ -8,7 +8,8 @@ const STAND_IN = readFileSync(join(import.meta.dirname, 'support', 'maps-stand-i
 const SPRINGFIELD = { latitude: 39.7988, longitude: -89.6445 };
 
 const mapScreen = (page: Page) => page.locator('maps-controller');
-const markers = (page: Page) => mapScreen(page).locator('.map-marker');
+// The members' markers (the upcoming events have markers of their own).
+const markers = (page: Page) => mapScreen(page).locator('.map-marker:not(.map-marker--event)');
 
 /**
  * Serves the maps script from our stand-in (the vendor is not reachable) and hands the app a maps

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForScreens } from './support/app';
+import { closePhotoReminder, hasProfilePhoto } from './support/members';
 
 const EDITOR = { email: 'editor@demo.example', password: 'demo-editor-1' };
 
@@ -43,9 +44,12 @@ test('a member changes their profile photo: picks a picture, crops it square, an
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/#\/feed$/);
 
+  // A member without a photo is reminded to add one on the profile.
+  const reminded = !(await hasProfilePhoto(EDITOR.email));
   await page.goto('/#/settings');
   await page.locator('settings-controller').getByRole('button', { name: 'Menu' }).click();
   await leftMenu(page).locator('.member-card').click();
+  if (reminded) await closePhotoReminder(page);
   await profileScreen(page).getByRole('button', { name: 'Edit' }).click();
   await expect(page).toHaveURL(/#\/edit-profile$/);
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { waitForScreens } from './support/app';
+import { clearProfilePhoto } from './support/members';
 
 /** The demo editor has no profile photo. */
 const EDITOR = { email: 'editor@demo.example', password: 'demo-editor-1' };
@@ -7,6 +8,8 @@ const EDITOR = { email: 'editor@demo.example', password: 'demo-editor-1' };
 test('a member without a photo is reminded on entering the directory, and "My Profile" opens the editor', async ({
   page,
 }) => {
+  // Another test may have given the editor a photo.
+  await clearProfilePhoto(EDITOR.email);
   await page.goto('/#/login');
   await waitForScreens(page);
   await page.getByPlaceholder('Enter your email address').fill(EDITOR.email);

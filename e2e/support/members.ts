@@ -56,3 +56,19 @@ export async function closePhotoReminder(page: Page): Promise<void> {
   await reminder.getByRole('button', { name: 'Close' }).click();
   await expect(reminder).toHaveCount(0);
 }
+
+/** Whether a demo account's profile has a photo (master key). */
+export async function hasProfilePhoto(username: string): Promise<boolean> {
+  const { profileId } = await accountOf(username);
+  const profile = await masterRest<{ thumbUrl?: string; thumbImage?: unknown }>(
+    'GET',
+    `/classes/Profile/${profileId}`,
+  );
+  return !!profile.thumbUrl || !!profile.thumbImage;
+}
+
+/** Takes a demo account's profile photo away (master key), for a test that needs a member without one. */
+export async function clearProfilePhoto(username: string): Promise<void> {
+  const { profileId } = await accountOf(username);
+  await masterRest('PUT', `/classes/Profile/${profileId}`, { thumbUrl: '', thumbImage: { __op: 'Delete' } });
+}
