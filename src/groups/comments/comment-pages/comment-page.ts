@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, untracked } from '@angular/core';
 import { CommentObject } from '../comment-object';
 import { CommentThread } from './comment-thread';
 
@@ -22,5 +22,10 @@ export class CommentPage {
   readonly id = input<string | null | undefined>('');
   readonly type = input<string | number>('1');
 
-  protected readonly context = computed(() => this.comments.init({ type: this.type(), id: this.id() }));
+  /** The record's binding; made outside the computation, since binding sets the record's signals. */
+  protected readonly context = computed(() => {
+    const type = this.type();
+    const id = this.id();
+    return untracked(() => this.comments.init({ type, id }));
+  });
 }
