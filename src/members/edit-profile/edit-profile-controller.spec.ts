@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { RouterStateSnapshot } from '@angular/router';
 import { Dialogs } from '../../core/dialogs/dialogs';
+import { CHAT_PROFILE } from '../../core/seams/chat-seams';
 import { ModalService } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { MemberSession } from '../../core/session/member-session';
@@ -63,6 +64,7 @@ function setup(user = mia(), settings: Record<string, string> = { enable_signin_
   const tracker = new FakeTracker();
   const session = new FakeMemberSession(() => member());
   session.setUser({ objectId: 'u1', id: 'u1', isPending: false, isAdmin: false });
+  const chatPhotos: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: FRAME, useValue: { ...createFrame(), appConfig: {}, appSettings: settings } },
@@ -74,6 +76,7 @@ function setup(user = mia(), settings: Record<string, string> = { enable_signin_
       { provide: MemberSession, useValue: session },
       { provide: SOFT_KEYBOARD, useValue: new FakeSoftKeyboard() },
       { provide: ModalService, useValue: {} },
+      { provide: CHAT_PROFILE, useValue: { updateProfile: (url: string) => chatPhotos.push(url) } },
     ],
   });
   TestBed.overrideComponent(EditProfileController, { set: { template: '', imports: [] } });
@@ -85,7 +88,7 @@ function setup(user = mia(), settings: Record<string, string> = { enable_signin_
   fixture.componentRef.setInput('GroupsForUser', [{ objectId: 'g1', name: 'Chapter' }]);
   const editor = fixture.componentInstance;
   editor.setUp();
-  return { editor, members, dialogs, navigation, tracker, session };
+  return { editor, members, dialogs, navigation, tracker, session, chatPhotos };
 }
 
 const next = {} as RouterStateSnapshot;
@@ -193,12 +196,13 @@ describe('EditProfileController', () => {
       expect(dialogs.alerts).toEqual([PROFILE_UPDATED_TEXT]);
     });
 
-    it('uploads a new photo first and keeps its address on the profile', async () => {
-      const { editor, members } = setup();
+    it('uploads a new photo first, keeps its address on the profile and gives it to the chat once saved', async () => {
+      const { editor, members, chatPhotos } = setup();
       editor['photoPicked']({ name: 'me.png', thumbUrl: 'data:image/png;base64,AAAA' });
       await editor.saveChanges();
       expect(members.uploads).toHaveLength(1);
       expect(members.savedProfiles[0]!.profile.thumbUrl).toBe('https://files.test/photo.png');
+      expect(chatPhotos).toEqual(['https://files.test/photo.png']);
     });
   });
 });

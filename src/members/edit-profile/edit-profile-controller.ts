@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import type { Subscription } from 'rxjs';
+import { CHAT_PROFILE } from '../../core/seams/chat-seams';
 import { convertObject, type PlainRecord } from '../../core/data/convert-object';
 import type { UploadFileRecord } from '../../core/data/object-storage-upload';
 import { DateHelpers } from '../../core/dates/date-helpers';
@@ -227,6 +228,7 @@ function validatorsOf(field: EditorField): ValidatorFn[] {
   styleUrl: './edit-profile-controller.scss',
 })
 export class EditProfileController implements ViewWillEnter, ViewDidEnter, ViewWillLeave, LeaveAware {
+  private readonly chatProfile = inject(CHAT_PROFILE);
   private readonly memberService = inject(MemberService);
   private readonly professionalService = inject(ProfessionalService);
   private readonly dialogs = inject(Dialogs);
@@ -436,8 +438,10 @@ export class EditProfileController implements ViewWillEnter, ViewDidEnter, ViewW
     this.isLoading.set(true);
     this.dialogs.showLoading();
     const profile: MemberProfileRecord = { ...this.profileRecord() };
+    let newPhoto = '';
     try {
       const uploaded = await this.memberService.uploadProfilePhoto(this.profileImage());
+      newPhoto = uploaded?.thumbUrl ?? '';
       if (uploaded?.thumbUrl) {
         this.tracker.track('Upload Profile Photo', { 'Photo URL': uploaded.thumbUrl });
         profile.thumbUrl = uploaded.thumbUrl;
@@ -460,6 +464,8 @@ export class EditProfileController implements ViewWillEnter, ViewDidEnter, ViewW
     }
     this.profileRecord.set({ ...profile, sections, visibilities });
     this.profileImage.set(null);
+    // The chat shows the new photo too (nothing while the chat has not started).
+    if (newPhoto) this.chatProfile?.updateProfile(newPhoto);
     this.keepSavedProfile(saved);
     this.isLoading.set(false);
     this.isDataHasChanges.set(false);
