@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForScreens } from './support/app';
-import { closePhotoReminder, hasProfilePhoto } from './support/members';
+import { closePhotoReminder, hasProfilePhoto, markNotificationsRead } from './support/members';
 
 const EDITOR = { email: 'editor@demo.example', password: 'demo-editor-1' };
 
@@ -83,6 +83,8 @@ test('a member changes their profile photo: picks a picture, crops it square, an
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/#\/profile\?id=\w+$/);
 
+  // The start after the reload would show the newest unread in-app notification over the profile.
+  await markNotificationsRead(EDITOR.email);
   await page.reload();
   await waitForScreens(page);
   const saved = await backgroundAddress(

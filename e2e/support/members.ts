@@ -72,3 +72,23 @@ export async function clearProfilePhoto(username: string): Promise<void> {
   const { profileId } = await accountOf(username);
   await masterRest('PUT', `/classes/Profile/${profileId}`, { thumbUrl: '', thumbImage: { __op: 'Delete' } });
 }
+
+/**
+ * Marks a demo account's in-app notifications read (master key), so that a start does not open
+ * the pop-up of the newest unread one over the screen a test works on.
+ */
+export async function markNotificationsRead(username: string): Promise<void> {
+  const { userId } = await accountOf(username);
+  const where = encodeURIComponent(
+    JSON.stringify({
+      user: { __type: 'Pointer', className: '_User', objectId: userId },
+      read: { $ne: true },
+    }),
+  );
+  const rows = await masterRest<{ results: { objectId: string }[] }>(
+    'GET',
+    `/classes/NotificationRecipient?where=${where}&limit=1000`,
+  );
+  for (const row of rows.results)
+    await masterRest('PUT', `/classes/NotificationRecipient/${row.objectId}`, { read: true });
+}
