@@ -8,15 +8,8 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PostHeader } from '../post-header/post-header';
 import { AppNotificationsCounter } from '../../../core/counters/app-notifications-counter';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { POST_COMMENT_DETAIL } from '../comment-page-seam';
@@ -28,28 +21,9 @@ import type { PostItem, PostRecord } from '../post-records';
 @Component({
   selector: 'group-feed-detail-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    FeedItem,
-    NgComponentOutlet,
-  ],
+  imports: [IonContent, FeedItem, NgComponentOutlet, PostHeader],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <post-header [title]="title()" />
     <ion-content>
       @if (post(); as shown) {
         @if (commentDetail; as page) {
@@ -89,10 +63,6 @@ export class GroupFeedDetailController implements OnInit, OnDestroy {
     return `${counter > 0 ? `(${counter}) ` : ''}${this.post()?.group?.name || 'Feed'}`;
   });
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   ngOnInit(): void {
     this.navigation.resetHardBackButton('app.groups');
     const id = this.postId();
@@ -101,10 +71,6 @@ export class GroupFeedDetailController implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.navigation.resetHardBackButton();
-  }
-
-  protected goBack(): void {
-    void this.navigation.goBack('app.groups');
   }
 
   /** The gear of one's own post: Edit opens the composer, Delete asks, deletes and goes back. */
