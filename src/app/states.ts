@@ -70,8 +70,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     cache: false,
   },
   { name: 'app.chooseGroup', url: '/choose-group?text?page?fileTitle' },
-  { name: 'app.group-feed-detail-liked-by', url: '/group-feed-detail-liked-by/:postId', cache: false },
-  { name: 'app.group-feed-detail-seen-by', url: '/group-feed-detail-seen-by/:postId' },
   { name: 'app.group-photos', url: '/group-photos/:groupId' },
   { name: 'app.group-files', url: '/group-files/:groupId' },
   { name: 'app.events', url: '/events' },

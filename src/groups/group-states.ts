@@ -5,8 +5,11 @@ const groupsScreen = () => import('./groups/groups-controller').then((m) => m.Gr
 const groupListScreen = () => import('./group-list/group-list-controller').then((m) => m.GroupListController);
 const groupFeedScreen = () => import('./group-feed/group-feed-controller').then((m) => m.GroupFeedController);
 const resolves = () => import('./group-resolves');
+/** A post's likers (0) or viewers (1). */
+const peopleScreen = (index: 0 | 1) => () =>
+  import('./comments/people/people-screens').then((m) => m.PEOPLE_SCREENS[index]);
 
-/** The groups area's screens: the groups screen, the group list and the group page. */
+/** The groups area's screens: the groups screen, the group list, the group page and a post's likers and viewers. */
 export const GROUP_STATES: readonly StateDefinition[] = [
   { name: 'app.groups', url: '/groups', screen: groupsScreen },
   { name: 'app.group-list', url: '/group-list', screen: groupListScreen },
@@ -15,5 +18,16 @@ export const GROUP_STATES: readonly StateDefinition[] = [
     url: '/group-feed/:groupId?tab?:refererClass?:refererID',
     resolve: { CanView: lazyResolve(() => resolves().then((m) => m.groupFeedCanView)) },
     screen: groupFeedScreen,
+  },
+  {
+    name: 'app.group-feed-detail-liked-by',
+    url: '/group-feed-detail-liked-by/:postId',
+    cache: false,
+    screen: peopleScreen(0),
+  },
+  {
+    name: 'app.group-feed-detail-seen-by',
+    url: '/group-feed-detail-seen-by/:postId',
+    screen: peopleScreen(1),
   },
 ];

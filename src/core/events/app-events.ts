@@ -34,4 +34,6 @@ export interface AppEvents {
   'quorvex.removeFiles': PickedFileRecord;
   /** The groups list's choice: the first file, for the new file of a group. */
   'quorvex.uploadFile': PickedFileRecord;
+  /** A like or unlike of a commentable record was accepted: its id, liked flag and like count. */
+  'comment.like': { id: string; isLiked: boolean; likeCount: number };
 }
