@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,26 +11,24 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { PostHeader } from '../post-header/post-header';
 import { AppNotificationsCounter } from '../../../core/counters/app-notifications-counter';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
-import { POST_COMMENT_DETAIL } from '../comment-page-seam';
+import { CommentDetailPage } from '../../comments/comment-pages/comment-detail-page';
 import { FeedItem, type PostSettingsRequest } from '../feed-item/feed-item';
 import { PostFeed } from '../post-feed';
+import type { CommentableRecord } from '../../comments/comment-object';
 import type { PostItem, PostRecord } from '../post-records';
 
 /** One post with all its comments, opened from a post, a notification, a link or the photo viewer. */
 @Component({
   selector: 'group-feed-detail-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, FeedItem, NgComponentOutlet, PostHeader],
+  imports: [IonContent, FeedItem, CommentDetailPage, PostHeader],
   template: `
     <post-header [title]="title()" />
     <ion-content>
       @if (post(); as shown) {
-        @if (commentDetail; as page) {
-          <!-- comment detail page: the comments work provides POST_COMMENT_DETAIL -->
-          <ng-container *ngComponentOutlet="page; inputs: { type: '2', id: shown.objectId, object: shown }" />
-        } @else {
-          <feed-item [post]="shown" (settings)="settings($event)" />
-        }
+        <comment-detail-page type="2" [id]="shown.objectId" [object]="commentable()">
+          <feed-item [post]="shown" [showComment]="false" (settings)="settings($event)" />
+        </comment-detail-page>
       }
     </ion-content>
   `,
@@ -40,7 +37,6 @@ export class GroupFeedDetailController implements OnInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly counter = inject(AppNotificationsCounter);
   private readonly feed = new PostFeed();
-  protected readonly commentDetail = inject(POST_COMMENT_DETAIL, { optional: true });
 
   readonly postId = input<string>('');
   /** The post, handed by the route's resolve. */
@@ -58,6 +54,7 @@ export class GroupFeedDetailController implements OnInit, OnDestroy {
       isLiked: item.isLiked,
     };
   });
+  protected readonly commentable = computed(() => this.post() as unknown as CommentableRecord | null);
   protected readonly title = computed(() => {
     const counter = this.counter.titleCounter();
     return `${counter > 0 ? `(${counter}) ` : ''}${this.post()?.group?.name || 'Feed'}`;
