@@ -311,8 +311,11 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
    */
   protected mentionInit(): void {
     const box = this.textArea()?.nativeElement ?? null;
-    void this.mentionService.init(this.body(), this.chosenGroup().id ?? null, this.mentions(), true, box);
-    void this.links.init(this.body(), this.linksMentions(), box, true);
+    // What was typed while the candidates loaded is looked at once the engines are bound.
+    void this.mentionService
+      .init(this.body(), this.chosenGroup().id ?? null, this.mentions(), true, box)
+      .then(() => this.mentionService.messageInputChanged());
+    void this.links.init(this.body(), this.linksMentions(), box, true).then(() => this.links.findingLinks());
   }
 
   protected addUserToMentions(candidate: MentionCandidate): void {
