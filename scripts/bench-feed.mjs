@@ -150,7 +150,7 @@ try {
   const sorted = [...scroll.frames].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   const mean = sorted.reduce((sum, v) => sum + v, 0) / sorted.length;
-  const fmt = (v) => v.toFixed(1).padStart(7);
+  const fmt = (v) => v.toFixed(2).padStart(7);
   const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
   const over = (ms) => scroll.frames.filter((t) => t > ms).length;
   console.log(
