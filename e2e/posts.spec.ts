@@ -63,7 +63,7 @@ async function asEditor(method: string, path: string, body?: unknown): Promise<n
 }
 
 test.describe('posts', () => {
-  test('a member writes a post with a link and a picture, edits it, and only they may change or delete it', async ({
+  test('a member writes a post with a mention, a link and a picture, edits it, and only they may change or delete it', async ({
     page,
     browser,
   }) => {
@@ -84,6 +84,11 @@ test.describe('posts', () => {
     await box.pressSequentially(`${text} ${link} `);
     await expect(screen.locator('.composer-preview-title')).toHaveText('Community Garden Day');
 
+    // A mention: "@Ed" offers the member, a tap puts "@Eddie Editor" in the text.
+    await box.pressSequentially('with @Ed');
+    await page.locator('.composer-candidate', { hasText: 'Eddie Editor' }).click();
+    await expect(box).toHaveValue(/with @Eddie Editor $/);
+
     // A picture from the upload picker joins the post.
     const chooser = page.waitForEvent('filechooser');
     await screen.getByRole('button', { name: 'Add photos' }).click();
@@ -101,6 +106,7 @@ test.describe('posts', () => {
     await expect(item.locator('.link-preview-host')).toHaveText(new URL(link).host);
     await expect(item.locator('grid-photos .grid-photo')).toHaveCount(1);
     await expect(item.locator('.post-body a', { hasText: 'community-garden' })).toBeVisible();
+    await expect(item.locator('.post-body .mention')).toHaveText('Eddie Editor');
 
     // The mixed feed of the member's groups has it too.
     await page.goto('/#/groups');

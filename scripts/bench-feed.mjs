@@ -3,7 +3,7 @@
 // scrolling, timing the frames, then compares the JavaScript heap after a forced garbage
 // collection at the end with the heap after the first page. Not a test: it prints numbers and
 // fails only when it cannot run. BENCH_SKIP_BUILD=1 reuses dist/members-app, BENCH_POSTS and
-// BENCH_STEP_PX change the size and the scroll speed.
+// BENCH_STEP_PX change the size and the scroll speed, BENCH_ENVIRONMENT the app's environment.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +18,8 @@ const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 40);
 const VIEWPORT = { width: 414, height: 896 };
 const APP_DIR = 'dist/members-app/browser';
 const MEMBER = { email: 'member@demo.example', password: 'demo-member-1' };
+// The app's environment preference: "production" (as members run it: no debug log kept) unless set.
+const ENVIRONMENT = process.env.BENCH_ENVIRONMENT ?? 'production';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -115,6 +117,15 @@ try {
   page.on('console', (message) => {
     if (message.text().startsWith('progress:')) console.log(message.text());
   });
+  // A later preference of the same name wins over the sandbox's "development".
+  await page.route('**/xml/config', async (route) => {
+    const response = await route.fetch();
+    const text = (await response.text()).replace(
+      '</widget>',
+      `  <preference name="environment" value="${ENVIRONMENT}" />\n</widget>`,
+    );
+    await route.fulfill({ response, body: text });
+  });
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -139,11 +150,11 @@ try {
   const sorted = [...scroll.frames].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   const mean = sorted.reduce((sum, v) => sum + v, 0) / sorted.length;
-  const fmt = (v) => v.toFixed(1).padStart(7);
+  const fmt = (v) => v.toFixed(2).padStart(7);
   const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
   const over = (ms) => scroll.frames.filter((t) => t > ms).length;
   console.log(
-    `\nGroup feed, ${POSTS} posts, ${VIEWPORT.width}x${VIEWPORT.height}, ${STEP_PX} px per frame; ` +
+    `\nGroup feed, ${POSTS} posts, ${VIEWPORT.width}x${VIEWPORT.height}, ${STEP_PX} px per frame, environment ${ENVIRONMENT}; ` +
       `${scroll.reachedEnd ? 'reached the last post' : 'did NOT reach the last post'} in ${(scroll.ms / 1000).toFixed(1)} s; ` +
       `at most ${scroll.maxItems} posts in the page at once`,
   );

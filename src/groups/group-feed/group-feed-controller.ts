@@ -32,6 +32,7 @@ import { GroupLists } from '../group-lists';
 import { GroupSettings } from '../group-widgets/group-settings/group-settings';
 import type { GroupListItem } from '../group-records';
 import { GroupService } from '../group-service';
+import { FeedMembers } from '../posts/feed-members';
 import { GroupPostsController } from '../posts/group-posts/group-posts-controller';
 import { groupTabs, startTab, tabQuery, type GroupTab } from './group-tabs';
 
@@ -74,6 +75,7 @@ export class GroupFeedController implements OnInit {
   private readonly location = inject(Location);
   private readonly root = inject(RootState);
   protected readonly subGroupLists = inject(GroupLists);
+  private readonly feedMembers = inject(FeedMembers);
 
   readonly groupId = input<string>('');
   readonly tab = input<string | undefined>();
@@ -102,6 +104,16 @@ export class GroupFeedController implements OnInit {
       return;
     }
     void this.load();
+  }
+
+  /** The members side menu shows this group's members while the page shows. */
+  ionViewDidEnter(): void {
+    if (this.groupId()) void this.feedMembers.getMembers(this.groupId());
+  }
+
+  /** Leaving, the members side menu goes back to the whole directory. */
+  ionViewWillLeave(): void {
+    void this.feedMembers.getMembers(null);
   }
 
   /** Back in the history, or to the groups screen when there is none. */

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalService } from '../../../core/modal/modal-service';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
@@ -7,6 +8,8 @@ import { member, provideFrameFakes } from '../../../testing/frame-fakes';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
 import { PhotoModalService } from '../../../media/photo-viewer/photo-modal-service';
 import { GroupService } from '../../group-service';
+import { LinkInAppService } from '../../mentions/link-in-app-service';
+import { MentionService } from '../../mentions/mention-service';
 import { PostService } from '../post-service';
 import { GroupFeedNewController, LEAVE_TEXT, NO_PERMISSION_TEXT } from './group-feed-new-controller';
 import { StoreService } from './store-service';
@@ -19,11 +22,17 @@ async function setup(options: { allowed?: boolean; draft?: string; postFails?: u
   const { providers, fakes } = provideFrameFakes({ store, device: new FakeDeviceInfo({ isDevice: true }) });
   fakes.session.member = member({ id: 'u1' });
   const posted: { body?: string; files?: unknown[] }[] = [];
+  const engineStarts: unknown[] = [];
   let previewDone: (() => void) | null = null;
   const postService = {
-    post: async (_group: unknown, draft: { body?: string; files?: unknown[] }) => {
+    post: async (
+      _group: unknown,
+      draft: { body?: string; files?: unknown[] },
+      _progress: unknown,
+      mentions: { mentioned?: unknown[] },
+    ) => {
       if (options.postFails) throw options.postFails;
-      posted.push({ ...draft });
+      posted.push({ ...draft, mentioned: mentions.mentioned } as never);
       return { objectId: 'new1', group: { objectId: 'g1' } };
     },
     getEmbedLink: () =>
@@ -50,18 +59,39 @@ async function setup(options: { allowed?: boolean; draft?: string; postFails?: u
         useValue: { showCenterModal: async () => ({ remove: async () => undefined }) },
       },
       { provide: PhotoModalService, useValue: {} },
+      {
+        provide: MentionService,
+        useValue: {
+          init: async (...args: unknown[]) => void engineStarts.push(args[2]),
+          messageInputChanged: () => undefined,
+          mentioned: signal([]),
+          mentionedIn: () => ['{"id":"u2abcdefgh","stub":"@Ada Admin"}'],
+          hasMentioned: () => false,
+          resetMentioned: () => undefined,
+        } satisfies Partial<MentionService>,
+      },
+      {
+        provide: LinkInAppService,
+        useValue: {
+          init: async () => undefined,
+          findingLinks: () => undefined,
+          mentioned: signal([]),
+          mentionedIn: () => [],
+        } satisfies Partial<LinkInAppService>,
+      },
     ],
   });
   TestBed.overrideComponent(GroupFeedNewController, {
     set: { template: '<textarea #postText></textarea>', imports: [] },
   });
-  if (options.draft !== undefined) await TestBed.inject(StoreService).saveLastPost({ body: options.draft });
+  if (options.draft !== undefined)
+    await TestBed.inject(StoreService).saveLastPost({ body: options.draft, mentions: ['stored mention'] });
   const fixture = TestBed.createComponent(GroupFeedNewController);
   fixture.componentRef.setInput('groupId', 'g1');
   fixture.detectChanges();
   await vi.advanceTimersByTimeAsync(0);
   const screen = fixture.componentInstance as Screen;
-  return { screen, fakes, posted, navigation, store, preview: () => previewDone?.() };
+  return { screen, fakes, posted, navigation, store, engineStarts, preview: () => previewDone?.() };
 }
 
 const body = (screen: Screen) => (screen['body'] as unknown as () => string)();
@@ -75,10 +105,12 @@ describe('GroupFeedNewController', () => {
     ['restores the draft when nothing was typed', '', 'From yesterday'],
     ['keeps what the member typed before the draft came back', 'Typed now', 'Typed now'],
   ])('%s', async (_case, typed, expected) => {
-    const { screen } = await setup({ draft: 'From yesterday' });
+    const { screen, engineStarts } = await setup({ draft: 'From yesterday' });
     if (typed) call(screen, 'typed', typed);
     await vi.advanceTimersByTimeAsync(5000);
     expect(body(screen)).toBe(expected);
+    // The mention engine starts from the draft's mentions only with the draft's text.
+    expect(engineStarts).toEqual([typed ? [] : ['stored mention']]);
   });
 
   it('sends once for two taps, after the link preview has arrived, then opens the group feed', async () => {
@@ -92,7 +124,9 @@ describe('GroupFeedNewController', () => {
     expect(posted).toEqual([]);
     preview();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(posted.map((draft) => draft.body)).toEqual(['Look https://a.org/x']);
+    expect(posted).toMatchObject([
+      { body: 'Look https://a.org/x', mentioned: ['{"id":"u2abcdefgh","stub":"@Ada Admin"}'] },
+    ]);
     expect(navigation.log).toContain('state app.group-feed');
   });
 

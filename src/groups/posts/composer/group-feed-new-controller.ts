@@ -47,6 +47,10 @@ import { DropFiles } from '../../../media/drop-files/drop-files';
 import { PhotoModalService } from '../../../media/photo-viewer/photo-modal-service';
 import type { GroupItem } from '../../group-records';
 import { GroupService } from '../../group-service';
+import { LinkInAppService, type LinkCandidate } from '../../mentions/link-in-app-service';
+import { MentionService } from '../../mentions/mention-service';
+import type { MentionCandidate } from '../../mentions/mention-text';
+import { Avatar } from '../../../core/widgets/avatar/avatar';
 import { GridPhotos } from '../grid-photos/grid-photos';
 import type { GroupFileInput } from '../post-data-core';
 import type { GroupFileRecord, LinkPreviewRecord, PostRecord } from '../post-records';
@@ -106,6 +110,7 @@ function sendFailureText(error: unknown, online: boolean): string | null {
     IonContent,
     IonFooter,
     Loading,
+    Avatar,
     GridPhotos,
     DropFiles,
     OpenPhotoUploadOptions,
@@ -118,6 +123,8 @@ function sendFailureText(error: unknown, online: boolean): string | null {
 export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
   private readonly postService = inject(PostService);
   private readonly groupService = inject(GroupService);
+  protected readonly mentionService = inject(MentionService);
+  protected readonly links = inject(LinkInAppService);
   private readonly storeService = inject(StoreService);
   private readonly navigation = inject(AppNavigation);
   private readonly dialogs = inject(Dialogs);
@@ -147,7 +154,7 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
   protected readonly body = signal('');
   protected readonly files = signal<ComposerFile[]>([]);
   protected readonly embedLink = signal<LinkPreviewRecord>({});
-  /** The mention engine's and the ^-link engine's current lists (saved with the post). */
+  /** The stored mentions and ^-links the engines start from (the post's, or the draft's). */
   readonly mentions = signal<unknown[]>([]);
   readonly linksMentions = signal<unknown[]>([]);
   protected readonly isLoading = signal(true);
@@ -166,7 +173,7 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
   private autosave: ReturnType<typeof setInterval> | null = null;
   private dropHide: ReturnType<typeof setTimeout> | null = null;
   private readonly removeDragHandlers: (() => void)[] = [];
-  private readonly links = new LinkWatch({
+  private readonly linkWatch = new LinkWatch({
     linksOf: (text) => this.linkify.getOnlyLink(text),
     isSkipped: (link) => this.isOwnHost(link) || isImageURL(link) || this.linkify.isVideoLink(link),
   });
@@ -234,8 +241,10 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
     } else {
       this.isLoading.set(false);
       this.later(() => {
-        this.mentionInit();
-        void this.recoverLastText().finally(() => this.detectChanges());
+        void this.recoverLastText().finally(() => {
+          this.mentionInit();
+          this.detectChanges();
+        });
       }, ENGINE_START_MS);
       if (groupId) void this.checkRouteGroup(groupId);
     }
@@ -301,7 +310,24 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
    * and `linksMentions` current.
    */
   protected mentionInit(): void {
-    // mention engine: wired on merge
+    const box = this.textArea()?.nativeElement ?? null;
+    // What was typed while the candidates loaded is looked at once the engines are bound.
+    void this.mentionService
+      .init(this.body(), this.chosenGroup().id ?? null, this.mentions(), true, box)
+      .then(() => this.mentionService.messageInputChanged());
+    void this.links.init(this.body(), this.linksMentions(), box, true).then(() => this.links.findingLinks());
+  }
+
+  protected addUserToMentions(candidate: MentionCandidate): void {
+    this.body.set(this.mentionService.addUserToMentions(candidate));
+  }
+
+  protected chooseLink(link: LinkCandidate): void {
+    this.body.set(this.links.chooseLink(link));
+  }
+
+  protected candidateName(candidate: MentionCandidate): string {
+    return `${candidate.firstName} ${candidate.lastName}`.trim();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -311,11 +337,16 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
   protected typed(value: string): void {
     this.body.set(value);
     this.grow();
+    // The engines read the text and the caret from the box once the change is in.
+    this.later(() => {
+      this.mentionService.messageInputChanged();
+      this.links.findingLinks();
+    }, 100);
   }
 
   protected keyUp(event: KeyboardEvent): void {
     if (event.key === 'Backspace' || event.key === ' ' || event.key === 'Enter') this.linkCheck();
-    this.links.forgetIfEmpty(this.body());
+    this.linkWatch.forgetIfEmpty(this.body());
   }
 
   protected focused(): void {
@@ -336,7 +367,7 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
   }
 
   protected linkCheck(): void {
-    const announced = this.links.check(this.body());
+    const announced = this.linkWatch.check(this.body());
     if (announced !== undefined) void this.embedLinkAdded(announced);
   }
 
@@ -373,7 +404,7 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
     const height = this.metrics.screen().height || window.innerHeight;
     const android = this.root.devicePlatform() === 'android';
     let max = android ? height - 300 : this.root.isDevice ? height - 470 : height - 135;
-    if (this.links.link) max -= 100;
+    if (this.linkWatch.link) max -= 100;
     box.style.height = 'auto';
     box.style.height = `${Math.max(50, Math.min(box.scrollHeight, Math.max(50, max)))}px`;
   }
@@ -442,7 +473,7 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
 
   protected async chooseGroupPage(): Promise<void> {
     if (this.isEdit() || this.isUploading()) return;
-    const hasMention = this.mentions().length > 0 && this.body().includes('@');
+    const hasMention = this.mentionService.hasMentioned(this.body());
     this.willResetMentions = hasMention;
     if (
       hasMention &&
@@ -471,6 +502,7 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
       if (this.willResetMentions) {
         this.body.set('');
         this.mentions.set([]);
+        this.mentionService.resetMentioned();
       }
       return true;
     } catch {
@@ -489,8 +521,8 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
     const saved = await this.storeService.saveLastPost({
       body: this.body(),
       file: this.files().map((file) => file.name),
-      linksMentions: this.linksMentions(),
-      mentions: this.mentions(),
+      linksMentions: [...this.links.mentioned()],
+      mentions: [...this.mentionService.mentioned()],
     });
     if (saved) this.savedAsDraft.set(true);
   }
@@ -499,6 +531,7 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
   private async recoverLastText(): Promise<void> {
     const draft = await this.storeService.getLastPost();
     if (!draft?.body || this.body() !== '') return;
+    // Its mentions come back with its text only (the engines start from them).
     this.body.set(draft.body);
     this.mentions.set(Array.isArray(draft.mentions) ? draft.mentions : []);
     this.linksMentions.set(Array.isArray(draft.linksMentions) ? draft.linksMentions : []);
@@ -551,6 +584,14 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
     this.later(tick, SEND_TICK_MS);
   }
 
+  /** The mentions and ^-links whose text is still in the post (one deleted again is not stored). */
+  private mentionLists(): { mentioned: unknown[]; linksMentioned: unknown[] } {
+    return {
+      mentioned: this.mentionService.mentionedIn(this.body()),
+      linksMentioned: this.links.mentionedIn(this.body()),
+    };
+  }
+
   private startSending(): { photos: number; files: number } {
     this.isSending.set(true);
     this.fileProgress = new Map();
@@ -567,7 +608,7 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
         group,
         { body: this.body(), files: this.files(), embedLink: this.embedLink() },
         (title, sent, total, cancel) => this.progressCallback(title, sent, total, cancel),
-        { mentioned: this.mentions(), linksMentioned: this.linksMentions() },
+        this.mentionLists(),
       );
       this.sent('Create Post', saved, group.objectId, counts);
       await this.navigation.goToState('app.group-feed', { groupId: group.objectId });
@@ -586,7 +627,7 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
         { ...post, body: this.body(), embedLink: this.embedLink() },
         this.files(),
         (title, sent, total, cancel) => this.progressCallback(title, sent, total, cancel),
-        { mentioned: this.mentions(), linksMentioned: this.linksMentions() },
+        this.mentionLists(),
       );
       this.sent('Edit Post', saved, post.group?.objectId ?? '', counts);
       await this.navigation.goBack('app.groups');

@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -17,7 +16,8 @@ import { OpenLink } from '../../../core/widgets/link-openers/open-link';
 import { OpenLinkWebpage } from '../../../core/widgets/link-openers/open-link-webpage';
 import { ShareButton } from '../../../core/widgets/share-button/share-button';
 import { PhotoModalService } from '../../../media/photo-viewer/photo-modal-service';
-import { POST_COMMENT_BAR } from '../comment-bar-seam';
+import { CommentBar } from '../../comments/comment-bar/comment-bar';
+import type { CommentableRecord, CommentItem } from '../../comments/comment-object';
 import { GridPhotos } from '../grid-photos/grid-photos';
 import type { PostRecord } from '../post-records';
 
@@ -45,7 +45,7 @@ export interface PostSettingsRequest {
     ShareButton,
     FileNamePipe,
     FileExtensionPipe,
-    NgComponentOutlet,
+    CommentBar,
   ],
   templateUrl: './feed-item.html',
   styleUrl: './feed-item.scss',
@@ -57,7 +57,6 @@ export class FeedItem {
   private readonly addresses = inject(AddressHelpers);
   private readonly root = inject(RootState);
   private readonly photoModalService = inject(PhotoModalService);
-  protected readonly commentBar = inject(POST_COMMENT_BAR, { optional: true });
 
   readonly post = input.required<PostRecord>();
   /** Whether the comment bar shows (not on the post's own detail page). */
@@ -107,19 +106,8 @@ export class FeedItem {
       image: link.imageUrl && isWebAddress(link.imageUrl) ? link.imageUrl : this.root.defaultFeedImage,
     };
   });
-  protected readonly commentInputs = computed(() => {
-    const post = this.post();
-    return {
-      type: '2',
-      id: post.objectId,
-      object: post,
-      isliked: post.isLiked ?? false,
-      seenby: post.seenBy ?? 0,
-      comments: post.comments ?? [],
-      showLineComment: true,
-      showDropShadow: true,
-    };
-  });
+  protected readonly comments = computed(() => (this.post().comments ?? []) as CommentItem[]);
+  protected readonly commentable = computed(() => this.post() as unknown as CommentableRecord);
 
   constructor() {
     addIcons({ settingsOutline });

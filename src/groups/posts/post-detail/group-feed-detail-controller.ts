@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -8,56 +7,28 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PostHeader } from '../post-header/post-header';
 import { AppNotificationsCounter } from '../../../core/counters/app-notifications-counter';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
-import { POST_COMMENT_DETAIL } from '../comment-page-seam';
+import { CommentDetailPage } from '../../comments/comment-pages/comment-detail-page';
 import { FeedItem, type PostSettingsRequest } from '../feed-item/feed-item';
 import { PostFeed } from '../post-feed';
+import type { CommentableRecord } from '../../comments/comment-object';
 import type { PostItem, PostRecord } from '../post-records';
 
 /** One post with all its comments, opened from a post, a notification, a link or the photo viewer. */
 @Component({
   selector: 'group-feed-detail-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    FeedItem,
-    NgComponentOutlet,
-  ],
+  imports: [IonContent, FeedItem, CommentDetailPage, PostHeader],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <post-header [title]="title()" />
     <ion-content>
       @if (post(); as shown) {
-        @if (commentDetail; as page) {
-          <!-- comment detail page: the comments work provides POST_COMMENT_DETAIL -->
-          <ng-container *ngComponentOutlet="page; inputs: { type: '2', id: shown.objectId, object: shown }" />
-        } @else {
-          <feed-item [post]="shown" (settings)="settings($event)" />
-        }
+        <comment-detail-page type="2" [id]="shown.objectId" [object]="commentable()">
+          <feed-item [post]="shown" [showComment]="false" (settings)="settings($event)" />
+        </comment-detail-page>
       }
     </ion-content>
   `,
@@ -66,7 +37,6 @@ export class GroupFeedDetailController implements OnInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly counter = inject(AppNotificationsCounter);
   private readonly feed = new PostFeed();
-  protected readonly commentDetail = inject(POST_COMMENT_DETAIL, { optional: true });
 
   readonly postId = input<string>('');
   /** The post, handed by the route's resolve. */
@@ -84,14 +54,11 @@ export class GroupFeedDetailController implements OnInit, OnDestroy {
       isLiked: item.isLiked,
     };
   });
+  protected readonly commentable = computed(() => this.post() as unknown as CommentableRecord | null);
   protected readonly title = computed(() => {
     const counter = this.counter.titleCounter();
     return `${counter > 0 ? `(${counter}) ` : ''}${this.post()?.group?.name || 'Feed'}`;
   });
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.navigation.resetHardBackButton('app.groups');
@@ -101,10 +68,6 @@ export class GroupFeedDetailController implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.navigation.resetHardBackButton();
-  }
-
-  protected goBack(): void {
-    void this.navigation.goBack('app.groups');
   }
 
   /** The gear of one's own post: Edit opens the composer, Delete asks, deletes and goes back. */
