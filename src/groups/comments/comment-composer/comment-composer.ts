@@ -86,6 +86,11 @@ export class CommentComposer {
       this.links.init(this.text(), linksMentions ?? [], element),
     ]);
     this.bound = true;
+    // A word typed while the candidates were loading is looked at now.
+    if (this.text()) {
+      this.mentionService.messageInputChanged();
+      this.links.findingLinks();
+    }
   }
 
   /** Loads the engines' lists from stored entries (editing in place, a restored draft). */
