@@ -82,4 +82,33 @@ test.describe('group widgets', () => {
       mobileNotification: { __op: 'Delete' },
     });
   });
+
+  test("a group's settings open its files and its images, whose photo of a post opens the viewer", async ({
+    page,
+  }) => {
+    await signInAsMember(page);
+    await page.goto('/#/groups');
+    await groupsScreen(page).locator('.group-tab-bar button', { hasText: 'My Groups' }).click();
+    await groupsScreen(page)
+      .locator('group-row', { hasText: 'Springfield Chapter' })
+      .locator('.group-name')
+      .click();
+    await groupPage(page).getByRole('button', { name: 'Group settings' }).click();
+    const settings = page.locator('group-settings-modal');
+
+    await settings.getByText('Files', { exact: true }).click();
+    const modal = page.locator('group-files-modal');
+    await expect(modal.locator('ion-title')).toHaveText('Group Files');
+    await expect(modal.getByText('There are no files in groups')).toBeVisible();
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toHaveCount(0);
+
+    await settings.getByText('Images', { exact: true }).click();
+    await expect(modal.locator('ion-title')).toHaveText('Group Images');
+    // The flyer came with Mia's post: it is titled by the post's text and opens the viewer.
+    await modal
+      .getByRole('button', { name: 'Looking forward to the spring mixer! Who is bringing guests?' })
+      .click();
+    await expect(page.locator('modal-photoview')).toBeVisible();
+  });
 });

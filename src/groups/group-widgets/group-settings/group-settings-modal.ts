@@ -28,6 +28,7 @@ import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { GROUP_CHAT_CREATOR } from '../../../core/seams/chat-seams';
 import { MemberSession } from '../../../core/session/member-session';
 import { Tracker } from '../../../core/tracker/tracker';
+import { OpenGroupFiles, OpenGroupImages } from '../../group-files/open-group-files';
 import type { GroupListItem } from '../../group-records';
 import { GroupService } from '../../group-service';
 import { GroupNotificationSettingModal } from './group-notification-setting-modal';
@@ -52,6 +53,8 @@ import { draftOf, type NotificationSettingsDraft } from './notification-levels';
     IonItem,
     IonLabel,
     IonIcon,
+    OpenGroupImages,
+    OpenGroupFiles,
   ],
   templateUrl: './group-settings-modal.html',
 })
