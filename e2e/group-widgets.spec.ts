@@ -111,4 +111,22 @@ test.describe('group widgets', () => {
       .click();
     await expect(page.locator('modal-photoview')).toBeVisible();
   });
+
+  test("a group's members screen lists its active members and searches their bios", async ({ page }) => {
+    await signInAsMember(page);
+    const group = (
+      await masterRest<{ results: { objectId: string }[] }>(
+        'GET',
+        `/classes/Group?where=${encodeURIComponent(JSON.stringify({ name: 'Springfield Chapter' }))}`,
+      )
+    ).results[0]!;
+    await page.goto(`/#/group-members/1/${group.objectId}`);
+    const screen = page.locator('group-members-screen');
+    await expect(screen.locator('ion-title')).toHaveText('MEMBERS Springfield Chapter');
+    await expect(screen.locator('member-card')).toContainText(['Mia Member']);
+    await screen
+      .getByPlaceholder('Full Member Bio Search here - ex: wine, New York, finance, etc.')
+      .fill('zzzz');
+    await expect(screen.getByText('No members in this group')).toBeVisible();
+  });
 });

@@ -120,7 +120,7 @@ test.describe('groups', () => {
 
     await screen.locator('.group-tab-bar button', { hasText: 'Members' }).click();
     await expect(page).toHaveURL(/\?tab=members$/);
-    await expect(screen.locator('.group-members ion-item')).toContainText(['Mia Member']);
+    await expect(screen.locator('group-members member-card')).toContainText(['Mia Member']);
 
     await screen.locator('.group-tab-bar button', { hasText: 'Chapters' }).click();
     await expect(page).toHaveURL(/\?tab=subGroups$/);

@@ -47,7 +47,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     screen: introScreen,
   },
   { name: 'app.not-found', url: '/not-found', cache: false, screen: notFoundScreen },
-  { name: 'app.group-members', url: '/group-members/:page/:groupId' },
   { name: 'app.members-new', url: '/members-new', cache: false, role: 'admin' },
 
   {

@@ -5,6 +5,8 @@ const groupsScreen = () => import('./groups/groups-controller').then((m) => m.Gr
 const groupListScreen = () => import('./group-list/group-list-controller').then((m) => m.GroupListController);
 const groupFeedScreen = () => import('./group-feed/group-feed-controller').then((m) => m.GroupFeedController);
 const resolves = () => import('./group-resolves');
+const groupMembersScreen = () =>
+  import('./group-members/group-members-screen').then((m) => m.GroupMembersScreen);
 /** A post's likers (0) or viewers (1). */
 const peopleScreen = (index: 0 | 1) => () =>
   import('./comments/people/people-screens').then((m) => m.PEOPLE_SCREENS[index]);
@@ -18,6 +20,12 @@ export const GROUP_STATES: readonly StateDefinition[] = [
     url: '/group-feed/:groupId?tab?:refererClass?:refererID',
     resolve: { CanView: lazyResolve(() => resolves().then((m) => m.groupFeedCanView)) },
     screen: groupFeedScreen,
+  },
+  {
+    name: 'app.group-members',
+    url: '/group-members/:page/:groupId',
+    resolve: { CanView: lazyResolve(() => resolves().then((m) => m.groupFeedCanView)) },
+    screen: groupMembersScreen,
   },
   {
     name: 'app.group-feed-detail-liked-by',

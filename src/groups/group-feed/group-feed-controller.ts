@@ -13,22 +13,16 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../core/navigation/app-navigation';
-import { Avatar } from '../../core/widgets/avatar/avatar';
 import { RootState } from '../../core/state/root-state';
-import { Loading } from '../../core/widgets/loading/loading';
 import { NoResult } from '../../core/widgets/no-result/no-result';
-import type { GroupMemberRecord } from '../../members/member-records';
-import { MemberService } from '../../members/member-service';
 import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
+import { GroupMembersController } from '../group-members/group-members';
 import { GroupSettings } from '../group-widgets/group-settings/group-settings';
 import type { GroupListItem } from '../group-records';
 import { GroupService } from '../group-service';
@@ -55,13 +49,9 @@ const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
     IonButton,
     IonContent,
     IonIcon,
-    Avatar,
-    IonLabel,
-    IonList,
-    IonItem,
-    Loading,
     NoResult,
     GroupLetterList,
+    GroupMembersController,
     GroupPostsController,
     GroupSettings,
   ],
@@ -70,7 +60,6 @@ const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
 })
 export class GroupFeedController implements OnInit {
   private readonly groupService = inject(GroupService);
-  private readonly memberService = inject(MemberService);
   private readonly navigation = inject(AppNavigation);
   private readonly location = inject(Location);
   private readonly root = inject(RootState);
@@ -85,7 +74,6 @@ export class GroupFeedController implements OnInit {
   protected readonly isTabsReady = signal(false);
   protected readonly tabs = signal<GroupTab[]>([]);
   protected readonly selectedTab = signal<GroupTab | null>(null);
-  protected readonly members = signal<GroupMemberRecord[] | null>(null);
   protected readonly title = computed(() => this.group()?.name || 'Group Feed');
   protected readonly joinabilityText = computed(() =>
     this.groupService.getJoinabilityText(this.group()?.joinability),
@@ -130,7 +118,6 @@ export class GroupFeedController implements OnInit {
     const tab = this.tabs().find((name) => name === value);
     if (!tab) return;
     this.selectedTab.set(tab);
-    if (tab === 'members') void this.loadMembers();
     this.location.replaceState(
       this.navigation.stateAddress('app.group-feed', { groupId: this.groupId(), tab: tabQuery(tab) }),
     );
@@ -144,15 +131,6 @@ export class GroupFeedController implements OnInit {
 
   protected selectSubGroup(selection: GroupSelection): void {
     void this.subGroupLists.selectGroup(selection.group, selection.tab, false);
-  }
-
-  protected memberName(row: GroupMemberRecord): string {
-    return [row.user?.firstName, row.user?.lastName].filter(Boolean).join(' ');
-  }
-
-  protected memberPhoto(row: GroupMemberRecord): string {
-    const profile = row.user?.profile as { thumbUrl?: string } | undefined;
-    return profile?.thumbUrl ?? '';
   }
 
   private async load(): Promise<void> {
@@ -171,16 +149,6 @@ export class GroupFeedController implements OnInit {
       if (group.subGroups?.length) void this.subGroupLists.load(false, false);
     } catch {
       // A group that cannot be loaded leaves the page without tabs and buttons.
-    }
-  }
-
-  private async loadMembers(): Promise<void> {
-    if (this.members() !== null) return;
-    try {
-      const rows = await this.memberService.getGroupMembers({ groupId: this.groupId() });
-      this.members.set(rows.filter((row) => row.status === 'active'));
-    } catch {
-      this.members.set([]);
     }
   }
 }
