@@ -124,9 +124,12 @@ test.describe('group widgets', () => {
     const screen = page.locator('group-members-screen');
     await expect(screen.locator('ion-title')).toHaveText('MEMBERS Springfield Chapter');
     await expect(screen.locator('member-card')).toContainText(['Mia Member']);
-    await screen
-      .getByPlaceholder('Full Member Bio Search here - ex: wine, New York, finance, etc.')
-      .fill('zzzz');
+    const search = screen.getByRole('searchbox');
+    await expect(search).toHaveAttribute(
+      'placeholder',
+      'Full Member Bio Search here - ex: wine, New York, finance, etc.',
+    );
+    await search.fill('zzzz');
     await expect(screen.getByText('No members in this group')).toBeVisible();
   });
 });
