@@ -1,18 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, funnel, funnelOutline, search } from 'ionicons/icons';
-import { FilterGroups } from '../group-widgets/groups-filter/filter-groups';
-import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
+import { GroupsToolbars } from '../groups-toolbars/groups-toolbars';
 import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
 import { GroupPostsController } from '../posts/group-posts/group-posts-controller';
@@ -28,18 +20,12 @@ type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [GroupLists],
   imports: [
-    FilterGroups,
+    GroupsToolbars,
     IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSearchbar,
-    AvatarMenuIcon,
     GroupLetterList,
     GroupPostsController,
   ],
@@ -51,10 +37,6 @@ export class GroupsController implements OnInit {
 
   protected readonly tab = signal<GroupsTab>('feed');
   private readonly feed = viewChild(GroupPostsController);
-
-  constructor() {
-    addIcons({ search, arrowBack, funnel, funnelOutline });
-  }
 
   ngOnInit(): void {
     void this.lists.load(false, true);
