@@ -22,6 +22,7 @@ import { AppNavigation } from '../core/navigation/app-navigation';
 import { PAGE_TITLES } from '../core/seams/page-titles';
 import { SignOut } from '../core/session/sign-out';
 import { provideEvents } from '../events/provide-events';
+import { provideAdmin } from '../admin/provide-admin';
 import { provideChat } from '../chat/provide-chat';
 import { provideGroups } from '../groups/provide-groups';
 import { provideMedia } from '../media/provide-media';
@@ -74,6 +75,7 @@ export const appConfig: ApplicationConfig = {
     provideEvents(),
     provideNotifications(),
     provideChat(),
+    provideAdmin(),
     provideAreaLinks(),
     provideAppInitializer(() => inject(RunBlock).start()),
   ],

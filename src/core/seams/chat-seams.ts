@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 
 /**
  * Where earlier areas reach the chat (chat area): the member's chat picture after a new profile
@@ -19,6 +19,23 @@ export interface GroupChatCreator {
   createGroupChat(groupId: string, appName: string | undefined): Promise<string>;
 }
 export const GROUP_CHAT_CREATOR = new InjectionToken<GroupChatCreator | null>('GROUP_CHAT_CREATOR', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+/**
+ * The conversation panels that earlier areas place in their screens: a group's room in the group
+ * page's "Messages" tab, an event's discussion in the event detail. Each loads its component on
+ * demand; the host renders it with `NgComponentOutlet` and the inputs below. Null until the chat
+ * area provides it; the host then shows what it shows without a chat.
+ */
+export interface ChatPanels {
+  /** The group room's panel; inputs `channel`, `groupId`, `skipScrollToBottom`, `footerHeight`. */
+  groupPanel(): Promise<Type<unknown>>;
+  /** The event discussion's panel; inputs `channel`, `skipScrollToBottom`, `footerHeight`. */
+  eventPanel(): Promise<Type<unknown>>;
+}
+export const CHAT_PANELS = new InjectionToken<ChatPanels | null>('CHAT_PANELS', {
   providedIn: 'root',
   factory: () => null,
 });
