@@ -18,6 +18,8 @@ export const GROUP_STATES: readonly StateDefinition[] = [
   {
     name: 'app.group-feed',
     url: '/group-feed/:groupId?tab?:refererClass?:refererID',
+    // Without a group the page shows the member's groups and sends the member on to the groups.
+    optionalLastParam: true,
     resolve: { CanView: lazyResolve(() => resolves().then((m) => m.groupFeedCanView)) },
     screen: groupFeedScreen,
   },

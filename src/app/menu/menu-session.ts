@@ -9,6 +9,7 @@ import { ActivityHeartbeat } from '../heartbeat/activity-heartbeat';
 import { Navigation } from '../navigation/navigation';
 import { RootState } from '../../core/state/root-state';
 import { MemberSession, type SignedInMember } from '../../core/session/member-session';
+import { ActiveGroupsState } from '../../core/session/active-groups-state';
 import { SettingService } from '../../core/settings/setting-service';
 import { FRAME } from '../../core/frame/frame';
 import { AccountChecks } from './account-checks';
@@ -23,7 +24,6 @@ import {
   PAYMENT_PROMPT,
   SAVED_LAST_URL,
   SOCIAL_SHARE,
-  type ActiveGroups,
   type GroupRecord,
   type MemberRecord,
 } from '../../core/seams/shell-seams';
@@ -94,6 +94,7 @@ export class MenuSession {
   private readonly settingService = inject(SettingService);
   private readonly counter = inject(AppNotificationsCounter);
   private readonly groups = inject(GROUP_SERVICE);
+  private readonly activeGroupsState = inject(ActiveGroupsState);
   private readonly unread = inject(UnreadCounts);
   private readonly feedUnread = inject(FEED_UNREAD);
   private readonly featureMenu = inject(FeatureMenu);
@@ -109,7 +110,6 @@ export class MenuSession {
   private readonly location = inject(PAGE_LOCATION);
 
   private readonly title = signal('');
-  private readonly groupsOfMember = signal<ActiveGroups | null>(null);
   private deferredTimer: ReturnType<typeof setTimeout> | null = null;
   private signingOut = false;
   private attached = false;
@@ -117,7 +117,7 @@ export class MenuSession {
   /** The member card's second line. */
   readonly userTitle = this.title.asReadonly();
   /** The member's own and public groups, which the group screens read to tell membership. */
-  readonly activeGroups = this.groupsOfMember.asReadonly();
+  readonly activeGroups = this.activeGroupsState.activeGroups;
 
   /**
    * The layout's start, once it is on screen: registers the heartbeat's beat and the resume and
@@ -188,7 +188,7 @@ export class MenuSession {
   async loadActiveGroupFeeds(): Promise<void> {
     if (!this.groups) return;
     try {
-      this.groupsOfMember.set(await this.groups.loadMyGroups(true));
+      this.activeGroupsState.set(await this.groups.loadMyGroups(true));
     } catch {
       // The call layer has shown the failure; the groups stay as they were.
     }
