@@ -63,6 +63,7 @@ describe('matchAddress', () => {
     ['/forgot-passcode/a%40b.example', 'app.forgot-passcode', { email: 'a@b.example' }],
     ['/forgot-passcode/', 'app.forgot-passcode', { email: '' }],
     ['/forgot-passcode', 'app.forgot-passcode', { email: '' }],
+    ['/group-feed', 'app.group-feed', { groupId: '' }],
     [
       '/chat-room-detail?channel=https%3A%2F%2Fchat%2Fch1',
       'app.chat-room-detail',
@@ -77,7 +78,6 @@ describe('matchAddress', () => {
   it.each([
     ['/profile/abc'],
     ['/feed/'],
-    ['/group-feed/'],
     ['/group-feed/g1/extra'],
     ['/'],
     ['/Feed'],

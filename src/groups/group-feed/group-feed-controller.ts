@@ -20,6 +20,7 @@ import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { RootState } from '../../core/state/root-state';
 import { NoResult } from '../../core/widgets/no-result/no-result';
+import { GroupFeedGroupList } from '../group-feed-group-list/group-feed-group-list';
 import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
 import { GroupMembersController } from '../group-members/group-members';
@@ -50,6 +51,7 @@ const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
     IonContent,
     IonIcon,
     NoResult,
+    GroupFeedGroupList,
     GroupLetterList,
     GroupMembersController,
     GroupPostsController,
@@ -68,6 +70,9 @@ export class GroupFeedController implements OnInit {
 
   readonly groupId = input<string>('');
   readonly tab = input<string | undefined>();
+  /** Where the page was opened from (a feature entry marks itself active by these). */
+  readonly refererClass = input<string | undefined>();
+  readonly refererID = input<string | undefined>();
 
   protected readonly group = signal<GroupListItem | null>(null);
   protected readonly isMemberOfGroup = signal(false);
@@ -113,13 +118,21 @@ export class GroupFeedController implements OnInit {
     return tab === 'more' ? (this.group()?.subGroupsType ?? 'Subgroups') : TAB_TITLES[tab];
   }
 
-  /** Selects a tab and writes it into the address without rebuilding the page. */
+  /**
+   * Selects a tab and writes it into the address without rebuilding the page; the address keeps
+   * where the page was opened from.
+   */
   protected onTabSelected(value: unknown): void {
     const tab = this.tabs().find((name) => name === value);
     if (!tab) return;
     this.selectedTab.set(tab);
     this.location.replaceState(
-      this.navigation.stateAddress('app.group-feed', { groupId: this.groupId(), tab: tabQuery(tab) }),
+      this.navigation.stateAddress('app.group-feed', {
+        groupId: this.groupId(),
+        tab: tabQuery(tab),
+        refererClass: this.refererClass(),
+        refererID: this.refererID(),
+      }),
     );
   }
 
