@@ -28,7 +28,7 @@ import { AnnouncementCard } from './cards/announcement-card';
 import { EventCard } from './cards/event-card';
 import { LinkCard } from './cards/link-card';
 import { RecapCard } from './cards/recap-card';
-import { LoadMore } from '../widgets/load-more';
+import { InView } from '../../core/widgets/in-view/in-view';
 import { FeedCategories } from './feed-categories';
 import { FeedTypesPopover } from './feed-types-popover';
 import { feedCardKind, feedRowKind, type FeedCardKind } from './feed-display';
@@ -61,7 +61,7 @@ const ALL = 'All';
     IonRefresher,
     IonRefresherContent,
     AvatarMenuIcon,
-    LoadMore,
+    InView,
     FloatingButton,
     Loading,
     AnnouncementCard,

@@ -19,7 +19,7 @@ import { BackgroundImage } from '../../core/widgets/background-image/background-
 import { Loading } from '../../core/widgets/loading/loading';
 import { ViewMentionUser } from '../../core/widgets/view-mention-user/view-mention-user';
 import type { LibraryVideo } from '../announcement-records';
-import { LoadMore } from '../widgets/load-more';
+import { InView } from '../../core/widgets/in-view/in-view';
 import { videoDuration, VideoService } from './video-service';
 
 type VideoRow = LibraryVideo & { readonly objectId?: string };
@@ -38,7 +38,7 @@ type VideoRow = LibraryVideo & { readonly objectId?: string };
     IonRefresher,
     IonRefresherContent,
     AvatarMenuIcon,
-    LoadMore,
+    InView,
     BackgroundImage,
     Loading,
     ViewMentionUser,

@@ -22,7 +22,7 @@ import { Loading } from '../../core/widgets/loading/loading';
 import { NoResult } from '../../core/widgets/no-result/no-result';
 import { OpenPhotoUploadOptions } from '../../core/widgets/open-photo-upload-options/open-photo-upload-options';
 import { ShareButton } from '../../core/widgets/share-button/share-button';
-import { InView } from '../posts/group-posts/in-view';
+import { InView } from '../../core/widgets/in-view/in-view';
 import type { GroupFileInput } from '../posts/post-data-core';
 import { PostService } from '../posts/post-service';
 import { GroupFileList } from './group-file-list';

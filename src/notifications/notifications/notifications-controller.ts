@@ -24,7 +24,7 @@ import {
   senderName,
   type NotificationRecord,
 } from '../in-app/notification-links';
-import { WhenVisible } from './when-visible';
+import { InView } from '../../core/widgets/in-view/in-view';
 
 /** A listed notification with what its row shows. */
 interface NotificationRow {
@@ -56,7 +56,7 @@ const WIDE_TITLE_LENGTH = 175;
     IonLabel,
     IonRefresher,
     IonRefresherContent,
-    WhenVisible,
+    InView,
     AvatarMenuIcon,
     Avatar,
   ],

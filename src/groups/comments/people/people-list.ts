@@ -1,21 +1,18 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   effect,
-  ElementRef,
   inject,
   input,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { DateHelpers } from '../../../core/dates/date-helpers';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { AddressHelpers } from '../../../core/text/address-helpers';
 import { Avatar } from '../../../core/widgets/avatar/avatar';
+import { InView } from '../../../core/widgets/in-view/in-view';
 import { Loading } from '../../../core/widgets/loading/loading';
 import { CommentObject, type CommentContext, type CommentPerson } from '../comment-object';
 
@@ -36,7 +33,7 @@ export const PEOPLE_PER_PAGE = 10;
 @Component({
   selector: 'people-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Avatar, Loading],
+  imports: [Avatar, InView, Loading],
   templateUrl: './people-list.html',
   styleUrl: './people-list.scss',
 })
@@ -45,7 +42,6 @@ export class PeopleList {
   private readonly navigation = inject(AppNavigation);
   private readonly dates = inject(DateHelpers);
   private readonly addresses = inject(AddressHelpers);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly id = input<string | null | undefined>('');
   readonly type = input<string | number>('2');
@@ -56,30 +52,13 @@ export class PeopleList {
   protected readonly noMoreItemsAvailable = signal(true);
   protected readonly shown = computed(() => this.rows().filter((row) => !!row.person.profile?.objectId));
   private context: CommentContext | null = null;
-  /** The end of the list is in view (a short list asks for the next page at once). */
-  private endInView = false;
   private page = 0;
-
-  private readonly end = viewChild.required<ElementRef<HTMLElement>>('listEnd');
 
   constructor() {
     effect(() => {
       const id = this.id();
       const type = this.type();
       untracked(() => this.start(id, type));
-    });
-    // The infinite scroll: the next page when the end of the list comes near (3% of the view).
-    afterNextRender(() => {
-      if (typeof IntersectionObserver === 'undefined') return;
-      const observer = new IntersectionObserver(
-        (entries) => {
-          this.endInView = entries.some((entry) => entry.isIntersecting);
-          if (this.endInView) this.loadMore();
-        },
-        { rootMargin: '0px 0px 3% 0px' },
-      );
-      observer.observe(this.end().nativeElement);
-      this.destroyRef.onDestroy(() => observer.disconnect());
     });
   }
 
@@ -119,8 +98,6 @@ export class PeopleList {
       if (context !== this.context) return;
       this.rows.update((shown) => [...shown, ...rows]);
       this.noMoreItemsAvailable.set(rows.length < PEOPLE_PER_PAGE);
-      // A list shorter than the view asks for the next page at once (no scrolling will).
-      if (this.endInView) setTimeout(() => this.loadMore());
     } catch {
       // The rows shown stay.
     } finally {

@@ -18,7 +18,7 @@ import { NoResult } from '../../../core/widgets/no-result/no-result';
 import { FeedItem, type PostSettingsRequest } from '../feed-item/feed-item';
 import { PostFeed, type FeedScroll } from '../post-feed';
 import { PostService } from '../post-service';
-import { InView } from './in-view';
+import { InView } from '../../../core/widgets/in-view/in-view';
 
 interface Completing {
   complete(): unknown;
