@@ -44,14 +44,13 @@ import { Tracker } from '../../../core/tracker/tracker';
 import { Loading } from '../../../core/widgets/loading/loading';
 import { OpenPhotoUploadOptions } from '../../../core/widgets/open-photo-upload-options/open-photo-upload-options';
 import { DropFiles } from '../../../media/drop-files/drop-files';
-import { PhotoModalService } from '../../../media/photo-viewer/photo-modal-service';
 import type { GroupItem } from '../../group-records';
 import { GroupService } from '../../group-service';
 import { LinkInAppService, type LinkCandidate } from '../../mentions/link-in-app-service';
 import { MentionService } from '../../mentions/mention-service';
 import type { MentionCandidate } from '../../mentions/mention-text';
 import { Avatar } from '../../../core/widgets/avatar/avatar';
-import { GridPhotos } from '../grid-photos/grid-photos';
+import { GridPhotos, type GridPhoto } from '../../../media/photo-viewer/grid-photos';
 import type { GroupFileInput } from '../post-data-core';
 import type { GroupFileRecord, LinkPreviewRecord, PostRecord } from '../post-records';
 import { PostService } from '../post-service';
@@ -136,7 +135,6 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
   private readonly frame = inject(FRAME);
   private readonly metrics = inject(ScreenMetrics);
   private readonly counter = inject(AppNotificationsCounter);
-  private readonly photoModalService = inject(PhotoModalService);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly progress = inject(UploadProgress);
   protected readonly root = inject(RootState);
@@ -181,6 +179,8 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
   protected readonly photos = computed(() =>
     this.files().filter((file) => file.isPicture || file.isGifImage),
   );
+  /** The pictures themselves: the photo editor sets their captions in place. */
+  protected readonly gridPhotos = computed(() => this.photos() as unknown as GridPhoto[]);
   protected readonly otherFiles = computed(() =>
     this.files().filter((file) => !file.isPicture && !file.isGifImage),
   );
@@ -432,11 +432,6 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
     if (this.isUploading()) return;
     if (!(await this.dialogs.confirm('Are you sure you would like to remove this file?'))) return;
     this.files.update((files) => files.filter((entry) => entry.id !== file.id));
-  }
-
-  protected editPhotos(index: number): void {
-    if (this.isUploading()) return;
-    void this.photoModalService.showPhotoEditor(this.photos() as PickedFileRecord[], index);
   }
 
   protected fileIcon(file: ComposerFile): string {

@@ -15,10 +15,10 @@ import { EllipsisTextMention } from '../../../core/widgets/ellipsis-text-mention
 import { OpenLink } from '../../../core/widgets/link-openers/open-link';
 import { OpenLinkWebpage } from '../../../core/widgets/link-openers/open-link-webpage';
 import { ShareButton } from '../../../core/widgets/share-button/share-button';
-import { PhotoModalService } from '../../../media/photo-viewer/photo-modal-service';
 import { CommentBar } from '../../comments/comment-bar/comment-bar';
 import type { CommentableRecord, CommentItem } from '../../comments/comment-object';
-import { GridPhotos } from '../grid-photos/grid-photos';
+import { GridPhotos, type GridPhoto } from '../../../media/photo-viewer/grid-photos';
+import type { PhotoOwner } from '../../../media/photo-viewer/photo-viewer-item';
 import type { PostRecord } from '../post-records';
 
 /** What the gear hands to the host: the post and the tap (where the settings open). */
@@ -56,13 +56,17 @@ export class FeedItem {
   private readonly utils = inject(Utils);
   private readonly addresses = inject(AddressHelpers);
   private readonly root = inject(RootState);
-  private readonly photoModalService = inject(PhotoModalService);
 
   readonly post = input.required<PostRecord>();
   /** Whether the comment bar shows (not on the post's own detail page). */
   readonly showComment = input(true);
   readonly settings = output<PostSettingsRequest>();
 
+  /** Copies of the post's pictures, which the collage completes with their addresses. */
+  protected readonly photos = computed(() =>
+    (this.post().images ?? []).map((photo) => ({ ...photo }) as GridPhoto),
+  );
+  protected readonly photoOwner = computed(() => this.post() as unknown as PhotoOwner);
   protected readonly author = computed(() => this.post().author ?? null);
   protected readonly authorName = computed(() =>
     [this.author()?.firstName, this.author()?.lastName].filter(Boolean).join(' '),
@@ -121,15 +125,5 @@ export class FeedItem {
   protected openProfile(): void {
     const id = this.author()?.profile?.objectId;
     if (id) void this.navigation.goToState('app.profile', { id });
-  }
-
-  protected viewPhoto(index: number): void {
-    const post = this.post();
-    void this.photoModalService.viewPhoto(
-      (post.images ?? []).map((photo) => ({ ...photo, imageUrl: photo.imageUrl ?? '' })),
-      index,
-      'group-feed',
-      post as never,
-    );
   }
 }
