@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accountOf, MEMBER, signInAsMember } from './support/members';
+import { dropMemberships, signInAsMember } from './support/members';
 import { masterRest, setAppSetting } from './support/sandbox';
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
@@ -22,22 +22,6 @@ async function groupIdOf(name: string): Promise<string> {
 async function answerAlert(page: Page, button: string): Promise<void> {
   await alert(page).getByRole('button', { name: button }).click();
   await expect(alert(page).getByRole('button', { name: button })).toHaveCount(0);
-}
-
-/** Takes the demo member out of a group, so that a retry starts as the first run. */
-async function dropMembership(groupId: string): Promise<void> {
-  const { userId } = await accountOf(MEMBER.email);
-  const where = encodeURIComponent(
-    JSON.stringify({
-      group: { __type: 'Pointer', className: 'Group', objectId: groupId },
-      user: { __type: 'Pointer', className: '_User', objectId: userId },
-    }),
-  );
-  const rows = await masterRest<{ results: { objectId: string }[] }>(
-    'GET',
-    `/classes/GroupMember?where=${where}`,
-  );
-  for (const row of rows.results) await masterRest('DELETE', `/classes/GroupMember/${row.objectId}`);
 }
 
 test.describe('the group entries of the menu', () => {
@@ -87,7 +71,7 @@ test.describe('the group entries of the menu', () => {
 });
 
 test.describe('the groups panel of the group page', () => {
-  test.afterAll(async () => dropMembership(await groupIdOf('Golf Society')));
+  test.afterAll(() => dropMemberships(['Golf Society']));
 
   test('lists the member’s groups and the public ones; a joined group moves among the member’s', async ({
     page,
@@ -100,6 +84,7 @@ test.describe('the groups panel of the group page', () => {
     await expect(page).toHaveURL(/#\/groups$/);
     await page.goBack();
     await expect(page).toHaveURL(/#\/group-feed$/);
+    await expect(groupPage(page).getByRole('button', { name: 'Menu' })).toBeVisible();
     const headings = panel(page).locator('h3');
     await expect(headings).toHaveText(['My Groups', 'Public Groups']);
     const section = (index: number) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accountOf, MEMBER, signInAsMember } from './support/members';
+import { dropMemberships, signInAsMember } from './support/members';
 import { masterRest } from './support/sandbox';
 
 const groupsScreen = (page: Page) => page.locator('groups-controller:not(.ion-page-hidden)');
@@ -14,28 +14,6 @@ async function openTab(page: Page, name: string): Promise<void> {
 async function answerAlert(page: Page, button: string): Promise<void> {
   await alert(page).getByRole('button', { name: button }).click();
   await expect(alert(page).getByRole('button', { name: button })).toHaveCount(0);
-}
-
-/** Takes the demo member out of the groups these tests join, so that a retry starts as the first run. */
-async function dropMemberships(groups: string[]): Promise<void> {
-  const { userId } = await accountOf(MEMBER.email);
-  for (const name of groups) {
-    const where = encodeURIComponent(JSON.stringify({ name }));
-    const group = (
-      await masterRest<{ results: { objectId: string }[] }>('GET', `/classes/Group?where=${where}`)
-    ).results[0]!;
-    const rowsWhere = encodeURIComponent(
-      JSON.stringify({
-        group: { __type: 'Pointer', className: 'Group', objectId: group.objectId },
-        user: { __type: 'Pointer', className: '_User', objectId: userId },
-      }),
-    );
-    const rows = await masterRest<{ results: { objectId: string }[] }>(
-      'GET',
-      `/classes/GroupMember?where=${rowsWhere}`,
-    );
-    for (const row of rows.results) await masterRest('DELETE', `/classes/GroupMember/${row.objectId}`);
-  }
 }
 
 test.describe('groups', () => {

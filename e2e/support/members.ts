@@ -28,6 +28,28 @@ export async function accountOf(username: string): Promise<{ userId: string; pro
   return { userId: user.objectId, profileId: user.profile.objectId };
 }
 
+/** Takes the demo member out of these groups (by name), so that a retry starts as the first run. */
+export async function dropMemberships(groups: readonly string[]): Promise<void> {
+  const { userId } = await accountOf(MEMBER.email);
+  for (const name of groups) {
+    const where = encodeURIComponent(JSON.stringify({ name }));
+    const group = (
+      await masterRest<{ results: { objectId: string }[] }>('GET', `/classes/Group?where=${where}`)
+    ).results[0]!;
+    const rowsWhere = encodeURIComponent(
+      JSON.stringify({
+        group: { __type: 'Pointer', className: 'Group', objectId: group.objectId },
+        user: { __type: 'Pointer', className: '_User', objectId: userId },
+      }),
+    );
+    const rows = await masterRest<{ results: { objectId: string }[] }>(
+      'GET',
+      `/classes/GroupMember?where=${rowsWhere}`,
+    );
+    for (const row of rows.results) await masterRest('DELETE', `/classes/GroupMember/${row.objectId}`);
+  }
+}
+
 /** Collects the text of every answer the page receives. */
 export function recordAnswers(page: Page): string[] {
   const bodies: string[] = [];

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { RootState } from '../../core/state/root-state';
+import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
 import { NoResult } from '../../core/widgets/no-result/no-result';
 import { GroupFeedGroupList } from '../group-feed-group-list/group-feed-group-list';
 import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
@@ -50,6 +51,7 @@ const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
     IonButton,
     IonContent,
     IonIcon,
+    AvatarMenuIcon,
     NoResult,
     GroupFeedGroupList,
     GroupLetterList,
