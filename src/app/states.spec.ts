@@ -75,17 +75,13 @@ describe('matchAddress', () => {
     expect(match?.params).toEqual(params);
   });
 
-  it.each([
-    ['/profile/abc'],
-    ['/feed/'],
-    ['/group-feed/g1/extra'],
-    ['/'],
-    ['/Feed'],
-    ['/nowhere'],
-  ])('%s matches no state and falls back to the home state', (address) => {
-    expect(table.matchAddress(address)).toBeNull();
-    expect(table.resolveAddress(address).state.name).toBe('app.home');
-  });
+  it.each([['/profile/abc'], ['/feed/'], ['/group-feed/g1/extra'], ['/'], ['/Feed'], ['/nowhere']])(
+    '%s matches no state and falls back to the home state',
+    (address) => {
+      expect(table.matchAddress(address)).toBeNull();
+      expect(table.resolveAddress(address).state.name).toBe('app.home');
+    },
+  );
 });
 
 describe('addresses of states', () => {
