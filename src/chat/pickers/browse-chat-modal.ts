@@ -143,7 +143,8 @@ import { MemberService } from '../../members/member-service';
   `,
   styles: `
     .picker-list {
-      height: 100%;
+      display: block;
+      height: min(70vh, 640px);
     }
     .picker-row {
       display: flex;

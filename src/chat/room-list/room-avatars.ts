@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addCircle, arrowUp, chatbubblesOutline, people } from 'ionicons/icons';
 import { AppConfig } from '../../core/app-config';
+import { AppNotificationsCounter } from '../../core/counters/app-notifications-counter';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { RootState } from '../../core/state/root-state';
 import { AddressHelpers } from '../../core/text/address-helpers';
@@ -267,4 +268,31 @@ export class HasOnlyOneChat {
   constructor() {
     addIcons({ arrowUp });
   }
+}
+
+/** The sum of the rooms' message badges; hidden at 0. */
+@Component({
+  selector: 'type-channel-unread-badge',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@if (total() > 0) {
+    <span class="type-badge">{{ total() }}</span>
+  }`,
+  styles: `
+    .type-badge {
+      padding: 0 5px;
+      border-radius: 9px;
+      font-size: 11px;
+      color: #fff;
+      background: var(--ion-color-danger);
+    }
+  `,
+})
+export class TypeChannelUnreadBadge {
+  private readonly counter = inject(AppNotificationsCounter);
+  readonly channels = input<readonly { readonly url: string }[] | null | undefined>([]);
+
+  protected readonly total = computed(() => {
+    const counts = this.counter.messageBadges().messages;
+    return (this.channels() ?? []).reduce((sum, room) => sum + (counts[room.url] ?? 0), 0);
+  });
 }

@@ -85,12 +85,15 @@ export class RoomListService {
     this.bus.on('chat.updateChatRooms').subscribe((room) => void this.updateChatRooms(room));
     this.bus.on('chat.reloadChatRooms').subscribe((drop) => this.reload(drop === true));
     this.bus.on('chat.onChangeTab').subscribe((kind) => this.tab.set(kind));
-    // A room whose badge the conversation took off has been read: its unread mark goes too.
+    // A room whose badge the conversation took off has been read: its unread mark goes too. A
+    // reset of the whole store (a new sign-in set-up) leaves the rooms out: their badges come back.
     effect(() => {
       const badges = this.counter.messageBadges().messages;
       untracked(() => {
         for (const room of this.channelsState()) {
-          if (room.unreadMessageCount > 0 && room.url in badges && !badges[room.url]) this.markRead(room.url);
+          if (room.unreadMessageCount === 0) continue;
+          if (!(room.url in badges)) this.counter.message.addValue(room.url, 1, true);
+          else if (!badges[room.url]) this.markRead(room.url);
         }
       });
     });
