@@ -189,17 +189,21 @@ test('the unread count on the chat tab falls when the room is read', async ({ pa
 
   // A second message while the list shows: one more on the badge, still one room unread.
   await asMember(eddie, 'chatSendMessage', { url: room.url, message: 'Hello?', data: '' });
+  // The notice of the message comes as a pop-up, which the member declines.
+  await expect(alert(page)).toContainText('Hello?');
+  await alert(page).getByRole('button', { name: 'No' }).click();
   await expect(messagesTab.locator('notification-badge span')).toHaveText('2');
   await expect(row(page, 'Unread news')).toContainText('Hello?');
   await expect(conversationsTab).toHaveText(/Conversations\s*1/);
 
-  // The conversation takes the room's badge off when the member reads it.
-  await exposeAppServices(page);
+  // The conversation takes the room's badge off when the member reads it (through the badge store
+  // the room list screen holds, in the development build).
   await page.evaluate((url) => {
-    const w = window as unknown as {
-      appService(name: string): { message: { removeValue(url: string): void } };
+    const ng = (window as unknown as { ng: { getComponent(element: Element): unknown } }).ng;
+    const screen = ng.getComponent(document.querySelector('chat-room')!) as {
+      counter: { message: { removeValue(url: string): void } };
     };
-    w.appService('AppNotificationsCounter').message.removeValue(url);
+    screen.counter.message.removeValue(url);
   }, room.url);
   await expect(messagesTab.locator('notification-badge span')).toHaveCount(0);
   await expect(conversationsTab).toHaveText(/^\s*Conversations\s*$/);

@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, people, settingsOutline } from 'ionicons/icons';
 import { AppNotificationsCounter } from '../../core/counters/app-notifications-counter';
+import { EventBus } from '../../core/events/event-bus';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { CHAT_PANELS } from '../../core/seams/chat-seams';
 import { RootState } from '../../core/state/root-state';
@@ -155,6 +156,7 @@ export class ChatGroupDetailController implements OnInit {
   private readonly counter = inject(AppNotificationsCounter);
   private readonly panels = inject(CHAT_PANELS);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly bus = inject(EventBus);
 
   /** The group that owns the room, as the state's resolve found it; null when no group does. */
   readonly GroupId = input<string | null | undefined>(null);
@@ -193,6 +195,11 @@ export class ChatGroupDetailController implements OnInit {
       () => undefined,
     );
     this.whenConnected(() => void this.start());
+  }
+
+  /** The embedded conversation hears that the screen is about to go. */
+  ionViewWillLeave(): void {
+    this.bus.broadcast('chat.beforeLeaveChatPage');
   }
 
   private whenConnected(then: () => void): void {

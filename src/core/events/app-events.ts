@@ -46,6 +46,8 @@ export interface AppEvents {
   'chat.reloadChatRooms': boolean | undefined;
   /** A chat room got a new name: the open conversation shows it. */
   'chat.updateChatRoom': { readonly url: string; readonly name: string };
+  /** A chat screen is about to be left: its embedded conversation keeps its unsent text. */
+  'chat.beforeLeaveChatPage': void;
   /** The kind (`data`) of the conversation just left, for the room list's tab. */
   'chat.onChangeTab': string | undefined;
   /** The events options menu changed the sort, the time filter or the group. */
