@@ -55,9 +55,13 @@ abstract class MemberPictures {
     return picturedMembers(
       members,
       directory,
-      (id) => this.bridge.fromSendBirdUserId(id),
+      (id) => this.userIdOf(id),
       (profile) => this.addresses.getProfileImage(profile.profile, true),
     );
+  }
+
+  protected userIdOf(chatUserId: string): string {
+    return this.bridge.fromSendBirdUserId(chatUserId);
   }
 
   protected get chatUserId(): string | null {
@@ -219,8 +223,7 @@ export class ChatThumbAvatarsForGroup extends MemberPictures {
   }
 
   protected open(entry: PicturedMember): void {
-    const profileId = entry.profile?.profile?.objectId;
-    if (profileId) void this.navigation.goToState('app.profile', { id: profileId });
+    void this.navigation.goToState('app.profile', { userId: this.userIdOf(entry.member.userId) });
   }
 }
 
