@@ -208,3 +208,39 @@ test('the unread count on the chat tab falls when the room is read', async ({ pa
   await expect(messagesTab.locator('notification-badge span')).toHaveCount(0);
   await expect(conversationsTab).toHaveText(/^\s*Conversations\s*$/);
 });
+
+test("an administrator adds a member to a group through the chat's member picker", async ({ page }) => {
+  const where = encodeURIComponent(JSON.stringify({ name: 'Finance Committee' }));
+  const group = (
+    await masterRest<{ results: { objectId: string }[] }>('GET', `/classes/Group?where=${where}`)
+  ).results[0]!;
+  await signIn(page, { email: 'admin@demo.example', password: 'demo-admin-1' });
+  await page.goto(`/#/group-members/1/${group.objectId}`);
+  const screen = page.locator('group-members-screen');
+  await expect(screen.locator('member-card', { hasText: 'Admin' })).toBeVisible();
+  await expect(screen.locator('member-card', { hasText: 'Eddie' })).toHaveCount(0);
+
+  await screen.locator('floating-button').click();
+  const picker = page.locator('browse-chat-modal');
+  await expect(picker.getByText('Add member to Finance Committee')).toBeVisible();
+  // Members already in the group are not offered.
+  await expect(picker.locator('.picker-row', { hasText: 'Ada' })).toHaveCount(0);
+  await picker.locator('.picker-row', { hasText: 'Eddie' }).click();
+  await picker.getByRole('button', { name: 'Add' }).click();
+  await expect(alert(page)).toContainText('Members have added to group successfully!');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(screen.locator('member-card', { hasText: 'Eddie' })).toBeVisible();
+
+  // The demo data stays as it was for the other tests.
+  const rows = await masterRest<{ results: { objectId: string }[] }>(
+    'GET',
+    `/classes/GroupMember?where=${encodeURIComponent(
+      JSON.stringify({
+        group: { __type: 'Pointer', className: 'Group', objectId: group.objectId },
+        user: { __type: 'Pointer', className: '_User', objectId: eddieId },
+      }),
+    )}`,
+  );
+  for (const row of rows.results) await masterRest('DELETE', `/classes/GroupMember/${row.objectId}`);
+});
