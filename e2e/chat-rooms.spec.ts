@@ -244,3 +244,55 @@ test("an administrator adds a member to a group through the chat's member picker
   );
   for (const row of rows.results) await masterRest('DELETE', `/classes/GroupMember/${row.objectId}`);
 });
+
+test("a group's room opens from the room list, lists in the side menu and has its settings in the group's", async ({
+  page,
+}) => {
+  const where = encodeURIComponent(JSON.stringify({ name: 'Springfield Chapter' }));
+  const chapterId = (
+    await masterRest<{ results: { objectId: string }[] }>('GET', `/classes/Group?where=${where}`)
+  ).results[0]!.objectId;
+  const roomUrl = `sendbird_group_channel_demo_group_${chapterId}`;
+  await masterRest('PUT', `/classes/Group/${chapterId}`, { hasGroupChat: true, groupChatId: roomUrl });
+  try {
+    // The chapter's other members join its room on their first look at their rooms.
+    for (const who of [EDDIE, { email: 'admin@demo.example', password: 'demo-admin-1' }]) {
+      await asMember(await sessionOf(who), 'chatListRooms', { kind: 'group', limit: 30, skip: 0 });
+    }
+    await signIn(page, MIA);
+    await openRoomList(page);
+    await page.getByRole('tab', { name: /Group Rooms/ }).click();
+    // No "Add new" on the group rooms.
+    await expect(page.locator('chat-room floating-button')).toHaveCount(0);
+    await row(page, 'Springfield Chapter').locator('.chat-room-row__text').click();
+    await expect(page).toHaveURL(/#\/chat-group-detail\?channel=sendbird_group_channel_demo_group_/);
+
+    // On a chat screen the side menu lists the rooms instead of the features.
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu.left-menu') as unknown as { open(): Promise<boolean> }).open(),
+    );
+    const menu = page.locator('chat-room-in-menu');
+    await expect(menu.getByRole('button', { name: /GROUP ROOMS \(1\)/ })).toBeVisible();
+    await expect(menu.locator('chat-room-row', { hasText: 'Springfield Chapter' })).toBeVisible();
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu.left-menu') as unknown as { close(): Promise<boolean> }).close(),
+    );
+
+    // The group's settings open the room's settings, which offer what a group's room allows.
+    await page.goto(`/#/group-feed/${chapterId}`);
+    await page.getByRole('button', { name: 'Group settings' }).click();
+    await page.locator('group-settings-modal ion-item', { hasText: /^\s*Settings\s*$/ }).click();
+    const settings = page.locator('chat-settings-modal');
+    await expect(settings.locator('ion-item')).toHaveText([
+      'Notifications',
+      'Read Receipt',
+      'Leave',
+      'Delete',
+    ]);
+  } finally {
+    await masterRest('PUT', `/classes/Group/${chapterId}`, {
+      hasGroupChat: false,
+      groupChatId: { __op: 'Delete' },
+    });
+  }
+});
