@@ -98,10 +98,13 @@ test("a message to a member reaches the member's browser in real time and raises
 test("a group's chat opens for its members and is refused to others", async ({ page }) => {
   await signIn(page, 'member@demo.example', 'demo-member-1');
 
-  // Mia is in the chapter: its chat screen opens.
+  // Mia is in the chapter: its chat screen opens on the "Messages" tab, under the group's name.
   await page.goto(`/#/chat-group-detail?channel=${roomOf(chapterId)}`);
   await expect(page).toHaveURL(/#\/chat-group-detail\?channel=/);
-  await expect(page.getByText('Chat Group Detail')).toBeVisible();
+  const screen = page.locator('chat-group-detail');
+  await expect(screen.getByRole('tab', { name: 'Messages' })).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.locator('ion-title')).toContainText('Springfield Chapter');
+  await expect(screen.getByRole('tab')).toHaveText(['Posts', 'Messages', 'Images', 'Files']);
   await expect(alert(page)).toHaveCount(0);
 
   // She is not in the golf society, open to all as it is: she is told so and the room list opens.

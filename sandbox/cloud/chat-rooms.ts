@@ -169,7 +169,16 @@ class ChatRooms {
     owner: { group?: ParseObject; event?: ParseObject },
   ): Promise<ParseObject> {
     const room = new this.Parse.Object('ChatRoom');
-    room.set({ url, kind: 'group', name, coverUrl: webAddress(cover) ?? '', data });
+    // A new room counts as the latest activity until its first message (the member's list is
+    // ordered by it, and a missing time would sort before every room that has messages).
+    room.set({
+      url,
+      kind: 'group',
+      name,
+      coverUrl: webAddress(cover) ?? '',
+      data,
+      lastMessageAt: new Date(),
+    });
     room.set('customType', this.ids.subdomain);
     if (owner.group) room.set('group', owner.group);
     if (owner.event) room.set('event', owner.event);
@@ -456,6 +465,8 @@ export function registerChatRoomCloud(Parse: CloudParse, context: CloudContext):
       customType: ids.subdomain,
       createdBy: viewer.user,
       metadata: {},
+      // The room's latest activity until its first message: the member's list is ordered by it.
+      lastMessageAt: new Date(),
     });
     if (distinctKey) room.set('distinctKey', distinctKey);
     room.setACL(new Parse.ACL());

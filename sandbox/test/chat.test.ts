@@ -239,6 +239,27 @@ describe('the hosted operations on the back-end adapter', () => {
     );
   });
 
+  it("lists the member's rooms by their latest activity: a message, else the room's creation", async () => {
+    const make = (name: string) =>
+      mia.client.createChannelWithUserIds({
+        userIds: [mia.chatId, eddie.chatId],
+        isDistinct: false,
+        name,
+        coverUrl: '',
+        data: '',
+        customType: sandboxInfo().subdomain,
+      });
+    const older = await make('Older');
+    const newer = await make('Newer');
+    const order = async () => {
+      const listed = await mia.client.myGroupRoomList({ limit: 100, includeEmpty: true }).next();
+      return listed.map((r) => r.url).filter((url) => url === older.url || url === newer.url);
+    };
+    expect(await order()).toEqual([newer.url, older.url]);
+    await eddie.client.sendUserMessage(older, 'Back to this one', '');
+    expect(await order()).toEqual([older.url, newer.url]);
+  });
+
   it('sends, loads, changes and deletes messages, which the other member hears of', async () => {
     const first = await mia.client.sendUserMessage(room, 'One', '');
     const file = await eddie.client.sendFileMessage(room, {

@@ -93,12 +93,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     screen: settingsDeveloperScreen,
   },
   {
-    name: 'app.chat-room',
-    url: '/chat-room',
-    resolve: { CanView: chatEnabledCheck },
-    offerApp: (_p, root) => (root.chatEnabled ? 'chat-room' : null),
-  },
-  {
     name: 'app.chat-room-detail',
     url: '/chat-room-detail?channel?user?title',
     cache: false,

@@ -9,6 +9,15 @@ import { ChatService } from './chat-service';
 export const CHAT_BLOCKED_TEXT = 'This feature is temporarily blocked.';
 export const GROUP_CHAT_NOT_VISIBLE_TEXT = 'This group chat is not visible to you.';
 
+/** The room list opens while chat is on; otherwise the member is told so and taken home. */
+export const chatRoomCanView: ResolveFn<null> = () => {
+  if (!inject(RootState).chatEnabled) {
+    const navigation = inject(AppNavigation);
+    void inject(Dialogs).alert(CHAT_BLOCKED_TEXT, undefined, () => void navigation.goToState('app.home'));
+  }
+  return null;
+};
+
 /**
  * The group chat screen's group id: while chat is off the member is told so and taken home when
  * the alert closes; a group chat the member may not use is refused (the screen is not built) and

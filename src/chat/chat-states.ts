@@ -2,13 +2,24 @@ import { lazyResolve } from '../core/navigation/lazy-route-steps';
 import type { StateDefinition } from '../core/navigation/state-definition';
 
 const resolves = () => import('./chat-resolves');
+const roomListScreen = () => import('./room-list/chat-room-controller').then((m) => m.ChatRoomController);
+const groupChatScreen = () =>
+  import('./group-chat/chat-group-detail-controller').then((m) => m.ChatGroupDetailController);
 
-/** The chat area's states built so far; the group chat screen itself comes later (a stand-in shows). */
+/** The chat area's states: the room list screen and a group's chat screen. */
 export const CHAT_STATES: readonly StateDefinition[] = [
+  {
+    name: 'app.chat-room',
+    url: '/chat-room',
+    resolve: { CanView: lazyResolve(() => resolves().then((m) => m.chatRoomCanView)) },
+    offerApp: (_p, root) => (root.chatEnabled ? 'chat-room' : null),
+    screen: roomListScreen,
+  },
   {
     name: 'app.chat-group-detail',
     url: '/chat-group-detail?channel',
     cache: false,
     resolve: { GroupId: lazyResolve(() => resolves().then((m) => m.chatGroupDetailGroupId)) },
+    screen: groupChatScreen,
   },
 ];

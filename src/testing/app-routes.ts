@@ -4,6 +4,7 @@ import { AppNavigation } from '../core/navigation/app-navigation';
 import { provideStates } from '../core/navigation/state-definition';
 import { Navigation } from '../app/navigation/navigation';
 import { provideStateTable } from '../app/states';
+import { CHAT_STATES } from '../chat/chat-states';
 import { EVENTS_STATES } from '../events/events-states';
 import { GROUP_STATES } from '../groups/group-states';
 import { GroupService } from '../groups/group-service';
@@ -28,6 +29,7 @@ export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
     provideStates(MEMBER_STATES),
     provideStates(GROUP_STATES),
     provideStates(EVENTS_STATES),
+    provideStates(CHAT_STATES),
     provideStateTable(),
     { provide: AppNavigation, useExisting: Navigation },
     { provide: MemberService, useValue: members },

@@ -40,6 +40,16 @@ export interface AppEvents {
   'quorvex.uploadFile': PickedFileRecord;
   /** A like or unlike of a commentable record was accepted: its id, liked flag and like count. */
   'comment.like': { id: string; isLiked: boolean; likeCount: number };
+  /** A chat room changed: the room lists format it again; without a room they reload. */
+  'chat.updateChatRooms': { readonly url: string } | undefined;
+  /** The room lists reload from the first page; with true the saved conversations go too. */
+  'chat.reloadChatRooms': boolean | undefined;
+  /** A chat room got a new name: the open conversation shows it. */
+  'chat.updateChatRoom': { readonly url: string; readonly name: string };
+  /** A chat screen is about to be left: its embedded conversation keeps its unsent text. */
+  'chat.beforeLeaveChatPage': void;
+  /** The kind (`data`) of the conversation just left, for the room list's tab. */
+  'chat.onChangeTab': string | undefined;
   /** The events options menu changed the sort, the time filter or the group. */
   'EventList.filterChanged': void;
   /** A registration changed in the event detail: the event's id and its attendee rows. */

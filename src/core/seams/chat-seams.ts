@@ -39,3 +39,47 @@ export const CHAT_PANELS = new InjectionToken<ChatPanels | null>('CHAT_PANELS', 
   providedIn: 'root',
   factory: () => null,
 });
+
+/** A member the picker offers (a member profile of the directory). */
+export interface PickerMember {
+  readonly objectId?: string;
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly isActive?: boolean;
+  readonly [field: string]: unknown;
+}
+
+/**
+ * How an opener fills the chat's member picker: the header's title, the action button's label
+ * and action, a close icon (else a back arrow), the candidates, and optional search and
+ * pull-to-refresh hooks. `start` gets the checked members and a function that closes the picker;
+ * the picker stays open until it is called.
+ */
+export interface MemberPickerOptions<M extends PickerMember = PickerMember> {
+  readonly title: string;
+  readonly button: string;
+  readonly isClose?: boolean;
+  /** The members offered (the picker keeps only the active ones, under letters). */
+  members(): Promise<readonly M[]>;
+  start(chosen: readonly M[], close: () => void): void | Promise<void>;
+  searchTerm?(text: string): void;
+  pullToRefresh?(): void;
+}
+
+/** The chat's member picker modal, which the group screens open to add members to a group. */
+export interface ChatMemberPicker {
+  open<M extends PickerMember>(options: MemberPickerOptions<M>): Promise<void>;
+}
+export const CHAT_MEMBER_PICKER = new InjectionToken<ChatMemberPicker | null>('CHAT_MEMBER_PICKER', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+/** A chat room's settings modal, which the group settings open for the group's room. */
+export interface ChatRoomSettingsOpener {
+  openSettings(url: string): Promise<void>;
+}
+export const CHAT_ROOM_SETTINGS = new InjectionToken<ChatRoomSettingsOpener | null>('CHAT_ROOM_SETTINGS', {
+  providedIn: 'root',
+  factory: () => null,
+});

@@ -9,6 +9,10 @@ import {
   untracked,
 } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { Dialogs } from '../../core/dialogs/dialogs';
+import { CHAT_MEMBER_PICKER } from '../../core/seams/chat-seams';
+import { FloatingButton } from '../../core/widgets/floating-button/floating-button';
+import { GroupService } from '../group-service';
 import { memberMatches } from '../../core/pipes/zv-members-search-pipe';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { MemberSession } from '../../core/session/member-session';
@@ -39,11 +43,26 @@ export function groupMembersOf(
     );
 }
 
-/** A group's members under letters, with the search of their bios; a tap opens a member's profile. */
+export const CHOOSE_TO_ADD = 'Please choose people to add!';
+export const MEMBERS_ADDED = 'Members have added to group successfully!';
+
+/** The members the add-member picker offers: active members not in the group yet. */
+export function membersToAdd(
+  directory: readonly MemberProfile[],
+  inGroup: readonly MemberProfile[],
+): MemberProfile[] {
+  const ids = new Set(inGroup.map((member) => member.objectId));
+  return directory.filter((member) => member.isActive && !ids.has(member.objectId));
+}
+
+/**
+ * A group's members under letters, with the search of their bios; a tap opens a member's profile.
+ * Administrators add members through the member picker.
+ */
 @Component({
   selector: 'group-members',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSearchbar, DividerList, ListRow, MemberCard, Loading, NoResult],
+  imports: [IonSearchbar, DividerList, ListRow, MemberCard, Loading, NoResult, FloatingButton],
   template: `
     <ion-searchbar
       class="group-members__search"
@@ -61,6 +80,9 @@ export function groupMembersOf(
         <member-card [member]="member" [orderBy]="orderBy" (open)="goToProfile($event)" />
       </ng-template>
     </divider-list>
+    @if (canAddMembers()) {
+      <floating-button class="group-members__add" title="Add member" (click)="addMemberToGroup($event)" />
+    }
   `,
   styles: `
     :host {
@@ -71,6 +93,9 @@ export function groupMembersOf(
     .group-members__list {
       flex: 1;
     }
+    .group-members__add {
+      bottom: 75px;
+    }
   `,
 })
 export class GroupMembersController {
@@ -78,6 +103,9 @@ export class GroupMembersController {
   private readonly session = inject(MemberSession);
   private readonly navigation = inject(AppNavigation);
   private readonly tracker = inject(Tracker);
+  private readonly picker = inject(CHAT_MEMBER_PICKER);
+  private readonly groupService = inject(GroupService);
+  private readonly dialogs = inject(Dialogs);
   protected readonly orderBy = inject(RootState).orderBy;
 
   readonly groupId = input('');
@@ -90,6 +118,9 @@ export class GroupMembersController {
     const found = text ? this.members().filter((member) => memberMatches(member, text)) : this.members();
     return this.memberService.filterMembersByName(found, this.orderBy, this.orderBy).members;
   });
+
+  /** Administrators add members, where the member picker exists. */
+  protected readonly canAddMembers = computed(() => !!this.picker && !!this.session.user()?.isAdmin);
 
   constructor() {
     effect(() => {
@@ -110,6 +141,41 @@ export class GroupMembersController {
 
   protected goToProfile(profileId: string): void {
     void this.navigation.goToState('app.profile', { id: profileId });
+  }
+
+  /** The member picker: the members not in the group yet; "Add" adds the checked ones. */
+  protected async addMemberToGroup(event: Event): Promise<void> {
+    event.stopPropagation();
+    const groupId = this.groupId();
+    if (!this.picker || !groupId) return;
+    const group = await this.groupService.getGroup(groupId).catch(() => null);
+    if (!group) return;
+    await this.picker.open<MemberProfile>({
+      title: `Add member to ${group.name ?? ''}`,
+      button: 'Add',
+      isClose: true,
+      members: async () => {
+        const directory = (await this.memberService.getMembers()).map((record) =>
+          this.memberService.customProfile(record),
+        );
+        return membersToAdd(directory, this.members());
+      },
+      start: async (chosen, close) => {
+        if (chosen.length === 0) return this.dialogs.info(CHOOSE_TO_ADD);
+        const ids = chosen.map((member) => member.objectId).filter((id): id is string => !!id);
+        this.dialogs.showLoading();
+        try {
+          await this.groupService.addUsersToGroups([group.objectId], ids);
+          this.tracker.track('Add Member To Group', { MemberIds: ids, GroupId: group.objectId });
+          this.dialogs.info(MEMBERS_ADDED, () => void this.refresh());
+          this.dialogs.hideLoading();
+          close();
+        } catch (error) {
+          this.dialogs.hideLoading();
+          void this.dialogs.alert((error as { message?: unknown } | null)?.message ?? error);
+        }
+      },
+    });
   }
 
   private async load(groupId: string, refresh: boolean): Promise<void> {

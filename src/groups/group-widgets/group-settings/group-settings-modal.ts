@@ -25,7 +25,7 @@ import { dismissOwnModal } from '../../../core/modal/modal-close';
 import { ModalService } from '../../../core/modal/modal-service';
 import { FRAME } from '../../../core/frame/frame';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
-import { GROUP_CHAT_CREATOR } from '../../../core/seams/chat-seams';
+import { CHAT_ROOM_SETTINGS, GROUP_CHAT_CREATOR } from '../../../core/seams/chat-seams';
 import { MemberSession } from '../../../core/session/member-session';
 import { Tracker } from '../../../core/tracker/tracker';
 import { OpenGroupFiles, OpenGroupImages } from '../../group-files/open-group-files';
@@ -64,6 +64,7 @@ export class GroupSettingsModal implements OnInit {
   private readonly navigation = inject(AppNavigation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly chatCreator = inject(GROUP_CHAT_CREATOR);
+  private readonly roomSettings = inject(CHAT_ROOM_SETTINGS);
   private readonly session = inject(MemberSession);
   private readonly tracker = inject(Tracker);
   private readonly frame = inject(FRAME);
@@ -78,6 +79,14 @@ export class GroupSettingsModal implements OnInit {
       !!this.chatCreator &&
       !!this.session.user()?.isAdmin &&
       !this.group().groupChatId,
+  );
+  /** A member of a group that has a chat room opens the room's settings (where chat exists). */
+  protected readonly canOpenChatSettings = computed(
+    () =>
+      this.isMemberOfGroup() &&
+      !!this.roomSettings &&
+      !!this.group().hasGroupChat &&
+      !!this.group().groupChatId,
   );
   protected readonly creatingChat = signal(false);
 
@@ -120,6 +129,11 @@ export class GroupSettingsModal implements OnInit {
     } finally {
       this.creatingChat.set(false);
     }
+  }
+
+  protected openChatSettings(): void {
+    const url = this.group().groupChatId;
+    if (url) void this.roomSettings?.openSettings(url);
   }
 
   protected async leaveGroup(): Promise<void> {
