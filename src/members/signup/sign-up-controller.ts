@@ -25,7 +25,7 @@ import { Dialogs } from '../../core/dialogs/dialogs';
 import type { UploadFileRecord } from '../../core/data/object-storage-upload';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { PROFILE_PHOTO_PICKER } from '../../core/seams/profile-photo-picker';
-import { PROFILE_PHOTO_SIZE } from '../profile/zvc-avatar/zvc-avatar';
+import { PROFILE_PHOTO_SIZE } from '../member-profile';
 import { RootState } from '../../core/state/root-state';
 import { EmailInput } from '../../core/widgets/email-input/email-input';
 import { ZvTel } from '../../core/widgets/zv-tel/zv-tel';
