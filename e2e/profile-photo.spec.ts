@@ -1,29 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForScreens } from './support/app';
-import { closePhotoReminder, hasProfilePhoto, markNotificationsRead } from './support/members';
+import {
+  closePhotoReminder,
+  hasProfilePhoto,
+  landscapePhoto,
+  markNotificationsRead,
+} from './support/members';
 
 const EDITOR = { email: 'editor@demo.example', password: 'demo-editor-1' };
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const profileScreen = (page: Page) => page.locator('profile-controller:not(.ion-page-hidden)');
 const editor = (page: Page) => page.locator('edit-profile-controller:not(.ion-page-hidden)');
-
-/** A 900 x 600 JPEG drawn in the page: red on the left half, blue on the right. */
-async function landscapePhoto(page: Page): Promise<Buffer> {
-  const encoded = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(900, 600);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#d00';
-    context.fillRect(0, 0, 450, 600);
-    context.fillStyle = '#00d';
-    context.fillRect(450, 0, 450, 600);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return Buffer.from(encoded, 'base64');
-}
 
 /** The address in a `background-image: url("...")` style. */
 async function backgroundAddress(page: Page, selector: string): Promise<string> {

@@ -92,3 +92,20 @@ export async function markNotificationsRead(username: string): Promise<void> {
   for (const row of rows.results)
     await masterRest('PUT', `/classes/NotificationRecipient/${row.objectId}`, { read: true });
 }
+
+/** A 900 x 600 JPEG drawn in the page: red on the left half, blue on the right. */
+export async function landscapePhoto(page: Page): Promise<Buffer> {
+  const encoded = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(900, 600);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#d00';
+    context.fillRect(0, 0, 450, 600);
+    context.fillStyle = '#00d';
+    context.fillRect(450, 0, 450, 600);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(encoded, 'base64');
+}
