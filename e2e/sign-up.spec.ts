@@ -49,10 +49,9 @@ test.describe.serial('sign-up', () => {
     await page.getByPlaceholder('Re-enter password (8+ characters)').fill('pia-secret-1');
 
     const photo = await landscapePhoto(page);
-    const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose a profile photo' }).click();
-    const sheet = page.locator('photo-upload-modal');
-    if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'My Photos' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('photo-upload-modal').getByRole('button', { name: 'My Photos' }).click();
     await (await chooser).setFiles([{ name: 'pia.jpg', mimeType: 'image/jpeg', buffer: photo }]);
     const cropper = page.locator('modal-photocropper');
     await expect(cropper.getByRole('button', { name: 'Done' })).toBeEnabled();
