@@ -47,10 +47,14 @@ export class ProfilePhotoChange implements ProfilePhotoPicker {
     const contents = dataURItoBlob(await this.remoteFile.convertImageToBase64(address));
     if (!contents.type.startsWith('image/')) throw new Error('The address holds no picture');
     const record = { name: 'profile.png', contentType: contents.type, fileThumb: null };
+    // The fitting rule takes its box lying (the longer side first) and turns it with the picture,
+    // so a portrait picture fits the 414 x 736 profile box upright.
+    const { width, height } = ImageUploadSize.profile;
+    const box = { width: Math.max(width, height), height: Math.min(width, height) };
     const thumb = await this.fileUploader.generatingThumb(
       record,
       contents,
-      fittedSize(await this.resizer.measure(contents), ImageUploadSize.profile),
+      fittedSize(await this.resizer.measure(contents), box),
     );
     const result = await this.editorService.showImageEditorModal(
       { ...frame, dontResize: true, hideChooseImage: true },
