@@ -7,7 +7,7 @@ import { SAVE_FILE } from '../../core/widgets/rich-text/rich-text-seams';
 import type { SharedContent } from '../../platform/share-sheet';
 import { flushPromises } from '../../testing/fake-overlays';
 import { FakeDialogs } from '../../testing/frame-fakes';
-import { SHARE_SHEET, SocialShareService } from './social-share-service';
+import { PICTURE_FAILED_TEXT, SHARE_SHEET, SocialShareService } from './social-share-service';
 import { PROFILE_PHOTO_PICKER, type ProfilePhotoPicker } from '../../core/seams/profile-photo-picker';
 import { FACEBOOK_LOGIN, type FacebookLoginLoader } from '../../platform/facebook-login';
 import { LINKEDIN_SIGN_IN, type LinkedInSignIn } from '../../platform/linkedin-sign-in';
@@ -109,6 +109,8 @@ class FakeNetworks {
   refuse: 'facebook' | 'linkedin' | 'exchange' | null = null;
   /** The crop editor closes without a crop. */
   cropClosed = false;
+  /** The picture cannot be fetched. */
+  pictureFails = false;
 
   readonly facebookLogin: FacebookLoginLoader = async (appId) => {
     this.asked.push(`facebook:${appId}`);
@@ -139,6 +141,7 @@ class FakeNetworks {
     pickProfilePhoto: async () => null,
     cropProfilePicture: async (address, frame) => {
       this.crops.push(`${address} ${frame.width}x${frame.height}`);
+      if (this.pictureFails) throw new Error('Status 404');
       if (this.cropClosed) return null;
       return {
         thumbUrl: 'data:image/png;base64,CROP',
@@ -151,12 +154,15 @@ class FakeNetworks {
 
 describe('SocialShareService import', () => {
   let networks: FakeNetworks;
+  let dialogs: FakeDialogs;
 
   function setUp(configuration = { FacebookAppId: 'fb-1', LinkedInAppId: 'li-1' }, withPicker = true) {
     networks = new FakeNetworks();
+    dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
         { provide: FRAME, useValue: { ...createFrame(), applicationConfiguration: configuration } },
+        { provide: Dialogs, useValue: dialogs },
         { provide: FACEBOOK_LOGIN, useValue: networks.facebookLogin },
         { provide: LINKEDIN_SIGN_IN, useValue: networks.linkedInSignIn },
         { provide: MemberData, useValue: networks.memberData },
@@ -242,5 +248,12 @@ describe('SocialShareService import', () => {
     networks.cropClosed = cropClosed;
     networks.linkedInAnswer = answer;
     expect(await service.getProfileByLinkedIn()).toEqual(expected);
+  });
+
+  it('a picture that cannot be loaded ends the import with a notice', async () => {
+    const service = setUp();
+    networks.pictureFails = true;
+    expect(await service.getProfileByFacebook()).toBeNull();
+    expect(dialogs.alerts).toEqual([PICTURE_FAILED_TEXT]);
   });
 });

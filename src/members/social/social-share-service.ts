@@ -18,6 +18,9 @@ import {
   type SocialProfileData,
 } from './social-profile';
 
+/** What the member is told when the network's picture cannot be loaded for the crop. */
+export const PICTURE_FAILED_TEXT = 'Your picture could not be loaded. Please try again.';
+
 /** The phone's share sheet (absent in a browser). */
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET', {
   providedIn: 'root',
@@ -82,7 +85,8 @@ export class SocialShareService implements SocialShare {
   /**
    * The data with its picture framed in the crop editor (250 x 250) and kept in the form the
    * profile photo upload takes. Without a picture the data as it is; without the crop editor the
-   * data without its picture; null when the member closed the editor without confirming.
+   * data without its picture; null when the member closed the editor without confirming, or when
+   * the picture could not be loaded (the member is told).
    */
   async openImageEditor(data: SocialProfileData): Promise<SocialProfileData | null> {
     const address = data.picture?.url;
@@ -91,10 +95,17 @@ export class SocialShareService implements SocialShare {
       const { picture: _dropped, ...rest } = data;
       return rest;
     }
-    const crop = await this.photoPicker.cropProfilePicture(address, {
-      width: PROFILE_PHOTO_SIZE,
-      height: PROFILE_PHOTO_SIZE,
-    });
+    let crop;
+    try {
+      crop = await this.photoPicker.cropProfilePicture(address, {
+        width: PROFILE_PHOTO_SIZE,
+        height: PROFILE_PHOTO_SIZE,
+      });
+    } catch (error) {
+      this.errorReporter?.notify(error);
+      void this.dialogs.alert(PICTURE_FAILED_TEXT);
+      return null;
+    }
     if (!crop) return null;
     return {
       ...data,
