@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForScreens } from './support/app';
 import {
+  clearProfilePhoto,
   closePhotoReminder,
   hasProfilePhoto,
   landscapePhoto,
   markNotificationsRead,
+  standInSocialNetwork,
 } from './support/members';
 
 const EDITOR = { email: 'editor@demo.example', password: 'demo-editor-1' };
@@ -121,4 +123,36 @@ test('a visitor signing up picks a photo and crops it square before the account 
     return [bitmap.width, bitmap.height];
   });
   expect(size).toEqual([250, 250]);
+});
+
+test('AUTO FILL in the editor: the social picture is cropped, previewed and saved a second after "Save"', async ({
+  page,
+}) => {
+  await clearProfilePhoto(EDITOR.email);
+  await standInSocialNetwork(page);
+  await page.goto('/#/login');
+  await waitForScreens(page);
+  await page.getByPlaceholder('Enter your email address').fill(EDITOR.email);
+  await page.getByPlaceholder('Enter your password').fill(EDITOR.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/#\/feed$/);
+  await page.goto('/#/edit-profile');
+  await expect(editor(page).getByText('AUTO FILL')).toBeVisible();
+  await editor(page).getByRole('button', { name: 'About AUTO FILL' }).click();
+  await expect(editor(page).getByText('LinkedIn - profile pic; Facebook - profile pic.')).toBeVisible();
+
+  await editor(page).getByRole('button', { name: 'Fill from Facebook' }).click();
+  const cropper = page.locator('modal-photocropper');
+  await expect(cropper.getByRole('button', { name: 'Done' })).toBeEnabled();
+  await cropper.getByRole('button', { name: 'Done' }).click();
+  const preview = page.locator('modal-preview-change');
+  await expect(preview.getByRole('heading', { name: 'Looking Good' })).toBeVisible();
+  await preview.getByRole('button', { name: 'Save' }).click();
+  await expect(preview).toHaveCount(0);
+
+  // The editor saves the import itself and returns to the profile.
+  await expect(page.getByText('Your profile is updated successfully.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/profile/);
+  expect(await hasProfilePhoto(EDITOR.email)).toBe(true);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { waitForScreens } from './support/app';
-import { clearProfilePhoto, hasProfilePhoto } from './support/members';
+import { clearProfilePhoto, hasProfilePhoto, standInSocialNetwork } from './support/members';
 
 /** The demo editor has no profile photo. */
 const EDITOR = { email: 'editor@demo.example', password: 'demo-editor-1' };
@@ -35,40 +35,11 @@ test('a member without a photo is reminded on entering the directory, and "My Pr
   await expect(reminder).toHaveCount(0);
 });
 
-/**
- * A stand-in of the social network's login script: the log-in is granted and "/me" answers with a
- * picture of the app's own (so nothing leaves the machine).
- */
-const FACEBOOK_STAND_IN = `
-window.FB = {
-  init: function () {},
-  login: function (callback) { callback({ status: 'connected', authResponse: { accessToken: 'stand-in' } }); },
-  api: function (path, method, params, callback) {
-    callback({ picture: { data: { url: location.origin + '/img/icon.png' } } });
-  },
-};`;
-
 test('the reminder fills the profile from the social network: crop, "Looking Good", and the photo saved', async ({
   page,
 }) => {
   await clearProfilePhoto(EDITOR.email);
-  await page.route('**/xml/config', async (route) => {
-    const config = await (await route.fetch()).text();
-    await route.fulfill({
-      contentType: 'application/xml',
-      body: config.replace(
-        '</widget>',
-        '  <preference name="FacebookAppId" value="stand-in-app" />\n</widget>',
-      ),
-    });
-  });
-  await page.route('https://connect.facebook.net/en_US/sdk.js', (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: FACEBOOK_STAND_IN,
-    }),
-  );
+  await standInSocialNetwork(page);
   await page.goto('/#/login');
   await waitForScreens(page);
   await page.getByPlaceholder('Enter your email address').fill(EDITOR.email);

@@ -109,3 +109,37 @@ export async function landscapePhoto(page: Page): Promise<Buffer> {
   });
   return Buffer.from(encoded, 'base64');
 }
+
+/**
+ * A stand-in of the social network's login script: the log-in is granted and "/me" answers with a
+ * picture of the app's own (so nothing leaves the machine).
+ */
+const FACEBOOK_STAND_IN = `
+window.FB = {
+  init: function () {},
+  login: function (callback) { callback({ status: 'connected', authResponse: { accessToken: 'stand-in' } }); },
+  api: function (path, method, params, callback) {
+    callback({ picture: { data: { url: location.origin + '/img/icon.png' } } });
+  },
+};`;
+
+/** Configures the social network for the page's app and answers its login script with the stand-in. */
+export async function standInSocialNetwork(page: Page): Promise<void> {
+  await page.route('**/xml/config', async (route) => {
+    const config = await (await route.fetch()).text();
+    await route.fulfill({
+      contentType: 'application/xml',
+      body: config.replace(
+        '</widget>',
+        '  <preference name="FacebookAppId" value="stand-in-app" />\n</widget>',
+      ),
+    });
+  });
+  await page.route('https://connect.facebook.net/en_US/sdk.js', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: FACEBOOK_STAND_IN,
+    }),
+  );
+}
