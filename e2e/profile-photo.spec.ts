@@ -1,29 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForScreens } from './support/app';
-import { closePhotoReminder, hasProfilePhoto, markNotificationsRead } from './support/members';
+import {
+  clearProfilePhoto,
+  closePhotoReminder,
+  hasProfilePhoto,
+  landscapePhoto,
+  markNotificationsRead,
+  standInSocialNetwork,
+} from './support/members';
 
 const EDITOR = { email: 'editor@demo.example', password: 'demo-editor-1' };
 
 const leftMenu = (page: Page) => page.locator('ion-menu.left-menu');
 const profileScreen = (page: Page) => page.locator('profile-controller:not(.ion-page-hidden)');
 const editor = (page: Page) => page.locator('edit-profile-controller:not(.ion-page-hidden)');
-
-/** A 900 x 600 JPEG drawn in the page: red on the left half, blue on the right. */
-async function landscapePhoto(page: Page): Promise<Buffer> {
-  const encoded = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(900, 600);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#d00';
-    context.fillRect(0, 0, 450, 600);
-    context.fillStyle = '#00d';
-    context.fillRect(450, 0, 450, 600);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return Buffer.from(encoded, 'base64');
-}
 
 /** The address in a `background-image: url("...")` style. */
 async function backgroundAddress(page: Page, selector: string): Promise<string> {
@@ -133,4 +123,36 @@ test('a visitor signing up picks a photo and crops it square before the account 
     return [bitmap.width, bitmap.height];
   });
   expect(size).toEqual([250, 250]);
+});
+
+test('AUTO FILL in the editor: the social picture is cropped, previewed and saved a second after "Save"', async ({
+  page,
+}) => {
+  await clearProfilePhoto(EDITOR.email);
+  await standInSocialNetwork(page);
+  await page.goto('/#/login');
+  await waitForScreens(page);
+  await page.getByPlaceholder('Enter your email address').fill(EDITOR.email);
+  await page.getByPlaceholder('Enter your password').fill(EDITOR.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/#\/feed$/);
+  await page.goto('/#/edit-profile');
+  await expect(editor(page).getByText('AUTO FILL')).toBeVisible();
+  await editor(page).getByRole('button', { name: 'About AUTO FILL' }).click();
+  await expect(editor(page).getByText('LinkedIn - profile pic; Facebook - profile pic.')).toBeVisible();
+
+  await editor(page).getByRole('button', { name: 'Fill from Facebook' }).click();
+  const cropper = page.locator('modal-photocropper');
+  await expect(cropper.getByRole('button', { name: 'Done' })).toBeEnabled();
+  await cropper.getByRole('button', { name: 'Done' }).click();
+  const preview = page.locator('modal-preview-change');
+  await expect(preview.getByRole('heading', { name: 'Looking Good' })).toBeVisible();
+  await preview.getByRole('button', { name: 'Save' }).click();
+  await expect(preview).toHaveCount(0);
+
+  // The editor saves the import itself and returns to the profile.
+  await expect(page.getByText('Your profile is updated successfully.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/profile/);
+  expect(await hasProfilePhoto(EDITOR.email)).toBe(true);
 });

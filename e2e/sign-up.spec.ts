@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { waitForScreens } from './support/app';
-import { closePhotoReminder } from './support/members';
+import { closePhotoReminder, hasProfilePhoto, landscapePhoto } from './support/members';
 import { masterRest, setAppSetting } from './support/sandbox';
 
 test.describe.serial('sign-up', () => {
@@ -35,6 +35,37 @@ test.describe.serial('sign-up', () => {
       `/users?where=${encodeURIComponent(JSON.stringify({ username: email }))}`,
     );
     expect(found.results.map((user) => user.status)).toEqual(['pending']);
+  });
+
+  test('a visitor who chose a photo finds it on the new profile, uploaded once they are signed in', async ({
+    page,
+  }) => {
+    const email = `pia.${Date.now()}@new.example`;
+    await page.goto(`/#/signup?tel=4155550179&email=${encodeURIComponent(email)}`);
+    await waitForScreens(page);
+    await page.locator('input[name="firstName"]').fill('Pia');
+    await page.locator('input[name="lastName"]').fill('Picture');
+    await page.getByPlaceholder('Enter password (8+ characters)', { exact: true }).fill('pia-secret-1');
+    await page.getByPlaceholder('Re-enter password (8+ characters)').fill('pia-secret-1');
+
+    const photo = await landscapePhoto(page);
+    await page.getByRole('button', { name: 'Choose a profile photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('photo-upload-modal').getByRole('button', { name: 'My Photos' }).click();
+    await (await chooser).setFiles([{ name: 'pia.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+    const cropper = page.locator('modal-photocropper');
+    await expect(cropper.getByRole('button', { name: 'Done' })).toBeEnabled();
+    await cropper.getByRole('button', { name: 'Done' }).click();
+    await expect(cropper).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText("You've successfully signed up for the")).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/#\/profile/);
+    await expect(page.getByRole('heading', { name: 'Pia Picture' })).toBeVisible();
+    // The photo is on the profile, so no reminder to add one shows.
+    expect(await hasProfilePhoto(email)).toBe(true);
+    await expect(page.locator('modal-profile-reminder')).toHaveCount(0);
   });
 
   test('an address that has an account is refused before anything is registered', async ({ page }) => {

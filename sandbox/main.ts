@@ -11,7 +11,7 @@ import { SANDBOX_ROOT, settingsFromEnv } from './settings';
  * Starts the sandbox back end from the command line: `npm run sandbox`. Environment: SANDBOX_PORT,
  * SANDBOX_PG_PORT, SANDBOX_DATA_DIR, SANDBOX_APP_DIR (a built app to serve), SANDBOX_CONFIG_PATH
  * (where to write the app's configuration file; "none" writes none), SANDBOX_LINKEDIN_TOKEN_URL and
- * SANDBOX_LINKEDIN_PROFILE_URL (the professional network's endpoints, when they are not the real ones),
+ * SANDBOX_LINKEDIN_USERINFO_URL (the professional network's endpoints, when they are not the real ones),
  * SANDBOX_DEMO_MEMBERS (generated members) and SANDBOX_FEED_POSTS (a public group with that many posts).
  */
 async function main() {
@@ -21,8 +21,8 @@ async function main() {
     ...(process.env.SANDBOX_LINKEDIN_TOKEN_URL
       ? { linkedInTokenUrl: process.env.SANDBOX_LINKEDIN_TOKEN_URL }
       : {}),
-    ...(process.env.SANDBOX_LINKEDIN_PROFILE_URL
-      ? { linkedInProfileUrl: process.env.SANDBOX_LINKEDIN_PROFILE_URL }
+    ...(process.env.SANDBOX_LINKEDIN_USERINFO_URL
+      ? { linkedInUserInfoUrl: process.env.SANDBOX_LINKEDIN_USERINFO_URL }
       : {}),
   };
   const sandbox = await startSandbox({

@@ -26,8 +26,7 @@ import { uploadStandIn } from './upload';
 /** The real addresses of the outside providers (not reachable from a sandbox without network). */
 const DEFAULT_PROVIDERS: ProviderAddresses = {
   linkedInTokenUrl: 'https://www.linkedin.com/oauth/v2/accessToken',
-  linkedInProfileUrl:
-    'https://api.linkedin.com/v1/people/~:(id,picture-url,picture-urls::(original),industry,summary,positions,headline)?format=json',
+  linkedInUserInfoUrl: 'https://api.linkedin.com/v2/userinfo',
 };
 
 export interface SandboxOptions extends SandboxSettings {

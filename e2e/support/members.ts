@@ -114,3 +114,54 @@ export async function markNotificationsRead(username: string): Promise<void> {
   for (const row of rows.results)
     await masterRest('PUT', `/classes/NotificationRecipient/${row.objectId}`, { read: true });
 }
+
+/** A 900 x 600 JPEG drawn in the page: red on the left half, blue on the right. */
+export async function landscapePhoto(page: Page): Promise<Buffer> {
+  const encoded = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(900, 600);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#d00';
+    context.fillRect(0, 0, 450, 600);
+    context.fillStyle = '#00d';
+    context.fillRect(450, 0, 450, 600);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(encoded, 'base64');
+}
+
+/**
+ * A stand-in of the social network's login script: the log-in is granted and "/me" answers with a
+ * picture of the app's own (so nothing leaves the machine).
+ */
+const FACEBOOK_STAND_IN = `
+window.FB = {
+  init: function () {},
+  login: function (callback) { callback({ status: 'connected', authResponse: { accessToken: 'stand-in' } }); },
+  api: function (path, method, params, callback) {
+    callback({ picture: { data: { url: location.origin + '/img/icon.png' } } });
+  },
+};`;
+
+/** Configures the social network for the page's app and answers its login script with the stand-in. */
+export async function standInSocialNetwork(page: Page): Promise<void> {
+  await page.route('**/xml/config', async (route) => {
+    const config = await (await route.fetch()).text();
+    await route.fulfill({
+      contentType: 'application/xml',
+      body: config.replace(
+        '</widget>',
+        '  <preference name="FacebookAppId" value="stand-in-app" />\n</widget>',
+      ),
+    });
+  });
+  await page.route('https://connect.facebook.net/en_US/sdk.js', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: FACEBOOK_STAND_IN,
+    }),
+  );
+}

@@ -4,8 +4,8 @@ import type { SandboxSecrets, SandboxSettings } from '../settings';
 export interface ProviderAddresses {
   /** LinkedIn's OAuth token endpoint. */
   linkedInTokenUrl: string;
-  /** LinkedIn's profile endpoint, asked with the member's access token. */
-  linkedInProfileUrl: string;
+  /** LinkedIn's OpenID Connect userinfo endpoint, asked with the member's access token. */
+  linkedInUserInfoUrl: string;
 }
 
 /** What Cloud Code knows of the sandbox it runs in. */

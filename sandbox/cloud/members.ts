@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { activeGroupIds, canSeeGroup, viewerOf } from './access';
 import type { CloudContext, CloudParse } from './context';
 import { addMembership } from './groups';
+import { LinkedInFailure, linkedInProfile } from './linkedin';
 import { addressOf, send } from './outbox';
 import { isFieldShown, present, visibleSections } from './present';
 import { publicReadAcl } from './roles';
@@ -164,51 +165,6 @@ function directoryRecord(user: ParseUser, seesAll: boolean): Record<string, unkn
     };
   }
   return record;
-}
-
-/** Exchanges a LinkedIn authorisation code for an access token and reads the member's profile. */
-async function linkedInProfile(
-  context: CloudContext,
-  params: { code: string; appId: string; redirectUri: string },
-): Promise<unknown> {
-  const unreachable = () =>
-    refusal(
-      'LinkedIn cannot be reached right now, so your profile could not be imported. Please try again later.',
-    );
-  let tokenAnswer: Response;
-  try {
-    tokenAnswer = await fetch(context.providers.linkedInTokenUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        grant_type: 'authorization_code',
-        code: params.code,
-        redirect_uri: params.redirectUri,
-        client_id: params.appId,
-        client_secret: context.secrets.linkedInSecretKey,
-      }),
-      signal: AbortSignal.timeout(10_000),
-    });
-  } catch {
-    // No address, code or token goes into the log.
-    console.error('[LinkedIn] the token exchange could not reach the provider');
-    throw unreachable();
-  }
-  if (!tokenAnswer.ok) throw refusal('LinkedIn refused the sign-in. Please try again.');
-  const { access_token: accessToken } = (await tokenAnswer.json()) as { access_token?: string };
-  if (!accessToken) throw refusal('LinkedIn refused the sign-in. Please try again.');
-  try {
-    const profile = await fetch(context.providers.linkedInProfileUrl, {
-      headers: { Authorization: `Bearer ${accessToken}` },
-      signal: AbortSignal.timeout(10_000),
-    });
-    if (!profile.ok) throw refusal('LinkedIn did not send your profile. Please try again.');
-    return await profile.json();
-  } catch (error) {
-    if (error instanceof Error && error.message.startsWith('{')) throw error;
-    console.error('[LinkedIn] the profile request could not reach the provider');
-    throw unreachable();
-  }
 }
 
 export function registerMemberCloud(Parse: CloudParse, context: CloudContext): void {
@@ -400,6 +356,18 @@ export function registerMemberCloud(Parse: CloudParse, context: CloudContext): v
     const redirectUri = text(p['redirectUri']);
     const appId = text(p['linkedInAppId']);
     if (!code || !appId) throw refusal('The LinkedIn sign-in did not finish. Please try again.');
-    return linkedInProfile(context, { code, appId, redirectUri });
+    try {
+      return await linkedInProfile(
+        {
+          tokenUrl: context.providers.linkedInTokenUrl,
+          userInfoUrl: context.providers.linkedInUserInfoUrl,
+          clientSecret: context.secrets.linkedInSecretKey,
+        },
+        { code, appId, redirectUri },
+      );
+    } catch (error) {
+      if (error instanceof LinkedInFailure) throw refusal(error.userText);
+      throw error;
+    }
   });
 }

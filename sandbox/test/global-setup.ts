@@ -53,7 +53,7 @@ export async function setup(project: TestProject) {
     lockoutMinutes: 0.1,
     providers: {
       linkedInTokenUrl: 'http://127.0.0.1:9/oauth/v2/accessToken',
-      linkedInProfileUrl: 'http://127.0.0.1:9/v1/people/~',
+      linkedInUserInfoUrl: 'http://127.0.0.1:9/v2/userinfo',
     },
   });
   await seedSandbox(sandbox);

@@ -19,11 +19,11 @@ function lazyUploadPicker(injector: Injector): UploadPicker {
 
 /** The profile photo change (picker and crop editor), loaded with its first use. */
 function lazyProfilePhotoPicker(injector: Injector): ProfilePhotoPicker {
+  const change = () =>
+    import('./crop-editor/profile-photo-picker').then((m) => injector.get(m.ProfilePhotoChange));
   return {
-    pickProfilePhoto: async (request) =>
-      (
-        await import('./crop-editor/profile-photo-picker').then((m) => injector.get(m.ProfilePhotoChange))
-      ).pickProfilePhoto(request),
+    pickProfilePhoto: async (request) => (await change()).pickProfilePhoto(request),
+    cropProfilePicture: async (address, frame) => (await change()).cropProfilePicture(address, frame),
   };
 }
 

@@ -262,3 +262,6 @@ function dateText(value: unknown): string {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString();
   return textOf(value);
 }
+
+/** The crop frame of a profile photo, in pixels. */
+export const PROFILE_PHOTO_SIZE = 250;

@@ -17,6 +17,7 @@ import { MemberSession } from '../core/session/member-session';
 import { AddressHelpers } from '../core/text/address-helpers';
 import { ModalService } from '../core/modal/modal-service';
 import { PROFILE_REMINDER_PATH, type ProfileReminderAction } from './social/profile-reminder-paths';
+import { importNetworks } from './social/social-profile';
 import { describeError } from '../platform/error-reporter';
 import { MemberData } from './member-data';
 import {
@@ -337,6 +338,7 @@ export class MemberService implements MemberReads {
       const modals = this.injector.get(ModalService);
       const navigation = this.injector.get(AppNavigation);
       const modal = await modals.showCenterModal(PROFILE_REMINDER_PATH, undefined, {
+        networks: importNetworks(this.frame.applicationConfiguration, this.frame.device?.isDevice ?? false),
         act: (action: ProfileReminderAction) => {
           void modal.remove();
           if (action === 'myProfile') void navigation.goToState('app.edit-profile');

@@ -56,6 +56,45 @@ export async function pkcePair(env: Pick<OAuthEnvironment, 'randomBytes' | 'sha2
   return { verifier, challenge };
 }
 
+/** What the provider's authorisation page is asked for. */
+export type AuthorizationRequest = Pick<
+  OAuthClient,
+  'authorizeUrl' | 'clientId' | 'redirectUri' | 'scope' | 'extraParams'
+>;
+
+/**
+ * Runs the provider's authorisation page and resolves its code. A random `state` goes with the
+ * request, and an answer that does not carry it back (an answer meant for another sign-in), a
+ * refusal, an answer without a code and a closed window reject.
+ */
+export async function requestAuthorizationCode(
+  request: AuthorizationRequest,
+  env: Pick<OAuthEnvironment, 'randomBytes' | 'open'>,
+): Promise<string> {
+  const state = base64Url(env.randomBytes(16));
+  const url = new URL(request.authorizeUrl);
+  const params: Record<string, string> = {
+    response_type: 'code',
+    client_id: request.clientId,
+    redirect_uri: request.redirectUri,
+    state,
+    ...(request.scope ? { scope: request.scope } : {}),
+    ...request.extraParams,
+  };
+  for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
+  const answer = await env.open(url.href, request.redirectUri);
+  if (!answer) throw new OAuthError('The sign-in was closed');
+  const back = new URL(answer);
+  const query = new URLSearchParams(back.search || back.hash.replace(/^#/, ''));
+  if (query.get('state') !== state)
+    throw new OAuthError('The sign-in answer does not belong to this sign-in');
+  const error = query.get('error');
+  if (error) throw new OAuthError(`The sign-in was refused (${error})`);
+  const code = query.get('code');
+  if (!code) throw new OAuthError('The sign-in gave no code');
+  return code;
+}
+
 /** The signed-in session of one service: sign-in, refresh, and the header for its API requests. */
 export class OAuthSession {
   private tokens: OAuthTokens | null = null;
@@ -117,29 +156,13 @@ export class OAuthSession {
 
   private async runSignIn(): Promise<OAuthTokens> {
     const { verifier, challenge } = await pkcePair(this.env);
-    const state = base64Url(this.env.randomBytes(16));
-    const url = new URL(this.client.authorizeUrl);
-    const params: Record<string, string> = {
-      response_type: 'code',
-      client_id: this.client.clientId,
-      redirect_uri: this.client.redirectUri,
-      code_challenge: challenge,
-      code_challenge_method: 'S256',
-      state,
-      ...(this.client.scope ? { scope: this.client.scope } : {}),
-      ...this.client.extraParams,
-    };
-    for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
-    const answer = await this.env.open(url.href, this.client.redirectUri);
-    if (!answer) throw new OAuthError('The sign-in was closed');
-    const back = new URL(answer);
-    const query = new URLSearchParams(back.search || back.hash.replace(/^#/, ''));
-    if (query.get('state') !== state)
-      throw new OAuthError('The sign-in answer does not belong to this sign-in');
-    const error = query.get('error');
-    if (error) throw new OAuthError(`The sign-in was refused (${error})`);
-    const code = query.get('code');
-    if (!code) throw new OAuthError('The sign-in gave no code');
+    const code = await requestAuthorizationCode(
+      {
+        ...this.client,
+        extraParams: { code_challenge: challenge, code_challenge_method: 'S256', ...this.client.extraParams },
+      },
+      this.env,
+    );
     return this.requestTokens({
       grant_type: 'authorization_code',
       code,

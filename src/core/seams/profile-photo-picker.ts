@@ -21,6 +21,28 @@ export interface ProfilePhotoRequest {
  */
 export interface ProfilePhotoPicker {
   pickProfilePhoto(request: ProfilePhotoRequest): Promise<UploadFileRecord | null>;
+  /**
+   * Frames a picture found at an address (a social network's profile picture) in the crop editor:
+   * the picture is fetched, reduced to fit the profile box and cropped to the frame as it is
+   * drawn. Resolves the crop, or null when the member closed the editor without confirming;
+   * rejects when the picture cannot be fetched or read.
+   */
+  cropProfilePicture(
+    address: string,
+    frame: { width: number; height: number },
+  ): Promise<CroppedPicture | null>;
+}
+
+/** A cropped profile picture ready for upload. */
+export interface CroppedPicture {
+  /** The crop as a PNG data URL. */
+  readonly thumbUrl: string;
+  readonly contentType: 'image/png';
+  /**
+   * The crop's contents to upload: a local file's address on a phone, the picture itself in a
+   * browser (the data URL when no local copy could be written).
+   */
+  readonly localURL: Blob | string;
 }
 
 /** Null until the media area provides its picker; screens leave the photo button out meanwhile. */

@@ -196,6 +196,33 @@ describe('EditProfileController', () => {
       expect(dialogs.alerts).toEqual([PROFILE_UPDATED_TEXT]);
     });
 
+    it('saves a kept import: the fields it brings, its picture as the photo, an existing history kept', async () => {
+      const { editor, members } = setup();
+      await new Promise((resolve) => setTimeout(resolve));
+      editor.applySocialImport({
+        picture: { url: 'data:image/png;base64,CROP', thumbUrl: 'data:image/png;base64,CROP', localURL: 'x' },
+        title: 'Engineer at Acme',
+        industry: 'Design',
+        position: { company: { name: 'Acme' }, location: { name: 'Springfield' } },
+      });
+      expect(editor.canSave()).toBe(true);
+      await editor.saveChanges();
+      expect(members.uploads).toEqual([expect.objectContaining({ thumbUrl: 'data:image/png;base64,CROP' })]);
+      const [saved] = members.savedProfiles;
+      expect(saved!.profile.thumbUrl).toBe('https://files.test/photo.png');
+      expect(saved!.sections).toMatchObject({
+        'Personal Info': { 'First Name': 'Mia', Email: 'member@demo.example' },
+        'Professional Info': {
+          Title: 'Engineer at Acme',
+          Industry: 'Design',
+          'Company Name': 'Acme',
+          Location: 'Springfield',
+          Website: 'www.example.org',
+          'Company History': LONG_HISTORY,
+        },
+      });
+    });
+
     it('uploads a new photo first, keeps its address on the profile and gives it to the chat once saved', async () => {
       const { editor, members, chatPhotos } = setup();
       editor['photoPicked']({ name: 'me.png', thumbUrl: 'data:image/png;base64,AAAA' });

@@ -60,6 +60,7 @@ import { InputLocation } from '../maps/input-location/input-location';
 import { MemberService } from '../member-service';
 import { getStyleRule } from '../profile-field-styles';
 import { ZvcAvatar } from '../profile/zvc-avatar/zvc-avatar';
+import { syncDataFromSocial, type SocialProfileData } from '../social/social-profile';
 import { BioEditModal, type BioEditResult } from './bio-edit-modal/bio-edit-modal';
 import { CompanyHistory } from './company-history/company-history';
 import { HomeGroupSheet, SET_HOME_GROUP } from './home-group-sheet/home-group-sheet';
@@ -388,6 +389,24 @@ export class EditProfileController implements ViewWillEnter, ViewDidEnter, ViewW
 
   protected photoPicked(photo: UploadFileRecord): void {
     this.profileImage.set({ ...photo, fileThumb: null });
+    this.detectChanged();
+  }
+
+  /**
+   * Applies a kept import: its professional fields (the industry matched against the list), the
+   * company history it may start, and its picture as the new photo, all as unsaved changes.
+   */
+  applySocialImport(social: SocialProfileData): void {
+    const { sections, profileImage } = syncDataFromSocial(
+      social,
+      this.profileRecord(),
+      this.editedSections(),
+      this.industries(),
+    );
+    // A fresh form shows the filled fields, also those the profile did not have yet.
+    this.buildForm(sections);
+    this.companyHistoryItems.set(parseCompanyHistory(sections[PROFESSIONAL]?.['Company History']));
+    if (profileImage?.thumbUrl) this.profileImage.set({ ...profileImage, fileThumb: null });
     this.detectChanged();
   }
 

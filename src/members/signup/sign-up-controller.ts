@@ -25,7 +25,7 @@ import { Dialogs } from '../../core/dialogs/dialogs';
 import type { UploadFileRecord } from '../../core/data/object-storage-upload';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { PROFILE_PHOTO_PICKER } from '../../core/seams/profile-photo-picker';
-import { PROFILE_PHOTO_SIZE } from '../profile/zvc-avatar/zvc-avatar';
+import { PROFILE_PHOTO_SIZE } from '../member-profile';
 import { RootState } from '../../core/state/root-state';
 import { EmailInput } from '../../core/widgets/email-input/email-input';
 import { ZvTel } from '../../core/widgets/zv-tel/zv-tel';
@@ -169,23 +169,20 @@ export class SignUpController implements ViewWillEnter {
     this.dialogs.showLoading();
     let outcome;
     try {
-      outcome = await this.signUp.register(data, this.profileImage(), this.byEmail);
+      outcome = await this.signUp.register(data, this.byEmail);
     } finally {
       this.dialogs.hideLoading();
     }
     if (outcome.kind !== 'registered') {
       this.saving.set(false);
-      if (outcome.kind === 'refused') {
-        if (outcome.dropPhoto) this.profileImage.set(null);
-        void this.dialogs.alert(outcome.text);
-      }
+      if (outcome.kind === 'refused') void this.dialogs.alert(outcome.text);
       return;
     }
     const organization = this.organizationName;
     await this.dialogs.alert(
       markup`<p>You've successfully signed up for the ${organization} application.</p><p>The organization administrator is verifying your membership and you will be notified when this has been completed.</p><p>In the meantime please fill out your ${organization}</p>`,
     );
-    if (!(await this.signUp.takeIntoApp(data, this.byEmail))) {
+    if (!(await this.signUp.takeIntoApp(data, this.profileImage(), this.byEmail))) {
       this.saving.set(false);
       void this.dialogs.alert(SIGN_UP_TEXTS.logInFailed);
     }

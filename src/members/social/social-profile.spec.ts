@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   fromFacebook,
   fromLinkedIn,
+  importNetworks,
   previewOf,
   syncDataFromSocial,
   type SocialProfileData,
@@ -117,5 +118,17 @@ describe('previewOf', () => {
       Title: 'T',
       Summary: 'S',
     });
+  });
+});
+
+describe('importNetworks', () => {
+  it.each([
+    [{ LinkedInAppId: 'li-1', FacebookAppId: 'fb-1' }, false, ['LinkedIn', 'Facebook']],
+    [{ LinkedInAppId: '  ', FacebookAppId: 'fb-1' }, false, ['Facebook']],
+    [{}, false, []],
+    // The networks' sign-ins on a phone need native plugins this build does not have.
+    [{ LinkedInAppId: 'li-1', FacebookAppId: 'fb-1' }, true, []],
+  ])('%o on a phone: %s gives %o', (configuration, isDevice, networks) => {
+    expect(importNetworks(configuration, isDevice)).toEqual(networks);
   });
 });

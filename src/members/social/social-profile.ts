@@ -4,6 +4,22 @@ import { PROFESSIONAL } from '../member-profile';
 /** The networks a profile can be filled from, by the names the analytics events use. */
 export type SocialNetwork = 'Facebook' | 'LinkedIn';
 
+/**
+ * The networks a profile can be filled from: those whose application id the configuration file
+ * names, professional network first. Only in a browser: on a phone the networks' sign-ins need
+ * their native plugins, which this build does not have.
+ */
+export function importNetworks(
+  configuration: { FacebookAppId?: string; LinkedInAppId?: string },
+  isDevice: boolean,
+): SocialNetwork[] {
+  if (isDevice) return [];
+  const networks: SocialNetwork[] = [];
+  if (configuration.LinkedInAppId?.trim()) networks.push('LinkedIn');
+  if (configuration.FacebookAppId?.trim()) networks.push('Facebook');
+  return networks;
+}
+
 /** A picture of an import: its address before the crop, the cropped form after it. */
 export interface SocialPicture {
   url?: string;

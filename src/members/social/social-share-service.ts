@@ -4,7 +4,22 @@ import { Dialogs } from '../../core/dialogs/dialogs';
 import { FRAME } from '../../core/frame/frame';
 import type { SocialShare } from '../../core/seams/shell-seams';
 import { SAVE_FILE } from '../../core/widgets/rich-text/rich-text-seams';
+import { PROFILE_PHOTO_PICKER } from '../../core/seams/profile-photo-picker';
+import { FACEBOOK_LOGIN } from '../../platform/facebook-login';
+import { LINKEDIN_SIGN_IN } from '../../platform/linkedin-sign-in';
 import { createShareSheet, type ShareSheet } from '../../platform/share-sheet';
+import { MemberData } from '../member-data';
+import { PROFILE_PHOTO_SIZE } from '../member-profile';
+import {
+  fromFacebook,
+  fromLinkedIn,
+  type FacebookProfileAnswer,
+  type SocialNetwork,
+  type SocialProfileData,
+} from './social-profile';
+
+/** What the member is told when the network's picture cannot be loaded for the crop. */
+export const PICTURE_FAILED_TEXT = 'Your picture could not be loaded. Please try again.';
 
 /** The phone's share sheet (absent in a browser). */
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET', {
@@ -14,7 +29,8 @@ export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET', {
 
 /**
  * Sharing content: the phone's share sheet with the message, the subject and the file; in a
- * browser, a choice to download the file.
+ * browser, a choice to download the file. And the profile import from a social network: the
+ * network's sign-in, its profile answer, and the picture framed in the crop editor.
  */
 @Injectable({ providedIn: 'root' })
 export class SocialShareService implements SocialShare {
@@ -22,7 +38,85 @@ export class SocialShareService implements SocialShare {
   private readonly dialogs = inject(Dialogs);
   private readonly saveFileAt = inject(SAVE_FILE, { optional: true });
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly errorReporter = inject(FRAME).errorReporter;
+  private readonly frame = inject(FRAME);
+  private readonly errorReporter = this.frame.errorReporter;
+  private readonly facebookLogin = inject(FACEBOOK_LOGIN);
+  private readonly linkedInSignIn = inject(LINKEDIN_SIGN_IN);
+  private readonly memberData = inject(MemberData);
+  private readonly photoPicker = inject(PROFILE_PHOTO_PICKER);
+
+  /** The import of one network. */
+  getProfile(network: SocialNetwork): Promise<SocialProfileData | null> {
+    return network === 'Facebook' ? this.getProfileByFacebook() : this.getProfileByLinkedIn();
+  }
+
+  /**
+   * The social network's profile picture: its web login with the public profile, then "/me" for
+   * the large picture, which the member frames. Rejects when the log-in is refused, the request
+   * fails or the login script cannot be loaded; null when the member closed the crop editor.
+   */
+  async getProfileByFacebook(): Promise<SocialProfileData | null> {
+    const appId = this.frame.applicationConfiguration.FacebookAppId?.trim();
+    if (!appId) throw new Error('The social network is not configured');
+    const login = await this.facebookLogin(appId);
+    await login.logIn('public_profile');
+    const answer = await login.api<FacebookProfileAnswer>('/me', { fields: 'picture.type(large)' });
+    return this.openImageEditor(fromFacebook(answer));
+  }
+
+  /**
+   * The professional network's profile: its sign-in in a window of its own gives a code, which
+   * the back end exchanges with the network's secret for the member's profile; the picture is then
+   * framed. Rejects when the sign-in is refused or closed or the back end refuses; null when the
+   * member closed the crop editor.
+   */
+  async getProfileByLinkedIn(): Promise<SocialProfileData | null> {
+    const appId = this.frame.applicationConfiguration.LinkedInAppId?.trim();
+    if (!appId) throw new Error('The professional network is not configured');
+    const { code, redirectUri } = await this.linkedInSignIn(appId);
+    const answer = await this.memberData.getLinkedInAccessToken({
+      requestToken: { code },
+      linkedInAppId: appId,
+      redirectUri,
+    });
+    return this.openImageEditor(fromLinkedIn(answer ?? {}));
+  }
+
+  /**
+   * The data with its picture framed in the crop editor (250 x 250) and kept in the form the
+   * profile photo upload takes. Without a picture the data as it is; without the crop editor the
+   * data without its picture; null when the member closed the editor without confirming, or when
+   * the picture could not be loaded (the member is told).
+   */
+  async openImageEditor(data: SocialProfileData): Promise<SocialProfileData | null> {
+    const address = data.picture?.url;
+    if (!address) return data;
+    if (!this.photoPicker) {
+      const { picture: _dropped, ...rest } = data;
+      return rest;
+    }
+    let crop;
+    try {
+      crop = await this.photoPicker.cropProfilePicture(address, {
+        width: PROFILE_PHOTO_SIZE,
+        height: PROFILE_PHOTO_SIZE,
+      });
+    } catch (error) {
+      this.errorReporter?.notify(error);
+      void this.dialogs.alert(PICTURE_FAILED_TEXT);
+      return null;
+    }
+    if (!crop) return null;
+    return {
+      ...data,
+      picture: {
+        url: crop.thumbUrl,
+        thumbUrl: crop.thumbUrl,
+        contentType: crop.contentType,
+        localURL: crop.localURL,
+      },
+    };
+  }
 
   /** On a phone the share sheet; in a browser "Download" (the file) or "Cancel". */
   showSocialShare(message: string, subject: string, file: string, _link: string): void {
