@@ -31,7 +31,13 @@ const wizard = ({ methods, ...fields }: WizardFields = {}): WizardData => ({
 describe('the audience a sender may address', () => {
   it.each<[string, { admin?: boolean; editor?: boolean } | null, SenderRole, string[], string[]]>([
     ['an administrator: every group and member', { admin: true }, 'admin', ['g1', 'g2'], ['u1', 'u2']],
-    ['an administrator who is also an editor', { admin: true, editor: true }, 'admin', ['g1', 'g2'], ['u1', 'u2']],
+    [
+      'an administrator who is also an editor',
+      { admin: true, editor: true },
+      'admin',
+      ['g1', 'g2'],
+      ['u1', 'u2'],
+    ],
     ['an editor: own groups and their members', { editor: true }, 'editor', ['g1'], ['u1']],
     ['a member: nobody', { admin: false, editor: false }, 'none', [], []],
     ['nobody signed in: nobody', null, 'none', [], []],
@@ -72,7 +78,13 @@ describe('notificationPayload', () => {
 
   it('sends at once to chosen groups with the methods in list order and no sender', () => {
     const payload = notificationPayload(
-      wizard({ methods: ['app', 'sms', 'email'], title: 'T', text: 'x'.repeat(300), targetGroups: true, targets: ['g1'] }),
+      wizard({
+        methods: ['app', 'sms', 'email'],
+        title: 'T',
+        text: 'x'.repeat(300),
+        targetGroups: true,
+        targets: ['g1'],
+      }),
       parse,
     );
     expect(payload).toEqual({

@@ -25,10 +25,8 @@ export const AUDIENCE_RULES: Readonly<Record<SenderRole, AudienceRule>> = {
 };
 
 /** A group choice of the audience slide. */
-export interface GroupChoice {
-  readonly objectId: string;
-  readonly name: string;
-}
+// A type literal, so that the select widget takes it as a record.
+export type GroupChoice = { readonly objectId: string; readonly name: string };
 
 /** What the audience is chosen from, before the role's rule is applied. */
 export interface AudienceSources<M extends { objectId?: string; id?: string }> {
@@ -115,7 +113,10 @@ export function stepComplete(slide: number, data: WizardData): boolean {
 export const SHORT_TEXT_LENGTH = 224;
 
 /** The fields of the new `Notification` row; the back end adds the sender. */
-export function notificationPayload(data: WizardData, parseDate: (text: string) => Date): Record<string, unknown> {
+export function notificationPayload(
+  data: WizardData,
+  parseDate: (text: string) => Date,
+): Record<string, unknown> {
   const payload: Record<string, unknown> = {
     draft: false,
     target: data.targetUsers ? 'users' : 'groups',
