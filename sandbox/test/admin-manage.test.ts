@@ -8,11 +8,11 @@ const options = (sessionToken: string) => ({ sessionToken });
 describe('preview links', () => {
   const tokenFor = async (key: 'admin' | 'editor' | 'member') => {
     const who = await signIn(key);
-    return appClient().Cloud.run<string>(
+    return appClient().Cloud.run(
       'generatePreviewToken',
       { content: 'announcement', contentId: 'a1' },
       options(who.token),
-    );
+    ) as Promise<string>;
   };
 
   it('trade a staff member’s single-use token for a short session of that member, once', async () => {
@@ -93,9 +93,7 @@ describe('mass messages of the communication wizard', () => {
   it('list every group type, also one that holds no group yet', async () => {
     const ada = await signIn('admin');
     const empty = `Empty type ${Date.now()}`;
-    await (await import('./client'))
-      .master()
-      .rest('POST', '/classes/GroupType', { name: empty, groupCount: 0 });
+    await master().rest('POST', '/classes/GroupType', { name: empty, groupCount: 0 });
     const names = (await createManageGateway(ada).listGroupTypes()).map((type) => type.get('name'));
     expect(names).toEqual(expect.arrayContaining(['Chapters', 'Committees', empty]));
   });
