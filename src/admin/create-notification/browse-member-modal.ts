@@ -20,7 +20,10 @@ import { close } from 'ionicons/icons';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { dismissOwnModal } from '../../core/modal/modal-close';
 import { memberMatches } from '../../core/pipes/zv-members-search-pipe';
+import { RootState } from '../../core/state/root-state';
 import { Avatar } from '../../core/widgets/avatar/avatar';
+import type { DividerRow } from '../../core/widgets/divider-list/divider-rows';
+import { filterMembersByName } from '../../members/member-profile';
 import type { MemberProfile } from '../../members/member-records';
 
 export const CHOOSE_DONE_ROLE = 'done';
@@ -49,6 +52,7 @@ function cardLine(member: MemberProfile): string {
 export class BrowseMemberModal {
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly dialogs = inject(Dialogs);
+  private readonly orderBy = inject(RootState).orderBy;
 
   readonly members = input<readonly MemberProfile[]>([]);
 
@@ -57,15 +61,25 @@ export class BrowseMemberModal {
   private readonly chosen = signal<ReadonlySet<string>>(new Set());
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  protected readonly shown = computed(() => {
+  /** The members found, under the first letter of the name they are sorted by. */
+  protected readonly rows = computed(() => {
     const text = this.applied().trim().toLowerCase();
     const members = this.members();
-    return text ? members.filter((member) => memberMatches(member, text)) : members;
+    const found = text ? members.filter((member) => memberMatches(member, text)) : members;
+    return filterMembersByName(found, this.orderBy, this.orderBy).members;
   });
 
   constructor() {
     addIcons({ close });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  protected isDivider(row: MemberProfile | DividerRow): row is DividerRow {
+    return 'letterHeading' in row;
+  }
+
+  protected asMember(row: MemberProfile | DividerRow): MemberProfile {
+    return row as MemberProfile;
   }
 
   protected idOf(member: MemberProfile): string {

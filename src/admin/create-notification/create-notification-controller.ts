@@ -98,14 +98,13 @@ export class CreateNotificationController implements ViewWillEnter {
         objectId: group.objectId,
         name: group.name ?? '',
       });
-      this.groupChoices.set(
-        audienceFor(role, {
-          allGroups: all.map(choice),
-          ownGroups: own.map(choice),
-          allMembers: [],
-          ownGroupMemberIds: new Set(),
-        }).groups,
-      );
+      const { groups } = audienceFor(role, {
+        allGroups: all.map(choice),
+        ownGroups: own.map(choice),
+        allMembers: [],
+        ownGroupMemberIds: new Set(),
+      });
+      this.groupChoices.set([...groups].sort((a, b) => a.name.localeCompare(b.name)));
     } catch {
       this.groupChoices.set([]);
     }
