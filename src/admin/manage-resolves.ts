@@ -59,11 +59,14 @@ export const previewTokenCheck: CanActivateFn = async (route) => {
   if (token === null) return true;
   const navigation = inject(AppNavigation);
   const dialogs = inject(Dialogs);
+  const manageData = inject(ManageData);
+  const memberService = inject(MemberService);
+  const previewSession = inject(PreviewSession);
   if (!inject(MemberSession).isSignedIn()) {
     try {
-      const answer = await inject(ManageData).exchangePreviewToken(token);
-      await inject(MemberService).logInByToken(answer.sessionToken);
-      inject(PreviewSession).tookOver();
+      const answer = await manageData.exchangePreviewToken(token);
+      await memberService.logInByToken(answer.sessionToken);
+      previewSession.tookOver();
     } catch (error) {
       void dialogs.alert(messageOf(error));
     }

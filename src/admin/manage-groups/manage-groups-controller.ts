@@ -56,16 +56,14 @@ export class ManageGroupsController implements ViewWillEnter {
   private readonly refresher = viewChild(IonRefresher);
 
   protected readonly list = new BaseController<TreeRow>();
-  private loaded = false;
 
   constructor() {
     addIcons({ arrowBack, settingsOutline });
     this.list.connect({ refresher: () => this.refresher(), scrollView: () => this.content() });
   }
 
+  /** Each visit reads the tree from the cache, which a save in the group form has emptied. */
   ionViewWillEnter(): void {
-    if (this.loaded) return;
-    this.loaded = true;
     void this.load(false);
   }
 
