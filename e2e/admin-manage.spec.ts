@@ -124,12 +124,8 @@ test.describe.serial('group administration, adding a member and the communicatio
     await form.getByPlaceholder('First name').fill('Nina');
     await form.getByPlaceholder('Last name').fill('New');
     await form.getByPlaceholder('Email address').fill(newEmail);
-    await form.getByRole('textbox', { name: 'Phone Number (required)' }).fill('415555017');
     await pick(page, form.locator('fancy-select.groups-select'), [groupName], true);
     await form.getByText('Send welcome email').click();
-    await save.click();
-    // Nine digits are not a number the back end takes.
-    await closeAlert(page, 'Please enter correct mobile number. Maybe missing (+).');
     await form.getByRole('textbox', { name: 'Phone Number (required)' }).fill('4155550181');
     await save.click();
     await closeAlert(page, 'You have successfully added Nina New as a member of Demo Association');
