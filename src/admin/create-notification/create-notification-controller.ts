@@ -181,9 +181,11 @@ export class CreateNotificationController implements ViewWillEnter {
   }
 
   protected setGroups(ids: unknown): void {
-    this.update({
-      targets: Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [],
-    });
+    const targets = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+    // The select hands its value back on every new bound list, also on an equal one.
+    const current = this.data().targets;
+    if (targets.length === current.length && targets.every((id, index) => id === current[index])) return;
+    this.update({ targets });
   }
 
   protected async chooseMembers(): Promise<void> {
