@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, create } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -22,6 +22,7 @@ import { EmailInput } from '../../core/widgets/email-input/email-input';
 import { FancySelect } from '../../core/widgets/fancy-select/fancy-select';
 import { ZvTel } from '../../core/widgets/zv-tel/zv-tel';
 import { GroupService } from '../../groups/group-service';
+import { SOFT_KEYBOARD } from '../../platform/keyboard';
 import { MemberService } from '../../members/member-service';
 import { NEW_MEMBER_TEXTS, phoneAccepted, registrationOf, type NewMemberForm } from './new-member';
 
@@ -52,7 +53,7 @@ const PHOTO_SIZE = 250;
   templateUrl: './members-new-controller.html',
   styleUrl: './members-new-controller.scss',
 })
-export class MembersNewController implements ViewWillEnter {
+export class MembersNewController implements ViewWillEnter, ViewWillLeave {
   private readonly groupService = inject(GroupService);
   private readonly memberService = inject(MemberService);
   private readonly dialogs = inject(Dialogs);
@@ -60,6 +61,7 @@ export class MembersNewController implements ViewWillEnter {
   private readonly tracker = inject(Tracker);
   private readonly picker = inject(PROFILE_PHOTO_PICKER);
   private readonly root = inject(RootState);
+  private readonly keyboard = inject(SOFT_KEYBOARD);
   private readonly content = viewChild(IonContent);
 
   protected readonly hasPicker = this.picker !== null;
@@ -89,9 +91,15 @@ export class MembersNewController implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    // The phone's keyboard does not scroll the page while the form is open.
+    void this.keyboard.setScrollDisabled(true).catch(() => undefined);
     this.form.reset();
     this.profileImage.set(null);
     void this.loadGroups();
+  }
+
+  ionViewWillLeave(): void {
+    void this.keyboard.setScrollDisabled(false).catch(() => undefined);
   }
 
   private async loadGroups(): Promise<void> {
