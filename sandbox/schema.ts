@@ -550,4 +550,10 @@ export const classDefinitions: ClassDefinition[] = [
     fields: { user: P('_User'), tokenHash: S, expiresAt: D, used: B },
     classLevelPermissions: masterOnly,
   },
+  {
+    // Single-use tokens of preview links, kept as hashes; Cloud Code alone reads them.
+    className: 'PreviewToken',
+    fields: { user: P('_User'), tokenHash: S, content: S, contentId: S, expiresAt: D, used: B },
+    classLevelPermissions: masterOnly,
+  },
 ];

@@ -11,6 +11,7 @@ import { registerLinkPreviewCloud } from './link-preview';
 import { registerMediaCloud } from './media';
 import { registerMemberCloud } from './members';
 import { registerNotificationCloud } from './notifications';
+import { registerPreviewCloud } from './preview';
 import { registerReadRules } from './read-rules';
 import { setCloudParse } from './util';
 
@@ -29,5 +30,6 @@ export function registerCloud(Parse: CloudParse, context: CloudContext): void {
   registerChatCloud(Parse, context);
   registerNotificationCloud(Parse);
   registerAdminCloud(Parse);
+  registerPreviewCloud(Parse);
   registerReadRules(Parse);
 }

@@ -70,6 +70,10 @@ export async function deliverNotification(notification: ParseObject): Promise<nu
     for (let i = 0; i < rows.length; i += 200) await Parse.Object.saveAll(rows.slice(i, i + 200), MK);
   }
   const outgoing = methods.filter((method) => method !== 'app') as OutboxChannel[];
+  // A message of the communication wizard in the app is announced on the members' phones too.
+  if (notification.get('manual') === true && methods.includes('app') && !outgoing.includes('push')) {
+    outgoing.push('push');
+  }
   await send(
     members.flatMap((member) =>
       outgoing.map((channel) => ({

@@ -22,7 +22,6 @@ const notFoundScreen = () => import('./placeholder/not-found-screen').then((m) =
 const ANNOUNCEMENTS = 'announcement service (announcements and events area)';
 const PAYMENTS = 'payments service (announcements and events area)';
 const GROUPS = 'GroupService (groups and posts area)';
-const PREVIEW = 'preview loader (administration area)';
 
 /**
  * The shell's own screens, and the screens of areas not built yet (placeholders until their area
@@ -47,7 +46,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     screen: introScreen,
   },
   { name: 'app.not-found', url: '/not-found', cache: false, screen: notFoundScreen },
-  { name: 'app.members-new', url: '/members-new', cache: false, role: 'admin' },
 
   {
     name: 'app.group-feed-new-file',
@@ -98,14 +96,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     cache: false,
     resolve: { GroupId: chatEnabledCheck },
   },
-  {
-    name: 'app.preview',
-    url: '/preview?token?content?contentId?client',
-    cache: false,
-    requireLogin: false,
-    requireActive: false,
-    resolve: { Content: pending(PREVIEW) },
-  },
   { name: 'app.manage-pages', url: '/manage-pages', role: 'adminOrEditor' },
   {
     name: 'app.manage-announcements',
@@ -147,24 +137,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     role: 'adminOrEditor',
     resolve: { Event: pending(ANNOUNCEMENTS) },
   },
-  {
-    name: 'app.manage-groups',
-    url: '/manage-groups',
-    role: 'adminOrEditor',
-    resolve: { Groups: pending(GROUPS) },
-  },
-  {
-    name: 'app.create-group',
-    url: '/create-group',
-    role: 'adminOrEditor',
-    resolve: { Group: createModeResolve },
-  },
-  {
-    name: 'app.edit-group',
-    url: '/edit-group/:id',
-    role: 'adminOrEditor',
-    resolve: { Group: pending(GROUPS) },
-  },
   { name: 'app.payments', url: '/payments?paid' },
   {
     name: 'app.payment-alert-detail',
@@ -176,7 +148,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     url: '/payment-receipt-detail/:id',
     resolve: { Invoice: pending(PAYMENTS) },
   },
-  { name: 'app.create-notification', url: '/create-notification', role: 'adminOrEditor' },
 ];
 
 /**

@@ -41,7 +41,9 @@ function setup(options: { device?: boolean; forUser?: ForUser } = {}) {
       return Promise.resolve(structuredClone(forUser) as T);
     },
     getGroupMemberByUser: () => Promise.resolve(undefined),
-  } satisfies Pick<DataService, 'getGroupsForUser' | 'getGroupMemberByUser'>;
+    createGroup: () => Promise.resolve({ status: 201, statusText: 'Created', headers: {}, data: {} }),
+    updateGroup: () => Promise.resolve({ status: 200, statusText: 'OK', headers: {}, data: {} }),
+  } satisfies Pick<DataService, 'getGroupsForUser' | 'getGroupMemberByUser' | 'createGroup' | 'updateGroup'>;
   const store = new MemoryKeyValueStore();
   const device = new FakeDeviceInfo({ isDevice: options.device ?? false });
   const { providers, fakes } = provideFrameFakes({ store, device });
@@ -249,5 +251,25 @@ describe('GroupService.loadGroups', () => {
       },
     });
     expect((await t.service.loadMyGroups(false)).map((group) => group.objectId)).toEqual(['pub']);
+  });
+});
+
+describe('GroupService.createGroup and updateGroup', () => {
+  it.each<[string, (service: GroupService) => Promise<unknown>, number]>([
+    // The cached group itself stays: a new group changes no other group.
+    ['a new group', (service) => service.createGroup({ name: 'Chess' }), 1],
+    ['a changed group', (service) => service.updateGroup('pub', { name: 'Golf' }), 2],
+  ])('after %s the group lists are read afresh', async (_case, save, groupReads) => {
+    const t = setup();
+    t.data.lists['all'] = [{ objectId: 'pub', name: 'Golf Society' }];
+    await t.service.loadGroups();
+    await t.service.getGroup('pub');
+    await save(t.service);
+    await t.service.loadGroups();
+    await t.service.getGroup('pub');
+    const calls = t.data.calls.map((call) => call.name);
+    // The pending list and the list, twice each.
+    expect(calls.filter((name) => name === 'getGroups')).toHaveLength(4);
+    expect(calls.filter((name) => name === 'getGroupById')).toHaveLength(groupReads);
   });
 });

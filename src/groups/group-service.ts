@@ -2,6 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { CALL_TEXTS } from '../core/data/call-options';
 import { convertObject } from '../core/data/convert-object';
 import { DataService } from '../core/data/data-service';
+import type { AdminResponse } from '../core/data/call-options';
+import type { UploadFileRecord } from '../core/data/object-storage-upload';
 import { LocalStorageService } from '../core/data/local-storage-service';
 import { Dialogs } from '../core/dialogs/dialogs';
 import { EventBus } from '../core/events/event-bus';
@@ -279,6 +281,31 @@ export class GroupService implements GroupServiceSeam {
 
   addUsersToGroups(groupIds: string[], userIds: string[]): Promise<{ added: number }> {
     return this.groupData.addUsersToGroups(groupIds, userIds);
+  }
+
+  /**
+   * Creates a group through the administration API, its cover picture uploaded first. The cached
+   * group lists are dropped, so the next list shows the new group.
+   */
+  async createGroup(
+    payload: Record<string, unknown>,
+    cover?: UploadFileRecord | null,
+  ): Promise<AdminResponse> {
+    const answer = await this.dataService.createGroup(payload, cover);
+    await this.clearGroupCache();
+    return answer;
+  }
+
+  /** Saves a group's changes, as `createGroup`; the group's own cache entry is dropped too. */
+  async updateGroup(
+    groupId: string,
+    payload: Record<string, unknown>,
+    cover?: UploadFileRecord | null,
+  ): Promise<AdminResponse> {
+    const answer = await this.dataService.updateGroup(groupId, payload, cover);
+    await this.clearGroupCache();
+    await this.localStorageService.clear(GROUP_CACHE.group(groupId));
+    return answer;
   }
 
   /** Clears every cached key containing "_GROUPS_" (arguments are ignored). */

@@ -1,5 +1,6 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { ADMIN_STATES } from '../admin/admin-states';
 import { AppNavigation } from '../core/navigation/app-navigation';
 import { provideStates } from '../core/navigation/state-definition';
 import { Navigation } from '../app/navigation/navigation';
@@ -30,14 +31,18 @@ export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
     provideStates(GROUP_STATES),
     provideStates(EVENTS_STATES),
     provideStates(CHAT_STATES),
+    provideStates(ADMIN_STATES),
     provideStateTable(),
     { provide: AppNavigation, useExisting: Navigation },
     { provide: MemberService, useValue: members },
     { provide: MemberGroups, useValue: new FakeMemberGroups() },
-    // Every group page may be opened.
+    // Every group page may be opened; there are no groups to list.
     {
       provide: GroupService,
-      useValue: { canAccessGroup: () => Promise.resolve() } satisfies Pick<GroupService, 'canAccessGroup'>,
+      useValue: {
+        canAccessGroup: () => Promise.resolve(),
+        loadGroups: () => Promise.resolve({ pendingGroupIds: [], groups: [] }),
+      } satisfies Pick<GroupService, 'canAccessGroup' | 'loadGroups'>,
     },
   ];
 }

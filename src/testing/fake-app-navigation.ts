@@ -33,9 +33,9 @@ export class FakeAppNavigation implements AppNavigation {
     this.log.push(`state ${name}`);
     return Promise.resolve(true);
   }
-  stateTree(name: string): UrlTree {
+  stateTree(name: string, params: ParamInput = {}): UrlTree {
     this.record('stateTree', name);
-    return serializer.parse(this.stateAddress(name));
+    return serializer.parse(this.stateAddress(name, params));
   }
   stateAddress(name: string, params: ParamInput = {}): string {
     const query = Object.entries(params)

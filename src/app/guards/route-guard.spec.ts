@@ -115,6 +115,7 @@ describe('route guard', () => {
       await router.navigateByUrl('/groups');
       expect(await router.navigateByUrl('/manage-groups')).toBe(false);
       expect(router.url).toBe('/groups');
+      expect(fakes.dialogs.alerts).toEqual(["You don't have permission to do this."]);
     });
   });
 

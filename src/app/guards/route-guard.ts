@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Router, type ActivatedRouteSnapshot, type CanActivateFn, type UrlTree } from '@angular/router';
+import { Dialogs } from '../../core/dialogs/dialogs';
 import { logBook } from '../../core/log-book';
 import { RootState } from '../../core/state/root-state';
 import type { CurrentMember } from '../../core/session/current-member';
@@ -59,10 +60,12 @@ export function holdsRole(member: CurrentMember, role: RoleRequirement): boolean
   return role === 'admin' ? member.admin : member.admin || member.editor;
 }
 
+export const NO_PERMISSION_TEXT = "You don't have permission to do this.";
+
 /**
  * The role guard of the administrators' and editors' screens, run after the sign-in guard and
- * before any resolve. A member without the role stays on the current screen, or goes to the home
- * state when the app is just opening.
+ * before any resolve. A member without the role is told so and stays on the current screen, or goes
+ * to the home state when the app is just opening.
  */
 export const roleGuard: CanActivateFn = (route): boolean | UrlTree => {
   const role = route.data['role'] as RoleRequirement | undefined;
@@ -70,5 +73,6 @@ export const roleGuard: CanActivateFn = (route): boolean | UrlTree => {
   const member = inject(MemberSession).member();
   if (member && holdsRole(member, role)) return true;
   const router = inject(Router);
+  void inject(Dialogs).alert(NO_PERMISSION_TEXT);
   return router.navigated ? false : router.parseUrl(inject(STATE_TABLE).stateAddress(FALLBACK_STATE));
 };
