@@ -137,8 +137,9 @@ test.describe.serial('group administration, adding a member and the communicatio
       group: pointer('Group', group!.objectId),
     });
     expect(memberships.map((row) => row.status)).toEqual(['active']);
-    const [account] = await rowsOf<{ admin?: boolean }>('_User', { objectId: userId });
+    const [account] = await rowsOf<{ admin?: boolean; status: string }>('_User', { objectId: userId });
     expect(account!.admin ?? false).toBe(false);
+    expect(account!.status).toBe('pending');
     const mails = await rowsOf<{ subject: string }>('SandboxOutbox', { to: newEmail, channel: 'email' });
     expect(mails.map((mail) => mail.subject)).toEqual(['Welcome']);
   });

@@ -262,7 +262,7 @@ export function registerMemberCloud(Parse: CloudParse, context: CloudContext): v
       firstName,
       lastName,
       phoneNumber,
-      status: byAdmin ? 'active' : 'pending',
+      status: 'pending',
       admin: byAdmin && (p['admin'] === true || p['admin'] === 'true'),
       thumbUrl: webAddress(p['thumbUrl']),
     });

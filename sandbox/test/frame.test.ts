@@ -189,7 +189,7 @@ describe('members', () => {
     expect(refusalText(twice)).toBe('This email already is used.');
   });
 
-  it('lets an administrator add an active member straight into groups', async () => {
+  it('lets an administrator add a member straight into groups, pending like every new member', async () => {
     const ada = await signIn('admin');
     const chapterId = await idOf('Group', { name: 'Springfield Chapter' });
     const answer = await ada.members.registerUser({
@@ -205,7 +205,7 @@ describe('members', () => {
     // The administrator never learns the new member's secret.
     expect(answer).toBe('');
     const user = await row<{ objectId: string; status: string }>('_User', { username: 'omar@new.example' });
-    expect(user.status).toBe('active');
+    expect(user.status).toBe('pending');
     expect(
       (
         await row('GroupMember', {
