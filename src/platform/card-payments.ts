@@ -1,0 +1,40 @@
+import { InjectionToken } from '@angular/core';
+
+/** What the card field reports as the member types: the error to show, and whether it is complete. */
+export interface CardFieldChange {
+  error?: string;
+  complete: boolean;
+}
+
+/** The answer to a token request: the token's id, or the card service's message. */
+export type CardTokenAnswer = { token: string } | { error: string };
+
+/** A card field mounted in the page; it lives as long as the payment modal that made it. */
+export interface CardField {
+  /** Asks the card service for a token of the card entered; rejects when it cannot be asked. */
+  createToken(): Promise<CardTokenAnswer>;
+  /** Takes the field out of the page. */
+  destroy(): void;
+}
+
+/** The card service's browser client, made anew at each payment. */
+export interface CardPayments {
+  /**
+   * Loads the card service with the publishable key and mounts its card field in `host`; `onChange`
+   * hears each change of the field.
+   */
+  mountCardField(
+    publishableKey: string,
+    host: HTMLElement,
+    onChange: (change: CardFieldChange) => void,
+  ): Promise<CardField>;
+}
+
+/** The card service's SDK, loaded only when a payment modal opens. */
+export const CARD_PAYMENTS = new InjectionToken<CardPayments>('CARD_PAYMENTS', {
+  providedIn: 'root',
+  factory: () => ({
+    mountCardField: (key, host, onChange) =>
+      import('./stripe-card').then((m) => m.mountStripeCardField(key, host, onChange)),
+  }),
+});
