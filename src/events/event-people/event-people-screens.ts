@@ -16,14 +16,14 @@ import { LikeContent, SeenByContent } from '../../groups/comments/people/people-
 type PeopleKind = 'comments' | 'likes' | 'seenBy';
 
 /** The screen of the comments, likers or viewers of an event (type 0) or an event photo (type 3). */
-abstract class EventPeopleScreen implements OnInit {
+abstract class EventPeopleScreen {
   private readonly navigation = inject(AppNavigation);
   abstract readonly id: () => string;
   abstract readonly kind: PeopleKind;
   abstract readonly type: '0' | '3';
   abstract readonly title: string;
 
-  ngOnInit(): void {
+  ionViewWillEnter(): void {
     this.navigation.canDragSlideMenu(true);
   }
 }

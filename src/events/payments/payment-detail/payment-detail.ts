@@ -143,7 +143,7 @@ export class PaymentReceiptDetailController extends InvoiceScreen {
   protected readonly isReceipt = true;
   protected readonly byCheck = computed(() => this.Invoice()?.payment?.method === 'check');
 
-  protected pay(): void {
+  protected pay(_invoice: InvoiceRecord): void {
     // A settled invoice is not paid again.
   }
 }
