@@ -518,6 +518,16 @@ export function registerEventCloud(Parse: CloudParse): void {
     return present(rows, { id: user.id!, admin: isAdmin(user) });
   });
 
+  // How many of the member's own invoices have one of the statuses (the payments badge).
+  Parse.Cloud.define('countInvoices', async (request: CloudRequest) => {
+    const user = accountHolder(request);
+    const raw = request.params['status'];
+    const statuses = typeof raw === 'string' ? [raw] : textList(raw);
+    const query = new Parse.Query('Invoice').equalTo('user', user);
+    if (statuses.length > 0) query.containedIn('status', statuses);
+    return query.count(MK);
+  });
+
   // The video library is open to members who wait for approval.
   Parse.Cloud.define('getVideoLibraryVideos', async (request: CloudRequest) => {
     const user = accountHolder(request);
