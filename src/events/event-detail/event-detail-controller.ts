@@ -10,7 +10,7 @@ import {
   type OnInit,
   type Type,
 } from '@angular/core';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -87,7 +87,10 @@ export function participants(count: number): string {
   templateUrl: './event-detail-controller.html',
   styleUrl: './event-detail-controller.scss',
 })
-export class EventDetailController extends EventScreen implements OnInit, ViewDidEnter, ViewWillLeave {
+export class EventDetailController
+  extends EventScreen
+  implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave
+{
   private readonly tracker = inject(Tracker);
   private readonly viewImage = inject(VIEW_IMAGE, { optional: true });
   private readonly chatPanels = inject(CHAT_PANELS);
@@ -105,6 +108,7 @@ export class EventDetailController extends EventScreen implements OnInit, ViewDi
   protected readonly eventRecap = signal<Record<string, unknown> | null>(null);
   protected readonly chatPanel = signal<Type<unknown> | null>(null);
   private readonly content = viewChild(IonContent);
+  private started = false;
 
   protected readonly recapDescription = computed(() => String(this.eventRecap()?.['description'] ?? ''));
   protected readonly title = computed(() => {
@@ -156,8 +160,18 @@ export class EventDetailController extends EventScreen implements OnInit, ViewDi
     void this.start();
   }
 
+  /** A detail kept in the view cache shows the member's reply as it is now when it is shown again. */
+  ionViewWillEnter(): void {
+    if (this.started) void this.refresh();
+  }
+
   ionViewDidEnter(): void {
     this.navigation.resetHardBackButton('app.events');
+  }
+
+  private async refresh(): Promise<void> {
+    await this.init();
+    this.selectTab(this.activeTab());
   }
 
   ionViewWillLeave(): void {
@@ -165,6 +179,7 @@ export class EventDetailController extends EventScreen implements OnInit, ViewDi
   }
 
   private async start(): Promise<void> {
+    this.started = true;
     await this.init();
     void this.loadEventRecap();
     this.selectTab(this.activeTab());

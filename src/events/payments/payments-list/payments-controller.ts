@@ -98,6 +98,8 @@ export class PaymentsController implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.navigation.canDragSlideMenu(true);
+    // The badge shows the member's real number of unpaid invoices.
+    void this.paymentsService.recountUnpaid();
     // A screen kept in the view cache keeps its rows until the address asks for another tab.
     const asked = tabOfPaid(this.paid());
     if (this.shownFor !== asked) this.selectTab(asked);
