@@ -102,7 +102,7 @@ test.describe('event registration and payment', () => {
 
     await expect(detail(page).locator('.my-reply')).toHaveText('Replied Yes');
     await expect(detail(page).locator('.participants')).toHaveText('2 Participants Going');
-    await detail(page).getByRole('tab', { name: 'Attendees' }).click();
+    await detail(page).locator('ion-segment-button[value="attendees"]').click();
     const cards = detail(page).locator('.attendee-card');
     await expect(cards.filter({ hasText: 'Mia Member' })).toHaveCount(1);
     // A guest's last name is every word after the first.
@@ -171,7 +171,7 @@ test.describe('event registration and payment', () => {
     await expect(problem).toContainText('We are unable to process your payment.');
     await problem.getByRole('button', { name: 'Payments' }).click();
     await alertButton(page, /The card was declined/).click();
-    await payments.getByRole('tab', { name: /Alerts/ }).click();
+    await payments.locator('ion-segment-button[value="alerts"]').click();
     await expect(payments.locator('.alerts-badge')).toHaveText(String(before + 1));
     await payments.locator('.invoice-row').filter({ hasText: 'Wine Tasting' }).click();
 

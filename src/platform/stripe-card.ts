@@ -1,5 +1,5 @@
 import { loadStripe } from '@stripe/stripe-js/pure';
-import type { CardField, CardFieldChange } from './card-payments';
+import type { CardField, CardFieldChange } from './card-field';
 
 /** The card field's look: invalid input shows in the error colour. */
 const CARD_STYLE = {

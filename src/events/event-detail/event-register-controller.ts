@@ -99,7 +99,7 @@ export class EventRegisterController extends EventScreen implements OnInit {
   protected readonly guests = signal<readonly GuestSlot[]>([]);
 
   protected readonly title = computed(() => this.event()?.title ?? '');
-  protected readonly registered = computed(() => !!this.data()?.response);
+  protected readonly registered = computed(() => !!this.data()?.isAttended && !!this.data()?.response);
   protected readonly savedInvoice = computed(() => this.data()?.invoice ?? null);
   protected readonly needsPayment = computed(() => {
     const data = this.data();

@@ -24,7 +24,7 @@ import { Tracker } from '../../../core/tracker/tracker';
 import { CARD_PAYMENTS, type CardField } from '../../../platform/card-payments';
 import { SOFT_KEYBOARD } from '../../../platform/keyboard';
 import type { PayableInvoice, PaymentOutcome } from '../invoice-records';
-import { PaymentsService } from '../payments-service';
+import { PaymentData } from '../payment-data';
 
 type PaymentChoice = 'card' | 'check';
 
@@ -55,7 +55,7 @@ export class PaymentModal implements AfterViewInit, OnDestroy {
   private readonly settings = inject(AppConfig).setting;
   private readonly cardPayments = inject(CARD_PAYMENTS);
   private readonly keyboard = inject(SOFT_KEYBOARD);
-  private readonly paymentsService = inject(PaymentsService);
+  private readonly paymentData = inject(PaymentData);
   private readonly dialogs = inject(Dialogs);
   private readonly tracker = inject(Tracker);
 
@@ -150,7 +150,7 @@ export class PaymentModal implements AfterViewInit, OnDestroy {
     }
     try {
       const invoice = await this.payable();
-      await this.paymentsService.makePayment(answer.token, invoice.objectId, invoice.total);
+      await this.paymentData.makePayment(answer.token, invoice.objectId, invoice.total);
       this.succeed('card');
     } catch {
       this.fail();
@@ -164,7 +164,7 @@ export class PaymentModal implements AfterViewInit, OnDestroy {
     this.dialogs.showLoading();
     try {
       const invoice = await this.payable();
-      await this.paymentsService.payByCheck(invoice.objectId, invoice.total);
+      await this.paymentData.payByCheck(invoice.objectId, invoice.total);
       this.succeed('check');
     } catch {
       this.fail();
