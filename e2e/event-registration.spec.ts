@@ -104,7 +104,8 @@ test.describe('event registration and payment', () => {
     await expect(detail(page).locator('.participants')).toHaveText('2 Participants Going');
     await detail(page).locator('ion-segment-button[value="attendees"]').click();
     const cards = detail(page).locator('.attendee-card');
-    await expect(cards.filter({ hasText: 'Mia Member' })).toHaveCount(1);
+    await expect(cards).toHaveCount(2);
+    await expect(cards.locator('.attendee-name').filter({ hasText: 'Mia Member' })).toHaveCount(1);
     // A guest's last name is every word after the first.
     const guest = cards.filter({ hasText: 'Nora' });
     await expect(guest.locator('strong')).toHaveText('Mae Guest');
