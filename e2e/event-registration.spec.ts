@@ -161,6 +161,10 @@ test.describe('event registration and payment', () => {
     await form.getByRole('button', { name: 'Continue' }).click();
     const step = form.locator('.event-payment');
     await expect(step.getByRole('button', { name: 'Pay $40.00' })).toBeVisible();
+    // Stepping back drops the add-on choice: "Continue" opens the step again instead of saving.
+    await form.getByRole('button', { name: 'Back' }).click();
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expect(step.getByRole('button', { name: 'Pay $40.00' })).toBeVisible();
     await step.locator('ion-checkbox').filter({ hasText: 'Cheese plate' }).click();
     await step.getByRole('button', { name: 'Pay $55.00' }).click();
 
