@@ -8,6 +8,7 @@ const CARD_STAND_IN = readFileSync(join(import.meta.dirname, 'support', 'card-st
 const DAY = 86_400_000;
 const at = (days: number) => ({ __type: 'Date', iso: new Date(Date.now() + days * DAY).toISOString() });
 const created: string[] = [];
+const extraInvoices: string[] = [];
 
 /** A new event open to all members, far enough ahead to stay out of the other tests' lists. */
 async function newEvent(title: string, fields: Record<string, unknown> = {}): Promise<string> {
@@ -46,6 +47,7 @@ async function wherePointer(className: string, field: string, target: string, id
 }
 
 test.afterAll(async () => {
+  for (const id of extraInvoices) await masterRest('DELETE', `/classes/Invoice/${id}`);
   for (const eventId of created) {
     for (const row of await wherePointer('Attendee', 'event', 'Event', eventId))
       await masterRest('DELETE', `/classes/Attendee/${row.objectId}`);
@@ -148,12 +150,28 @@ test.describe('event registration and payment', () => {
         { description: 'Cheese plate', price: 1500, required: false },
       ],
     });
+    // An invoice of her own that is still to pay, whatever other tests left.
+    const { userId } = await accountOf('member@demo.example');
+    const locker = await masterRest<{ objectId: string }>('POST', '/classes/Invoice', {
+      user: { __type: 'Pointer', className: '_User', objectId: userId },
+      description: 'Locker rental',
+      total: 1000,
+      status: 'unpaid',
+      items: [{ description: 'Locker', quantity: 1, price: 1000 }],
+      parseType: 'User',
+      parseId: userId,
+    });
+    extraInvoices.push(locker.objectId);
     await openEvent(page, eventId);
     await page.goto('/#/payments');
     const payments = page.locator('payments-controller:not(.ion-page-hidden)');
-    await expect(payments.locator('.invoice-row').first()).toBeVisible();
-    const before = Number(await payments.locator('.alerts-badge').textContent());
-    expect(before).toBeGreaterThan(0);
+    // The Alerts tab's badge: the member's number of unpaid invoices (none shown for none).
+    const unpaid = async () => {
+      const badge = payments.locator('.alerts-badge');
+      return (await badge.count()) > 0 ? Number(await badge.textContent()) : 0;
+    };
+    await expect.poll(unpaid).toBeGreaterThan(0);
+    const before = await unpaid();
 
     await page.goto(`/#/event-register/${eventId}`);
     const form = register(page);
@@ -177,7 +195,7 @@ test.describe('event registration and payment', () => {
     await problem.getByRole('button', { name: 'Payments' }).click();
     await alertButton(page, /The card was declined/).click();
     await payments.locator('ion-segment-button[value="alerts"]').click();
-    await expect(payments.locator('.alerts-badge')).toHaveText(String(before + 1));
+    await expect.poll(unpaid).toBe(before + 1);
     await payments.locator('.invoice-row').filter({ hasText: 'Wine Tasting' }).click();
 
     const instructions = page.locator('payment-alert-detail:not(.ion-page-hidden)');
@@ -197,7 +215,7 @@ test.describe('event registration and payment', () => {
     await expect(receipt.locator('.total-row')).toContainText('$55.00');
 
     await page.goto('/#/payments?paid=false');
-    await expect(payments.locator('.alerts-badge')).toHaveText(String(before));
+    await expect.poll(unpaid).toBe(before);
     await expect(payments.locator('.invoice-row').filter({ hasText: 'Wine Tasting' })).toHaveCount(0);
   });
 
