@@ -108,7 +108,8 @@ export class EventDetailController
   protected readonly eventRecap = signal<Record<string, unknown> | null>(null);
   protected readonly chatPanel = signal<Type<unknown> | null>(null);
   private readonly content = viewChild(IonContent);
-  private started = false;
+  /** Set once the screen has been shown; later showings reload the member's reply. */
+  private entered = false;
 
   protected readonly recapDescription = computed(() => String(this.eventRecap()?.['description'] ?? ''));
   protected readonly title = computed(() => {
@@ -124,10 +125,6 @@ export class EventDetailController
     return recap && this.recapDescription()
       ? { type: 'EventRecap', id: String(recap['objectId'] ?? ''), title: String(recap['title'] ?? '') }
       : null;
-  });
-  protected readonly authorName = computed(() => {
-    const author = this.event()?.author as { firstName?: string; lastName?: string } | null | undefined;
-    return [author?.firstName, author?.lastName].filter(Boolean).join(' ');
   });
   protected readonly authorAvatar = computed(() => {
     const profile = (
@@ -162,7 +159,8 @@ export class EventDetailController
 
   /** A detail kept in the view cache shows the member's reply as it is now when it is shown again. */
   ionViewWillEnter(): void {
-    if (this.started) void this.refresh();
+    if (this.entered) void this.refresh();
+    this.entered = true;
   }
 
   ionViewDidEnter(): void {
@@ -179,7 +177,6 @@ export class EventDetailController
   }
 
   private async start(): Promise<void> {
-    this.started = true;
     await this.init();
     void this.loadEventRecap();
     this.selectTab(this.activeTab());
@@ -236,11 +233,6 @@ export class EventDetailController
 
   protected register(): void {
     void this.navigation.goToState('app.event-register', { eventId: this.event()?.objectId });
-  }
-
-  protected openAuthor(): void {
-    const profile = (this.event()?.author as { profile?: { objectId?: string } } | null)?.profile;
-    if (profile?.objectId) void this.navigation.goToState('app.profile', { id: profile.objectId });
   }
 
   protected seeAddons(): void {

@@ -62,6 +62,11 @@ export abstract class EventScreen {
     Math.max(0, Number(this.event()?.maxGuestCount ?? 0) || 0),
   );
 
+  protected readonly authorName = computed(() => {
+    const author = this.event()?.author as { firstName?: string; lastName?: string } | null | undefined;
+    return [author?.firstName, author?.lastName].filter(Boolean).join(' ');
+  });
+
   /** Reloads the member's records from the server, then builds the view. */
   protected async init(): Promise<void> {
     try {
@@ -147,6 +152,12 @@ export abstract class EventScreen {
 
   protected broadCastEventToParent(eventId: string, attendees: readonly Record<string, unknown>[]): void {
     this.bus.broadcast('EventList.AttendeeChanged', { eventId, attendees });
+  }
+
+  /** The organiser's profile. */
+  protected openAuthor(): void {
+    const profile = (this.event()?.author as { profile?: { objectId?: string } } | null)?.profile;
+    if (profile?.objectId) void this.navigation.goToState('app.profile', { id: profile.objectId });
   }
 
   protected viewMemberDetail(member: AttendeeEntry | GuestSlot): void {
