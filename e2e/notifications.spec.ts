@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accountOf, MEMBER, signInAsMember } from './support/members';
+import { accountOf, MEMBER, settleInvoices, signInAsMember } from './support/members';
 import { masterRest, sandboxOrigin } from './support/sandbox';
 
 const ADMIN = { email: 'admin@demo.example', password: 'demo-admin-1' };
@@ -107,6 +107,8 @@ test.describe('notifications', () => {
   }) => {
     await signInAsMember(page);
     const id = await publishAnnouncement();
+    // The next start would also prompt for an unpaid invoice, and count it in the title.
+    await settleInvoices(MEMBER.email);
 
     // The counts are read at the next start, which also shows the newest unread notification.
     await page.reload();

@@ -7,6 +7,7 @@ import {
   landscapePhoto,
   markNotificationsRead,
   standInSocialNetwork,
+  settleInvoices,
 } from './support/members';
 
 const EDITOR = { email: 'editor@demo.example', password: 'demo-editor-1' };
@@ -75,6 +76,8 @@ test('a member changes their profile photo: picks a picture, crops it square, an
 
   // The start after the reload would show the newest unread in-app notification over the profile.
   await markNotificationsRead(EDITOR.email);
+  // Nor the prompt of an unpaid invoice.
+  await settleInvoices(EDITOR.email);
   await page.reload();
   await waitForScreens(page);
   const saved = await backgroundAddress(

@@ -333,6 +333,7 @@ export const demoAppSettings: Record<string, string> = {
   check_send_to: 'Demo Association, 1 Example Square, Springfield',
   invoice_footer_title: 'Thank you',
   invoice_footer_body: 'Questions about an invoice? Write to admin@demo.example.',
-  stripe_credentials: '',
+  // Only the card service's publishable key lives in the settings; the sandbox charges without one.
+  stripe_credentials: JSON.stringify({ publishable_key: 'pk_test_sandbox' }),
   no_reply_email: 'no-reply@demo.example',
 };

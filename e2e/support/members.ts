@@ -165,3 +165,23 @@ export async function standInSocialNetwork(page: Page): Promise<void> {
     }),
   );
 }
+
+/**
+ * Settles a demo account's open invoices (master key), so that a later start does not open the
+ * "Payment required" prompt over the screen a test works on.
+ */
+export async function settleInvoices(username: string): Promise<void> {
+  const { userId } = await accountOf(username);
+  const where = encodeURIComponent(
+    JSON.stringify({
+      user: { __type: 'Pointer', className: '_User', objectId: userId },
+      status: { $in: ['unpaid', 'overdue', 'disputed'] },
+    }),
+  );
+  const rows = await masterRest<{ results: { objectId: string }[] }>(
+    'GET',
+    `/classes/Invoice?where=${where}&limit=1000`,
+  );
+  for (const row of rows.results)
+    await masterRest('PUT', `/classes/Invoice/${row.objectId}`, { status: 'paid' });
+}

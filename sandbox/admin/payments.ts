@@ -58,6 +58,31 @@ async function record(
   return payment;
 }
 
+/** An event's add-on as the event row holds it. */
+export interface EventOption {
+  description?: string;
+  price?: number;
+  required?: boolean;
+}
+
+/**
+ * The invoice of a registration, priced from the event's own add-ons: a required add-on is always
+ * billed once, another once when its flag is 1; the request's flags decide nothing else.
+ */
+export function priceInvoice(
+  options: readonly EventOption[],
+  chosen: readonly unknown[],
+): { items: { description: string; price: number; quantity: number }[]; total: number } {
+  const items = options
+    .map((option, index) => ({
+      description: text(option.description),
+      price: whole(option.price, 0, 0, 100_000_000),
+      quantity: option.required ? 1 : whole(chosen[index], 0, 0, 1),
+    }))
+    .filter((item) => item.quantity > 0);
+  return { items, total: items.reduce((sum, item) => sum + item.price * item.quantity, 0) };
+}
+
 export function registerPaymentEndpoints(): void {
   endpoint('post', 'payments/charge', async ({ Parse, user, body }) => {
     const invoice = await openInvoice(Parse, user, body['invoice_id']);
@@ -121,15 +146,7 @@ export function registerPaymentEndpoints(): void {
       (event.get('items') as { description?: string; price?: number; required?: boolean }[] | undefined) ??
       [];
     if (event.get('isPaid') !== true || options.length === 0) throw refusal('This event has nothing to pay.');
-    const chosen = Array.isArray(body['items']) ? body['items'] : [];
-    const items = options
-      .map((option, index) => ({
-        description: text(option.description),
-        price: whole(option.price, 0, 0, 100_000_000),
-        quantity: option.required ? 1 : whole(chosen[index], 0, 0, 1),
-      }))
-      .filter((item) => item.quantity > 0);
-    const total = items.reduce((sum, item) => sum + item.price * item.quantity, 0);
+    const { items, total } = priceInvoice(options, Array.isArray(body['items']) ? body['items'] : []);
     const held = attendee.get('invoice') as ParseObject | undefined;
     // An open invoice of the same registration is replaced, so that stepping back never bills twice.
     const invoice = held && text(held.get('status')) === 'unpaid' ? held : new Parse.Object('Invoice');

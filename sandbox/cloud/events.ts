@@ -3,6 +3,12 @@ import { visibleById } from './comments';
 import type { CloudParse } from './context';
 import { addressOf, fullName, send } from './outbox';
 import { present } from './present';
+import {
+  isFull as isFullEvent,
+  registrationRefusal,
+  waitsForPlace,
+  type RegistrationEvent,
+} from './registration-rules';
 import { markedBy, markSeen, notSeenBy } from './reactions';
 import { publicReadAcl } from './roles';
 import {
@@ -95,7 +101,7 @@ function isFull(event: ParseObject): boolean {
   return max > 0 && taken >= max;
 }
 
-function registrationRefusal(event: ParseObject): string | undefined {
+function closedRefusal(event: ParseObject): string | undefined {
   const now = Date.now();
   const end = event.get('endAt') as Date | undefined;
   if (end && end.getTime() < now) return 'This event has ended.';
@@ -103,6 +109,20 @@ function registrationRefusal(event: ParseObject): string | undefined {
   const deadline = event.get('attendeeDeadline') as Date | undefined;
   if (deadline && deadline.getTime() + DAY < now) return CLOSED;
   return undefined;
+}
+
+/** The registration facts of an event row. */
+function eventFacts(event: ParseObject): RegistrationEvent {
+  const date = (field: string) => (event.get(field) as Date | undefined) ?? undefined;
+  return {
+    endAt: date('endAt'),
+    disableAttendees: event.get('disableAttendees') === true,
+    attendeeDeadline: date('attendeeDeadline'),
+    maxGuestCount: Number(event.get('maxGuestCount') ?? 0),
+    maxAttendeeCount: Number(event.get('maxAttendeeCount') ?? 0),
+    attendeeYesCount: Number(event.get('attendeeYesCount') ?? 0),
+    attendeeGuestCount: Number(event.get('attendeeGuestCount') ?? 0),
+  };
 }
 
 /** Counts the confirmed replies and their guests, and moves members off the waiting list while there is room. */
@@ -356,6 +376,129 @@ export function registerEventCloud(Parse: CloudParse): void {
     return present(rows, looker(viewer));
   });
 
+  // The whole registration in one call: every check runs before anything is written, so a refused
+  // registration leaves no guest rows behind.
+  Parse.Cloud.define('registerEvent', async (request: CloudRequest) => {
+    const user = activeMember(request);
+    const viewer = await viewerOf(user);
+    const p = request.params;
+    const event = await visibleById('Event', text(p['eventId']), viewer, EVENT_GONE);
+    const response = text(p['response']);
+    if (response !== 'yes' && response !== 'no') throw refusal('Please choose whether you will attend.');
+    const names = textList(p['guests'])
+      .map((name) => name.trim().slice(0, 100))
+      .filter(Boolean);
+    const listedIds = [...new Set(idList(p['guestMembers']))].filter((id) => id !== user.id);
+    const removedIds = [...new Set(idList(p['removedGuestMembers']))].filter(
+      (id) => id !== user.id && !listedIds.includes(id),
+    );
+    const own = await new Parse.Query('Attendee').equalTo('event', event).equalTo('user', user).first(MK);
+    const facts = eventFacts(event);
+    const ownFacts = own
+      ? {
+          response: text(own.get('response')),
+          isWaiting: own.get('isWaiting') === true,
+          isAddedAsGuest: own.get('isAddedAsGuest') === true,
+        }
+      : null;
+    const refused = registrationRefusal(
+      facts,
+      ownFacts,
+      { response, guestCount: names.length + listedIds.length },
+      Date.now(),
+    );
+    if (refused) throw refusal(refused);
+    const guests = listedIds.length
+      ? await new Parse.Query(Parse.User).containedIn('objectId', listedIds).limit(listedIds.length).find(MK)
+      : [];
+    if (guests.length !== listedIds.length || guests.some((guest) => guest.get('status') !== 'active')) {
+      throw refusal('This member cannot be added as a guest.');
+    }
+    const rowsOf = async (ids: string[]) =>
+      ids.length
+        ? await new Parse.Query('Attendee')
+            .equalTo('event', event)
+            .containedIn(
+              'user',
+              ids.map((id) => Parse.User.createWithoutData(id)),
+            )
+            .limit(ids.length)
+            .find(MK)
+        : [];
+    const userIdOf = (row: ParseObject) => (row.get('user') as ParseObject).id!;
+    const addedByMe = (row: ParseObject) =>
+      row.get('isAddedAsGuest') === true && (row.get('addedBy') as ParseObject | undefined)?.id === user.id;
+    const listedRows = await rowsOf(listedIds);
+    const removedRows = (await rowsOf(removedIds)).filter(addedByMe);
+    const myName = fullName(user);
+    const notifyMe = p['notifyMe'] === true;
+    const now = new Date();
+    const waits = waitsForPlace(facts, ownFacts, response);
+
+    // Writes: the member guests (a member with a reply of their own keeps it), the removed ones, then
+    // the member's own row with the guests' rows in its relation.
+    const skipped: string[] = [];
+    const guestRows: ParseObject[] = [];
+    for (const guest of guests) {
+      const held = listedRows.find((row) => userIdOf(row) === guest.id);
+      if (held && !addedByMe(held)) {
+        skipped.push(fullName(guest as ParseUser));
+        continue;
+      }
+      const row = held ?? new Parse.Object('Attendee');
+      if (!held) {
+        row.set({ event, user: guest, isAddedAsGuest: true, addedBy: user });
+        row.setACL(publicReadAcl(guest.id, user.id));
+      }
+      row.set({
+        response,
+        attendingPhrase: '',
+        notifyMe,
+        guests: [],
+        note: `RSVP was added by ${myName}`,
+        responseAt: now,
+        isWaiting: response === 'yes' && (held?.get('isWaiting') === true || isFullEvent(facts)),
+      });
+      guestRows.push(await row.save(null, MK));
+    }
+    for (const row of removedRows) {
+      row.set({
+        response: 'no',
+        attendingPhrase: '',
+        note: `RSVP was changed by ${myName}`,
+        responseAt: now,
+      });
+      row.set('isWaiting', false);
+      await row.save(null, MK);
+    }
+    const mine = own ?? new Parse.Object('Attendee');
+    if (!own) {
+      mine.set({ event, user, isAddedAsGuest: false });
+      mine.setACL(publicReadAcl(user.id));
+    }
+    mine.set({
+      response,
+      note: text(p['note']).slice(0, 5000),
+      notifyMe,
+      guests: names,
+      attendingPhrase: '',
+      responseAt: now,
+      isWaiting: waits,
+    });
+    const relation = mine.relation('guestMembers');
+    for (const row of guestRows) relation.add(row);
+    for (const row of removedRows) relation.remove(row);
+    await mine.save(null, MK);
+    if (ownFacts?.response !== response || !own) await tellOrganiser(Parse, event.id!, mine);
+    const saved = await new Parse.Query('Attendee').get(mine.id!, MK);
+    return {
+      objectId: saved.id,
+      response,
+      isWaiting: saved.get('isWaiting') === true,
+      skippedGuests: skipped,
+    };
+  });
+
   // Payments, videos ------------------------------------------------------------------------------
 
   // The member's own invoices; the unpaid-invoice prompt runs for members who wait for approval too.
@@ -373,6 +516,16 @@ export function registerEventCloud(Parse: CloudParse): void {
       .limit(limit)
       .find(MK);
     return present(rows, { id: user.id!, admin: isAdmin(user) });
+  });
+
+  // How many of the member's own invoices have one of the statuses (the payments badge).
+  Parse.Cloud.define('countInvoices', async (request: CloudRequest) => {
+    const user = accountHolder(request);
+    const raw = request.params['status'];
+    const statuses = typeof raw === 'string' ? [raw] : textList(raw);
+    const query = new Parse.Query('Invoice').equalTo('user', user);
+    if (statuses.length > 0) query.containedIn('status', statuses);
+    return query.count(MK);
   });
 
   // The video library is open to members who wait for approval.
@@ -475,7 +628,7 @@ export function registerEventCloud(Parse: CloudParse): void {
     if (!original) {
       const eventRef = row.get('event') as ParseObject | undefined;
       const event = await visibleById('Event', eventRef?.id, viewer, EVENT_GONE);
-      const closed = registrationRefusal(event);
+      const closed = closedRefusal(event);
       if (closed) throw refusal(closed);
       const rowUserId = (row.get('user') as ParseObject | undefined)?.id ?? user.id!;
       const existing = await new Parse.Query('Attendee')
@@ -505,7 +658,7 @@ export function registerEventCloud(Parse: CloudParse): void {
         throw refusal("You don't have permission to change this.", Parse.Error.OPERATION_FORBIDDEN);
     }
     const event = await new Parse.Query('Event').get((original.get('event') as ParseObject).id!, MK);
-    const closed = registrationRefusal(event);
+    const closed = closedRefusal(event);
     if (closed) throw refusal(closed);
     const own = (original.get('user') as ParseObject | undefined)?.id === user.id;
     if (own && original.get('isAddedAsGuest') === true) {

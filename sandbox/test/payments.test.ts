@@ -1,3 +1,4 @@
+import { createPaymentGateway } from '../../src/events/payments/payment-data-core';
 import { master } from './client';
 import { failure, idOf, pointer, row, rows, signIn } from './gateway';
 
@@ -71,6 +72,18 @@ describe('payments', () => {
     expect(mia.alerts).toEqual([error]);
     expect((await row('Invoice', { objectId: invoiceId })).status).toBe('unpaid');
     expect(await rows('Payment', { invoice: pointer('Invoice', invoiceId) })).toEqual([]);
+  });
+
+  it('counts only her own unpaid invoices, one fewer after a card payment', async () => {
+    const mia = await signIn('member');
+    const payments = createPaymentGateway(mia);
+    const own = (await rows('Invoice', { user: pointer('_User', mia.user.id!), status: 'unpaid' })).length;
+    expect(await payments.countInvoices('unpaid')).toBe(own);
+    await unpaidInvoice('editor@demo.example', 700);
+    const invoiceId = await unpaidInvoice('member@demo.example', 700);
+    expect(await payments.countInvoices('unpaid')).toBe(own + 1);
+    await payments.makePayment('tok_visa', invoiceId, 700);
+    expect(await payments.countInvoices('unpaid')).toBe(own);
   });
 
   it('records a promised check without settling the invoice', async () => {

@@ -20,7 +20,6 @@ const settingsLogScreen = () =>
 const notFoundScreen = () => import('./placeholder/not-found-screen').then((m) => m.NotFoundScreen);
 
 const ANNOUNCEMENTS = 'announcement service (announcements and events area)';
-const PAYMENTS = 'payments service (announcements and events area)';
 const GROUPS = 'GroupService (groups and posts area)';
 
 /**
@@ -55,33 +54,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   { name: 'app.chooseGroup', url: '/choose-group?text?page?fileTitle' },
   { name: 'app.group-photos', url: '/group-photos/:groupId' },
   { name: 'app.group-files', url: '/group-files/:groupId' },
-  {
-    name: 'app.event-detail',
-    url: '/event-detail/:eventId?:action?:announcementId',
-    resolve: { Event: pending(ANNOUNCEMENTS) },
-    offerApp: (p) =>
-      `event-detail/${p['eventId']}?action=${p['action'] || 'content'}` +
-      (p['announcementId'] ? `&announcementId=${p['announcementId']}` : ''),
-  },
-  {
-    name: 'app.event-register',
-    url: '/event-register/:eventId',
-    cache: false,
-    resolve: { Event: pending(ANNOUNCEMENTS) },
-    offerApp: (p) => `event-register/${p['eventId']}`,
-  },
-  { name: 'app.event-detail-comments', url: '/event-detail-comments/:id', cache: false },
-  { name: 'app.event-detail-likes', url: '/event-detail-likes/:id', cache: false },
-  { name: 'app.event-detail-seenby', url: '/event-detail-seenby/:id' },
-  {
-    name: 'app.event-photo',
-    url: '/event-photo/:eventPhotoId',
-    cache: false,
-    resolve: { EventPhoto: pending(ANNOUNCEMENTS) },
-  },
-  { name: 'app.event-photo-commentby', url: '/event-photo-commentby/:id', cache: false },
-  { name: 'app.event-photo-likeby', url: '/event-photo-likeby/:id' },
-  { name: 'app.event-photo-seenby', url: '/event-photo-seenby/:id' },
   { name: 'app.settings', url: '/settings', requireActive: false, screen: settingsScreen },
   { name: 'app.settings-log', url: '/settings/log', screen: settingsLogScreen },
   {
@@ -136,17 +108,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     cache: false,
     role: 'adminOrEditor',
     resolve: { Event: pending(ANNOUNCEMENTS) },
-  },
-  { name: 'app.payments', url: '/payments?paid' },
-  {
-    name: 'app.payment-alert-detail',
-    url: '/payment-alert-detail/:id',
-    resolve: { Invoice: pending(PAYMENTS) },
-  },
-  {
-    name: 'app.payment-receipt-detail',
-    url: '/payment-receipt-detail/:id',
-    resolve: { Invoice: pending(PAYMENTS) },
   },
 ];
 

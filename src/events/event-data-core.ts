@@ -17,6 +17,28 @@ export interface EventPhotoRow {
   comments?: ParseObject[];
 }
 
+/** A registration as the member sends it: the reply, the guests by name and the member guests. */
+export interface RegistrationInput {
+  eventId: string;
+  response: 'yes' | 'no';
+  note: string;
+  notifyMe: boolean;
+  /** Non-member guests' names. */
+  guests: string[];
+  /** User ids of the member guests now listed, and of those taken off. */
+  guestMembers: string[];
+  removedGuestMembers: string[];
+}
+
+/** The saved registration: its id, whether it waits for a place, and the member guests left alone. */
+export interface RegistrationAnswer {
+  objectId: string;
+  response: string;
+  isWaiting: boolean;
+  /** Names of member guests who had replied themselves: their own reply stays. */
+  skippedGuests: string[];
+}
+
 /** The options of "listEventIds". */
 export interface EventIdOptions {
   filter: string;
@@ -84,6 +106,11 @@ export class EventDataCore extends GatewayBase {
 
   willBeInWaitAttendeeList(eventId: string): Promise<boolean> {
     return this.core.willBeInWaitAttendeeList(eventId);
+  }
+
+  /** The member's reply with its guests, checked and written by the server in one call. */
+  registerEvent(input: RegistrationInput): Promise<RegistrationAnswer> {
+    return this.http.runFunction<RegistrationAnswer>('registerEvent', { ...input }, { requireUser: true });
   }
 }
 

@@ -44,6 +44,13 @@ export interface EventRecord {
   attendeeYesCount?: number;
   attendeeGuestCount?: number;
   isPaid?: boolean;
+  maxGuestCount?: number;
+  photoCount?: number;
+  hasEventChat?: boolean;
+  speaker?: string;
+  speakerBio?: string;
+  mentions?: unknown;
+  linksMentions?: unknown;
   items?: { description?: string; price?: number; required?: boolean }[];
   eventChatId?: string;
   announcement?: Record<string, unknown> | null;

@@ -16,7 +16,7 @@ import { Tracker } from '../core/tracker/tracker';
 import { GroupService } from '../groups/group-service';
 import { DEVICE_RECORD_KEYS, EVENT_CACHE, LIFETIME } from './event-cache';
 import { EventData } from './event-data';
-import type { EventIdOptions, EventListRow } from './event-data-core';
+import type { EventIdOptions, EventListRow, RegistrationAnswer, RegistrationInput } from './event-data-core';
 import type {
   AttendanceRecord,
   EventFilter,
@@ -315,6 +315,16 @@ export class EventService {
       ? await this.dataService.updateEventAttendee(mine.id!, data, [...guestMembers])
       : await this.dataService.addEventAttendee(eventId, data, null, [...guestMembers]);
     return convertObject<Row>(saved);
+  }
+
+  /**
+   * The member's reply with its guests in one server call, which checks everything before it
+   * writes; the non-member names are remembered on the device for later picks.
+   */
+  async register(input: RegistrationInput): Promise<RegistrationAnswer> {
+    const answer = await this.eventData.registerEvent(input);
+    if (input.guests.length > 0) await this.saveNonMemberGuestToLocal(input.guests).catch(() => undefined);
+    return answer;
   }
 
   /** Replies for member guests: each found row updated, a row made for each other member. */

@@ -1,5 +1,8 @@
 import { lazyResolve } from '../core/navigation/lazy-route-steps';
 import type { StateDefinition } from '../core/navigation/state-definition';
+import type { EVENT_PEOPLE_SCREENS } from './event-people/event-people-screens';
+
+type EventPeopleScreens = typeof EVENT_PEOPLE_SCREENS;
 
 const feedScreen = () => import('./feed/feed-controller').then((m) => m.FeedController);
 const announcementScreen = () =>
@@ -15,6 +18,23 @@ const videoDetailScreen = () =>
 const eventsScreen = () => import('./events-list/events-controller').then((m) => m.EventsController);
 const feedbackScreen = () => import('./feedback/feedback-controller').then((m) => m.FeedbackController);
 const resolves = () => import('./events-resolves');
+const detailResolves = () => import('./event-detail/event-detail-resolves');
+const paymentResolves = () => import('./payments/payments-resolves');
+const eventDetailScreen = () =>
+  import('./event-detail/event-detail-controller').then((m) => m.EventDetailController);
+const eventRegisterScreen = () =>
+  import('./event-detail/event-register-controller').then((m) => m.EventRegisterController);
+const eventPeopleScreen = (kind: keyof EventPeopleScreens) => () =>
+  import('./event-people/event-people-screens').then((m) => m.EVENT_PEOPLE_SCREENS[kind]);
+const eventPhotoScreen = () =>
+  import('./event-people/event-people-screens').then((m) => m.EventPhotoController);
+const paymentsScreen = () =>
+  import('./payments/payments-list/payments-controller').then((m) => m.PaymentsController);
+const paymentAlertScreen = () =>
+  import('./payments/payment-detail/payment-detail').then((m) => m.PaymentAlertDetailController);
+const paymentReceiptScreen = () =>
+  import('./payments/payment-detail/payment-detail').then((m) => m.PaymentReceiptDetailController);
+const eventResolve = lazyResolve(() => detailResolves().then((m) => m.eventResolve));
 /** An announcement's comments, likers or viewers. */
 const peopleScreen = (kind: 'comments' | 'likes' | 'seenBy') => () =>
   import('./announcement-people/announcement-people-screens').then(
@@ -23,7 +43,8 @@ const peopleScreen = (kind: 'comments' | 'likes' | 'seenBy') => () =>
 
 /**
  * The area's screens: the main feed, one announcement, the events screen (list and calendar), the
- * resource pages, the video library and its player, and the feedback form.
+ * resource pages, the video library and its player, the feedback form, one event with its
+ * registration page, comment, like, seen-by and photo screens, and the payments screens.
  */
 export const EVENTS_STATES: readonly StateDefinition[] = [
   { name: 'app.feed', url: '/feed', screen: feedScreen },
@@ -56,6 +77,72 @@ export const EVENTS_STATES: readonly StateDefinition[] = [
     screen: announcementScreen,
   },
   { name: 'app.feedback', url: '/feedback', screen: feedbackScreen },
+  {
+    name: 'app.event-detail',
+    url: '/event-detail/:eventId?:action?:announcementId',
+    resolve: { Event: eventResolve },
+    offerApp: (p) =>
+      `event-detail/${p['eventId']}?action=${p['action'] || 'content'}` +
+      (p['announcementId'] ? `&announcementId=${p['announcementId']}` : ''),
+    screen: eventDetailScreen,
+  },
+  {
+    name: 'app.event-register',
+    url: '/event-register/:eventId',
+    cache: false,
+    resolve: { Event: eventResolve },
+    offerApp: (p) => `event-register/${p['eventId']}`,
+    screen: eventRegisterScreen,
+  },
+  {
+    name: 'app.event-detail-comments',
+    url: '/event-detail-comments/:id',
+    cache: false,
+    screen: eventPeopleScreen('eventComments'),
+  },
+  {
+    name: 'app.event-detail-likes',
+    url: '/event-detail-likes/:id',
+    cache: false,
+    screen: eventPeopleScreen('eventLikes'),
+  },
+  {
+    name: 'app.event-detail-seenby',
+    url: '/event-detail-seenby/:id',
+    screen: eventPeopleScreen('eventSeenBy'),
+  },
+  {
+    name: 'app.event-photo',
+    url: '/event-photo/:eventPhotoId',
+    cache: false,
+    resolve: { EventPhoto: lazyResolve(() => detailResolves().then((m) => m.eventPhotoResolve)) },
+    screen: eventPhotoScreen,
+  },
+  {
+    name: 'app.event-photo-commentby',
+    url: '/event-photo-commentby/:id',
+    cache: false,
+    screen: eventPeopleScreen('photoComments'),
+  },
+  { name: 'app.event-photo-likeby', url: '/event-photo-likeby/:id', screen: eventPeopleScreen('photoLikes') },
+  {
+    name: 'app.event-photo-seenby',
+    url: '/event-photo-seenby/:id',
+    screen: eventPeopleScreen('photoSeenBy'),
+  },
+  { name: 'app.payments', url: '/payments?paid', screen: paymentsScreen },
+  {
+    name: 'app.payment-alert-detail',
+    url: '/payment-alert-detail/:id',
+    resolve: { Invoice: lazyResolve(() => paymentResolves().then((m) => m.paymentAlertResolve)) },
+    screen: paymentAlertScreen,
+  },
+  {
+    name: 'app.payment-receipt-detail',
+    url: '/payment-receipt-detail/:id',
+    resolve: { Invoice: lazyResolve(() => paymentResolves().then((m) => m.paymentReceiptResolve)) },
+    screen: paymentReceiptScreen,
+  },
   { name: 'app.content-pages', url: '/content-pages', screen: contentPagesScreen },
   {
     name: 'app.text-content-pages',

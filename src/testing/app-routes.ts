@@ -7,6 +7,7 @@ import { Navigation } from '../app/navigation/navigation';
 import { provideStateTable } from '../app/states';
 import { CHAT_STATES } from '../chat/chat-states';
 import { EVENTS_STATES } from '../events/events-states';
+import { EventService } from '../events/event-service';
 import { GROUP_STATES } from '../groups/group-states';
 import { GroupService } from '../groups/group-service';
 import { MemberGroups } from '../members/member-groups';
@@ -18,7 +19,7 @@ import { FakeMemberGroups, FakeMemberService } from './fake-member-service';
  * The app's router with every built area's states, as the app configuration sets it up. The
  * members area's routes read members from an in-memory directory holding the signed-in member "u1"
  * with profile "p1" (the frame fakes' `member()`), and member "u2" with profile "p2"; every group
- * page may be opened.
+ * page and every event may be opened.
  */
 export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
   const members = new FakeMemberService();
@@ -43,6 +44,14 @@ export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
         canAccessGroup: () => Promise.resolve(),
         loadGroups: () => Promise.resolve({ pendingGroupIds: [], groups: [] }),
       } satisfies Pick<GroupService, 'canAccessGroup' | 'loadGroups'>,
+    },
+    // Every event may be opened.
+    {
+      provide: EventService,
+      useValue: {
+        getEvent: (eventId: string) => Promise.resolve({ objectId: eventId }),
+        checkPermission: () => Promise.resolve(true),
+      } satisfies Pick<EventService, 'getEvent' | 'checkPermission'>,
     },
   ];
 }
