@@ -80,13 +80,20 @@ describe('mass messages of the communication wizard', () => {
         status: 'active',
       })
     ).map((member) => member.user.objectId);
+    // Only members whose account is active are reached (a member added lately may still be pending).
+    const active = new Set(
+      (await rows<{ objectId: string }>('_User', { objectId: { $in: members }, status: 'active' })).map(
+        (user) => user.objectId,
+      ),
+    );
+    expect(active.size).toBeGreaterThan(0);
     for (const channel of ['email', 'push']) {
       expect(
         sent
           .filter((message) => message.channel === channel)
           .map((message) => message.user.objectId)
           .sort(),
-      ).toEqual([...members].sort());
+      ).toEqual([...active].sort());
     }
   });
 
