@@ -1,4 +1,5 @@
 import type { StateDefinition } from '../core/navigation/state-definition';
+import { CONTENT_STATES } from './content-states';
 
 /** The administration area's states. */
-export const ADMIN_STATES: readonly StateDefinition[] = [];
+export const ADMIN_STATES: readonly StateDefinition[] = [...CONTENT_STATES];

@@ -127,9 +127,8 @@ export function between(
   return a && b ? b.valueOf() - a.valueOf() : null;
 }
 
-/** The wall-clock value written for display ("2019-01-05 3:04 PM", or the date alone). */
-export function displayWallClock(value: string | null | undefined, dateOnly = false): string {
+/** A wall-clock value written in another format ("2019-01-05 03:04 PM"); null for no value. */
+export function formatWallClock(value: string | null | undefined, format: string): string | null {
   const normal = normalWallClock(value);
-  if (!normal) return '';
-  return dayjs.utc(normal, NORMAL).format(dateOnly ? 'YYYY-MM-DD' : 'YYYY-MM-DD h:mm A');
+  return normal ? dayjs.utc(normal, NORMAL).format(format) : null;
 }
