@@ -63,8 +63,12 @@ export function newAnnouncementForm(userId: string | null, isAdmin: boolean): An
  * The form of a stored announcement: its fields as stored, the category and author as ids, and
  * the dates as wall-clock values of the announcement's own zone.
  */
-export function storedAnnouncementForm(record: Record<string, unknown>, deviceZone: string): AnnouncementForm {
-  const timezone = typeof record['timezone'] === 'string' && record['timezone'] ? record['timezone'] : DEFAULT_TIME_ZONE;
+export function storedAnnouncementForm(
+  record: Record<string, unknown>,
+  deviceZone: string,
+): AnnouncementForm {
+  const timezone =
+    typeof record['timezone'] === 'string' && record['timezone'] ? record['timezone'] : DEFAULT_TIME_ZONE;
   const zone = zoneFor(timezone, deviceZone);
   return {
     ...record,
@@ -103,7 +107,8 @@ export function announcementFaults(form: AnnouncementForm, checks: AnnouncementC
   if (checks.authorsShown && !form.author) faults.push('author');
   if (form.type === 'text' && !form.body.trim()) faults.push('body');
   if (form.type === 'url' && !isWebAddress(form.url)) faults.push('url');
-  if (form.target === 'specific' && checks.groupsShown && form.targetGroups.length === 0) faults.push('targetGroups');
+  if (form.target === 'specific' && checks.groupsShown && form.targetGroups.length === 0)
+    faults.push('targetGroups');
   if (checks.scheduleShown && form.scheduled && !form.publishOn) faults.push('publishOn');
   if (checks.scheduleShown && !form.timezone) faults.push('timezone');
   return faults;

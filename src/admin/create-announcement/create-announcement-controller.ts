@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+  type OnInit,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -107,8 +116,9 @@ export class CreateAnnouncementController implements OnInit, ViewWillEnter {
   protected readonly form = signal<AnnouncementForm>(newAnnouncementForm(null, false));
   protected readonly editing = signal(false);
   protected readonly titleTouched = signal(false);
-  protected readonly uploads = new EditorUploads('quorvex.uploadFileForAnnouncement', () =>
-    void this.content()?.scrollToTop(300),
+  protected readonly uploads = new EditorUploads(
+    'quorvex.uploadFileForAnnouncement',
+    () => void this.content()?.scrollToTop(300),
   );
   protected readonly choices = new EditorChoices();
   protected readonly categories = signal<readonly AnnouncementCategory[] | null>(null);
@@ -217,7 +227,8 @@ export class CreateAnnouncementController implements OnInit, ViewWillEnter {
     const pending = [...this.uploads.pending()];
     this.dialogs.showLoading();
     try {
-      if (editing) await this.announcementService.updateAnnouncement(form.objectId ?? '', payload, cover, pending);
+      if (editing)
+        await this.announcementService.updateAnnouncement(form.objectId ?? '', payload, cover, pending);
       else await this.announcementService.addAnnouncement(payload, cover, pending);
     } catch {
       // The administration API's wrapper or the upload has told why; the form keeps its content.
@@ -225,8 +236,14 @@ export class CreateAnnouncementController implements OnInit, ViewWillEnter {
     } finally {
       this.dialogs.hideLoading();
     }
-    this.dialogs.info(editing ? 'Updated announcement successfully!' : 'Created announcement successfully!', () =>
-      void this.navigation.goToState('app.manage-announcements', { published: draft ? 'false' : 'true' }, true),
+    this.dialogs.info(
+      editing ? 'Updated announcement successfully!' : 'Created announcement successfully!',
+      () =>
+        void this.navigation.goToState(
+          'app.manage-announcements',
+          { published: draft ? 'false' : 'true' },
+          true,
+        ),
     );
   }
 

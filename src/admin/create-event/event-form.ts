@@ -80,7 +80,8 @@ export interface EventForm {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const ids = (value: unknown) => (Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : []);
+const ids = (value: unknown) =>
+  Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
 const idOf = (value: unknown): string | null => {
   if (typeof value === 'string') return value || null;
   const id = (value as { objectId?: unknown } | null | undefined)?.objectId;
@@ -291,7 +292,8 @@ export function eventFaults(form: EventForm, checks: EventChecks): string[] {
   faults.push(...checks.dateFaults);
   if (!form.timezone) faults.push('timezone');
   if (!form.description.trim()) faults.push('description');
-  if (form.target === 'specific' && checks.groupsShown && form.targetGroups.length === 0) faults.push('targetGroups');
+  if (form.target === 'specific' && checks.groupsShown && form.targetGroups.length === 0)
+    faults.push('targetGroups');
   const announcement = form.announcement;
   if (
     form.publishAnnouncement &&
@@ -300,8 +302,10 @@ export function eventFaults(form: EventForm, checks: EventChecks): string[] {
     announcement.targetGroups.length === 0
   )
     faults.push('announcement.targetGroups');
-  if (form.publishAnnouncement && announcement.scheduled && !announcement.publishOn) faults.push('announcement.publishOn');
-  if (form.isPaid && form.items.some((item) => !item.description.trim() || !(item.price >= 0))) faults.push('items');
+  if (form.publishAnnouncement && announcement.scheduled && !announcement.publishOn)
+    faults.push('announcement.publishOn');
+  if (form.isPaid && form.items.some((item) => !item.description.trim() || !(item.price >= 0)))
+    faults.push('items');
   return faults;
 }
 
@@ -352,7 +356,8 @@ export function eventPayload(form: EventForm, save: EventSave): Record<string, u
     ...form,
     description: save.clean(form.description),
     speakerBio: form.speakerBio.trim() ? (webAddress(form.speakerBio) ?? '') : '',
-    maxAttendeeCount: form.maxAttendeeCount === '' || form.maxAttendeeCount === null ? null : Number(form.maxAttendeeCount),
+    maxAttendeeCount:
+      form.maxAttendeeCount === '' || form.maxAttendeeCount === null ? null : Number(form.maxAttendeeCount),
     maxGuestCount: form.maxGuestCount === '' || form.maxGuestCount === null ? 0 : Number(form.maxGuestCount),
     draft: save.draft ? 'true' : '0',
     startAtDate: start,
@@ -370,6 +375,8 @@ export function eventPayload(form: EventForm, save: EventSave): Record<string, u
     publishAnnouncement: onOff(form.publishAnnouncement, '1'),
     allDayEvent: onOff(form.allDayEvent, '1'),
     hasEventChat: onOff(form.hasEventChat, 'true'),
-    items: form.isPaid ? form.items.map((item) => ({ ...item, description: item.description.trim() })) : form.items,
+    items: form.isPaid
+      ? form.items.map((item) => ({ ...item, description: item.description.trim() }))
+      : form.items,
   };
 }

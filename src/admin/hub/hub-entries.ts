@@ -11,11 +11,35 @@ export interface HubEntry {
 
 /** The hub's entries, in their order. */
 export const HUB_ENTRIES: readonly HubEntry[] = [
-  { title: 'Announcements', subTitle: 'Publishing', url: 'manage-announcements', icon: 'megaphone-outline', internal: true },
-  { title: 'Events', subTitle: 'Create & Manage', url: 'manage-events', icon: 'calendar-outline', internal: true },
+  {
+    title: 'Announcements',
+    subTitle: 'Publishing',
+    url: 'manage-announcements',
+    icon: 'megaphone-outline',
+    internal: true,
+  },
+  {
+    title: 'Events',
+    subTitle: 'Create & Manage',
+    url: 'manage-events',
+    icon: 'calendar-outline',
+    internal: true,
+  },
   { title: 'Add member', subTitle: 'Add New', url: 'members-new', icon: 'person-outline', internal: true },
-  { title: 'Groups', subTitle: 'Create & Manage', url: 'manage-groups', icon: 'people-outline', internal: true },
-  { title: 'Communication', subTitle: 'Mass Messaging', url: 'create-notification', icon: 'logo-rss', internal: true },
+  {
+    title: 'Groups',
+    subTitle: 'Create & Manage',
+    url: 'manage-groups',
+    icon: 'people-outline',
+    internal: true,
+  },
+  {
+    title: 'Communication',
+    subTitle: 'Mass Messaging',
+    url: 'create-notification',
+    icon: 'logo-rss',
+    internal: true,
+  },
 ];
 
 /**

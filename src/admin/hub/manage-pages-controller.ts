@@ -31,7 +31,19 @@ export const ADMIN_SITE_WINDOW_MS = 1500;
 @Component({
   selector: 'manage-pages-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, AvatarMenuIcon, Loading],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    AvatarMenuIcon,
+    Loading,
+  ],
   templateUrl: './manage-pages-controller.html',
 })
 export class ManagePagesController {

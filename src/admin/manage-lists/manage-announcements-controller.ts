@@ -28,6 +28,8 @@ export class ManageAnnouncementsController extends ManageListBase {
   }
 
   protected dateLine(row: Record<string, unknown>): string {
-    return this.dates.displayDate(row['publishOn'] as Parameters<typeof this.dates.displayDate>[0], 'll') ?? '';
+    return (
+      this.dates.displayDate(row['publishOn'] as Parameters<typeof this.dates.displayDate>[0], 'll') ?? ''
+    );
   }
 }

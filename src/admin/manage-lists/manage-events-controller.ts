@@ -32,6 +32,11 @@ export class ManageEventsController extends ManageListBase {
     const start = row['startAt'] as DateInput;
     const end = row['endAt'] as DateInput;
     if (!start || !end) return '';
-    return this.eventUtils.displayEventDate(start, end, row['allDayEvent'] === true, String(row['timezone'] ?? ''));
+    return this.eventUtils.displayEventDate(
+      start,
+      end,
+      row['allDayEvent'] === true,
+      String(row['timezone'] ?? ''),
+    );
   }
 }

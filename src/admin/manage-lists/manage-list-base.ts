@@ -12,7 +12,13 @@ import { RootState } from '../../core/state/root-state';
 import { EventUtils } from '../../events/event-utils';
 import { AdminGate } from '../shared/admin-gate';
 import { ManageActionsPopover } from './manage-actions-popover';
-import { audienceText, rowActions, type ManageListKind, type NamedGroup, type RowAction } from './manage-rows';
+import {
+  audienceText,
+  rowActions,
+  type ManageListKind,
+  type NamedGroup,
+  type RowAction,
+} from './manage-rows';
 
 /** A row as the list shows it: the record with its picture, date line and audience. */
 export interface ManageRow {
@@ -70,8 +76,18 @@ export abstract class ManageListBase implements ViewWillEnter {
 
   constructor() {
     this.navigation.canDragSlideMenu(true);
-    this.list.mergeOptions({ isPublished: true, hasEdit: true, hasPublish: true, hasDelete: true, hasPreview: true });
-    this.list.connect({ refresher: this.refresher, infiniteScroll: this.infiniteScroll, scrollView: this.content });
+    this.list.mergeOptions({
+      isPublished: true,
+      hasEdit: true,
+      hasPublish: true,
+      hasDelete: true,
+      hasPreview: true,
+    });
+    this.list.connect({
+      refresher: this.refresher,
+      infiniteScroll: this.infiniteScroll,
+      scrollView: this.content,
+    });
     inject(DestroyRef).onDestroy(() => void this.popover?.remove());
   }
 

@@ -42,7 +42,19 @@ export const CONTENT_DONE_ROLE = 'done';
 @Component({
   selector: 'admin-content-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, RichTextEditor],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    RichTextEditor,
+  ],
   templateUrl: './admin-content-editor.html',
 })
 export class AdminContentEditor implements OnInit, OnDestroy {

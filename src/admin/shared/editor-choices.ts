@@ -23,7 +23,9 @@ export const ANNOUNCEMENT_CHANNELS: readonly Channel[] = [
 ];
 
 /** The event editor's channels (no in-app pop-up). */
-export const EVENT_CHANNELS: readonly Channel[] = ANNOUNCEMENT_CHANNELS.filter((channel) => channel.value !== 'app');
+export const EVENT_CHANNELS: readonly Channel[] = ANNOUNCEMENT_CHANNELS.filter(
+  (channel) => channel.value !== 'app',
+);
 
 /** The time zones of the pickers: the label shown, the display name stored. */
 export const TIME_ZONE_CHOICES: readonly { readonly value: string; readonly label: string }[] = tzData.map(

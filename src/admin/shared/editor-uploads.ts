@@ -32,7 +32,10 @@ export class EditorUploads {
   private photoChoice = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(eventName: EditorUploadEvent, private readonly coverChosen: () => void = () => undefined) {
+  constructor(
+    eventName: EditorUploadEvent,
+    private readonly coverChosen: () => void = () => undefined,
+  ) {
     inject(EventBus)
       .on(eventName, inject(DestroyRef))
       .subscribe((files) => void this.received(files));
@@ -78,7 +81,8 @@ export class EditorUploads {
         this.coverLoading.set(false);
         return;
       }
-      const original = typeof result.originalImage === 'object' && result.originalImage ? result.originalImage : record;
+      const original =
+        typeof result.originalImage === 'object' && result.originalImage ? result.originalImage : record;
       this.cover.set({ ...original, fileThumb: result.image, thumbUrl: result.croppedImage });
       this.coverChosen();
       const timer = setTimeout(() => {
