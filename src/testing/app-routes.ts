@@ -4,6 +4,9 @@ import { AppNavigation } from '../core/navigation/app-navigation';
 import { provideStates } from '../core/navigation/state-definition';
 import { Navigation } from '../app/navigation/navigation';
 import { provideStateTable } from '../app/states';
+import { ADMIN_STATES } from '../admin/admin-states';
+import { AnnouncementService } from '../events/announcement-service';
+import { EventService } from '../events/event-service';
 import { EVENTS_STATES } from '../events/events-states';
 import { GROUP_STATES } from '../groups/group-states';
 import { GroupService } from '../groups/group-service';
@@ -16,7 +19,7 @@ import { FakeMemberGroups, FakeMemberService } from './fake-member-service';
  * The app's router with every built area's states, as the app configuration sets it up. The
  * members area's routes read members from an in-memory directory holding the signed-in member "u1"
  * with profile "p1" (the frame fakes' `member()`), and member "u2" with profile "p2"; every group
- * page may be opened.
+ * page may be opened, and every stored announcement and event loads.
  */
 export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
   const members = new FakeMemberService();
@@ -28,6 +31,7 @@ export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
     provideStates(MEMBER_STATES),
     provideStates(GROUP_STATES),
     provideStates(EVENTS_STATES),
+    provideStates(ADMIN_STATES),
     provideStateTable(),
     { provide: AppNavigation, useExisting: Navigation },
     { provide: MemberService, useValue: members },
@@ -35,7 +39,24 @@ export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
     // Every group page may be opened.
     {
       provide: GroupService,
-      useValue: { canAccessGroup: () => Promise.resolve() } satisfies Pick<GroupService, 'canAccessGroup'>,
+      useValue: {
+        canAccessGroup: () => Promise.resolve(),
+        loadGroups: () => Promise.resolve({ pendingGroupIds: [], groups: [] }),
+      } satisfies Pick<GroupService, 'canAccessGroup' | 'loadGroups'>,
+    },
+    // The administration editors open every stored announcement and event.
+    {
+      provide: AnnouncementService,
+      useValue: {
+        getAnnouncement: (id: string) => Promise.resolve({ objectId: id }),
+      } satisfies Pick<AnnouncementService, 'getAnnouncement'>,
+    },
+    {
+      provide: EventService,
+      useValue: { getEvent: (id: string) => Promise.resolve({ objectId: id }) } satisfies Pick<
+        EventService,
+        'getEvent'
+      >,
     },
   ];
 }
