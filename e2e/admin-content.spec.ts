@@ -19,6 +19,9 @@ const eventEditor = (page: Page) => page.locator('create-event-controller:not(.i
 const created: { className: string; objectId: string }[] = [];
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.log('PAGE', m.text());
+  });
   await markNotificationsRead(account.email);
   await page.goto('/#/login');
   await waitForScreens(page);

@@ -95,7 +95,7 @@ export class AdminContentEditor implements OnInit, OnDestroy {
   }
 
   protected cancel(): void {
-    void this.modal()?.dismiss(undefined, 'cancel');
+    void this.hostModal()?.dismiss(undefined, 'cancel');
   }
 
   protected done(): void {
@@ -104,7 +104,7 @@ export class AdminContentEditor implements OnInit, OnDestroy {
       mentions: arrayJsonToString(this.mentionService.mentioned()),
       linksMentions: arrayJsonToString(this.linkInAppService.mentioned()),
     };
-    void this.modal()?.dismiss(result, CONTENT_DONE_ROLE);
+    void this.hostModal()?.dismiss(result, CONTENT_DONE_ROLE);
   }
 
   private async bindEngines(): Promise<void> {
@@ -114,7 +114,7 @@ export class AdminContentEditor implements OnInit, OnDestroy {
     this.timer = setTimeout(() => element?.focus(), this.focusDelay());
   }
 
-  private modal(): HTMLIonModalElement | null {
+  private hostModal(): HTMLIonModalElement | null {
     return this.host.nativeElement.closest('ion-modal');
   }
 }
