@@ -19,9 +19,6 @@ const eventEditor = (page: Page) => page.locator('create-event-controller:not(.i
 const created: { className: string; objectId: string }[] = [];
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  page.on('console', (m) => {
-    if (m.type() === 'error') console.log('PAGE', m.text());
-  });
   await markNotificationsRead(account.email);
   await page.goto('/#/login');
   await waitForScreens(page);
@@ -71,8 +68,15 @@ async function photo(page: Page): Promise<Buffer> {
   return Buffer.from(encoded, 'base64');
 }
 
-async function choose(page: Page, field: ReturnType<Page['locator']>, search: string, item: string) {
-  await field.locator('.fancy-select').click();
+/** Chooses an item of the select named so. */
+async function choose(
+  page: Page,
+  form: ReturnType<Page['locator']>,
+  name: string,
+  search: string,
+  item: string,
+) {
+  await form.locator(`.fancy-select:has(input[name="${name}"])`).click();
   const list = page.locator('ion-modal').last();
   await list.locator('ion-searchbar input').fill(search);
   await list.getByText(item, { exact: true }).click();
@@ -123,7 +127,7 @@ test('the editor writes a group announcement with a picture and an attachment, k
   await expect(form.locator('[groupedRadio="specific"]')).toHaveClass(/selected/);
 
   await form.locator('ion-input[name="title"] input').fill(title);
-  await choose(page, form.locator('.select-row', { hasText: 'Category' }), 'News', 'News');
+  await choose(page, form, 'category', 'News', 'News');
   await writeText(page, form.locator('.body-row'), 'Bring a blanket.');
   await expect(form.locator('.body-preview')).toContainText('Bring a blanket.');
 
@@ -147,12 +151,7 @@ test('the editor writes a group announcement with a picture and an attachment, k
 
   const draft = form.getByRole('button', { name: 'Save As Draft' });
   await expect(draft).toBeDisabled();
-  await choose(
-    page,
-    form.locator('.select-row', { hasText: 'Select the groups' }),
-    'Springfield',
-    'Springfield Chapter',
-  );
+  await choose(page, form, 'targetGroups', 'Springfield', 'Springfield Chapter');
   await expect(draft).toBeEnabled();
   await draft.click();
   await closeInfo(page, 'Created announcement successfully!');
@@ -205,7 +204,7 @@ test('the administrator creates a paid event with an add-on in another time zone
   await form.locator('ion-input[name="title"] input').fill(title);
   await form.locator('input[name="startAt"]').fill(`${tokyoDay}T09:00`);
   await form.locator('input[name="endAt"]').fill(`${tokyoDay}T11:00`);
-  await choose(page, form.locator('.select-row', { hasText: 'Timezone' }), 'Tokyo', '(GMT+09:00) Tokyo');
+  await choose(page, form, 'timezone', 'Tokyo', '(GMT+09:00) Tokyo');
   await writeText(page, form.locator('.body-row'), 'Dinner and a speech.');
   await form.locator('ion-toggle', { hasText: 'This is a paid event' }).click();
   await form.getByRole('button', { name: 'Add option' }).click();
