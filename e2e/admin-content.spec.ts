@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { waitForScreens } from './support/app';
-import { markNotificationsRead, signInAsMember } from './support/members';
+import { accountOf, markNotificationsRead, signInAsMember } from './support/members';
 import { masterRest, sandboxOrigin } from './support/sandbox';
 
 const ADMIN = { email: 'admin@demo.example', password: 'demo-admin-1' };
@@ -17,6 +17,7 @@ const announcementEditor = (page: Page) =>
   page.locator('create-announcement-controller:not(.ion-page-hidden)');
 const eventEditor = (page: Page) => page.locator('create-event-controller:not(.ion-page-hidden)');
 const created: { className: string; objectId: string }[] = [];
+const restore: (() => Promise<unknown>)[] = [];
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
   await markNotificationsRead(account.email);
@@ -28,8 +29,12 @@ async function signIn(page: Page, account: { email: string; password: string }):
   await expect(page).toHaveURL(/#\/feed$/);
 }
 
-async function rowOf<T>(className: string, title: string): Promise<T & { objectId: string }> {
-  const where = encodeURIComponent(JSON.stringify({ title }));
+async function rowOf<T>(
+  className: string,
+  title: string,
+  field = 'title',
+): Promise<T & { objectId: string }> {
+  const where = encodeURIComponent(JSON.stringify({ [field]: title }));
   const found = await masterRest<{ results: (T & { objectId: string })[] }>(
     'GET',
     `/classes/${className}?where=${where}`,
@@ -108,7 +113,25 @@ async function asMember(browser: Browser): Promise<Page> {
   return page;
 }
 
+/** The editor's membership of a group (master key), to make it active for a test and back. */
+async function membership(groupName: string, email: string): Promise<{ objectId: string; status: string }> {
+  const group = await rowOf<{ objectId: string }>('Group', groupName, 'name');
+  const { userId } = await accountOf(email);
+  const where = encodeURIComponent(
+    JSON.stringify({
+      group: { __type: 'Pointer', className: 'Group', objectId: group.objectId },
+      user: { __type: 'Pointer', className: '_User', objectId: userId },
+    }),
+  );
+  const found = await masterRest<{ results: { objectId: string; status: string }[] }>(
+    'GET',
+    `/classes/GroupMember?where=${where}`,
+  );
+  return found.results[0]!;
+}
+
 test.afterAll(async () => {
+  for (const undo of restore) await undo();
   for (const row of created)
     await masterRest('DELETE', `/classes/${row.className}/${row.objectId}`).catch(() => undefined);
 });
@@ -117,7 +140,11 @@ test('the editor writes a group announcement with a picture and an attachment, k
   page,
   browser,
 }) => {
-  const title = `Chapter picnic ${Date.now()}`;
+  const title = `Circle picnic ${Date.now()}`;
+  // The editor writes for a group only its members see, of which Mia is one.
+  const joined = await membership('Mentoring Circle', EDITOR.email);
+  await masterRest('PUT', `/classes/GroupMember/${joined.objectId}`, { status: 'active' });
+  restore.push(() => masterRest('PUT', `/classes/GroupMember/${joined.objectId}`, { status: joined.status }));
   await signIn(page, EDITOR);
   await page.goto('/#/create-announcement');
   const form = announcementEditor(page);
@@ -151,7 +178,7 @@ test('the editor writes a group announcement with a picture and an attachment, k
 
   const draft = form.getByRole('button', { name: 'Save As Draft' });
   await expect(draft).toBeDisabled();
-  await choose(page, form, 'targetGroups', 'Springfield', 'Springfield Chapter');
+  await choose(page, form, 'targetGroups', 'Mentoring', 'Mentoring Circle');
   await expect(draft).toBeEnabled();
   await draft.click();
   await closeInfo(page, 'Created announcement successfully!');
@@ -160,15 +187,16 @@ test('the editor writes a group announcement with a picture and an attachment, k
   await expect(page).toHaveURL(/#\/manage-announcements\?published=false$/);
   const list = page.locator('manage-announcements-controller:not(.ion-page-hidden)');
   const row = list.locator('.manage-row', { hasText: title });
-  await expect(row).toContainText('Audience: Springfield Chapter');
+  await expect(row).toContainText('Audience: Mentoring Circle');
   const stored = await rowOf<{
     draft: boolean;
+    body: string;
     imageUrl: string;
     attachments: { name: string; url: string }[];
     target: string;
   }>('Announcement', title);
   created.push({ className: 'Announcement', objectId: stored.objectId });
-  expect(stored).toMatchObject({ draft: true, target: 'specific' });
+  expect(stored).toMatchObject({ draft: true, target: 'specific', body: '<p>Bring a blanket.</p>' });
   expect(stored.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
   expect(stored.attachments).toEqual([
     expect.objectContaining({ name: 'map.pdf', url: expect.stringMatching(/^http/) }),

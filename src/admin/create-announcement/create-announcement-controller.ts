@@ -168,7 +168,7 @@ export class CreateAnnouncementController implements OnInit, ViewWillEnter {
     } else {
       this.form.set(newAnnouncementForm(this.session.member()?.id ?? null, this.isAdmin));
     }
-    void this.choices.load(this.isAdmin);
+    void this.loadChoices();
     void this.loadCategories();
   }
 
@@ -209,6 +209,14 @@ export class CreateAnnouncementController implements OnInit, ViewWillEnter {
       mentions: result.mentions,
       linksMentions: result.linksMentions,
     }));
+  }
+
+  /** An author who is no longer an active member is not offered: the choice starts empty then. */
+  private async loadChoices(): Promise<void> {
+    await this.choices.load(this.isAdmin);
+    const authors = this.choices.authors();
+    const author = this.form().author;
+    if (authors && author && !authors.some((choice) => choice.objectId === author)) this.set('author', null);
   }
 
   protected async save(draft: boolean): Promise<void> {
