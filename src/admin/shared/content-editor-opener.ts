@@ -1,9 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalService } from '../../core/modal/modal-service';
 import type { ContentEditorResult } from './admin-content-editor';
-
-/** The content editor's template path. */
-export const CONTENT_EDITOR_PATH = 'admin/admin-content-editor';
+import { CONTENT_EDITOR_PATH } from './content-editor-path';
 
 /** Opens the editors' full-screen text editor over a text and its stored mentions and links. */
 @Injectable({ providedIn: 'root' })
