@@ -146,7 +146,14 @@ test('the editor writes a group announcement with a picture and an attachment, k
   await masterRest('PUT', `/classes/GroupMember/${joined.objectId}`, { status: 'active' });
   restore.push(() => masterRest('PUT', `/classes/GroupMember/${joined.objectId}`, { status: joined.status }));
   await signIn(page, EDITOR);
-  await page.goto('/#/create-announcement');
+  // From the menu's "Administration" to the hub, its announcements and their "Add new".
+  await page.locator('feed-controller').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu.left-menu').getByText('Administration', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/manage-pages$/);
+  await page.locator('manage-pages-controller .admin-page', { hasText: 'Announcements' }).click();
+  await expect(page).toHaveURL(/#\/manage-announcements$/);
+  await page.locator('manage-announcements-controller:not(.ion-page-hidden) floating-button').click();
+  await expect(page).toHaveURL(/#\/create-announcement$/);
   const form = announcementEditor(page);
   await expect(form.locator('ion-title')).toHaveText('Create Announcement');
   // An editor addresses groups, never everyone.

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { ModalService, type PopoverHandle } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
+import { ViewCache } from '../../core/navigation/view-cache';
 import { EventService } from '../../events/event-service';
 import { FakeAppNavigation } from '../../testing/fake-app-navigation';
 import { member, provideFrameFakes } from '../../testing/frame-fakes';
@@ -39,7 +41,7 @@ const GROUPS = [
   { objectId: 'g2', name: 'Runners' },
 ];
 
-async function setup(published?: string, menuChoice = 'publish') {
+async function setup(published?: string, menuChoice = 'publish', restored = { value: false }) {
   const events = new FakeManageEvents();
   const { providers, fakes } = provideFrameFakes();
   fakes.session.member = member({ editor: true });
@@ -56,6 +58,8 @@ async function setup(published?: string, menuChoice = 'publish') {
       ...providers,
       { provide: EventService, useValue: events },
       { provide: AppNavigation, useValue: new FakeAppNavigation() },
+      { provide: ViewCache, useValue: { isRestoredRoute: () => restored.value } },
+      { provide: ActivatedRoute, useValue: { snapshot: {} } },
       {
         provide: ModalService,
         useValue: { showPopover: () => popover } satisfies Pick<ModalService, 'showPopover'>,
@@ -144,5 +148,27 @@ describe('ManageEventsController', () => {
     expect(t.titles()).toEqual(['Event d2']);
     expect(t.fakes.dialogs.infos).toEqual(['Published event successfully!']);
     expect(t.events.requests).toHaveLength(1);
+  });
+
+  it('keeps its rows when shown again as it was left, and starts afresh on the drafts when opened anew for them', async () => {
+    const restored = { value: false };
+    const t = await setup(undefined, 'publish', restored);
+    t.events.requests[0]!.resolve([row('p1')]);
+    await t.settle();
+    restored.value = true;
+    t.fixture.componentInstance.ionViewWillEnter();
+    expect(t.events.requests).toHaveLength(1);
+
+    // An editor's draft saved: the list's view was cleared and it is opened with published "false".
+    restored.value = false;
+    t.fixture.componentRef.setInput('published', 'false');
+    t.fixture.componentInstance.ionViewWillEnter();
+    await t.settle();
+    expect(t.titles()).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, DRAFTS_TAB_MS + 10));
+    expect(t.events.requests.map((request) => request.options['isPublished'])).toEqual([true, false]);
+    t.events.requests[1]!.resolve([row('d1')]);
+    await t.settle();
+    expect(t.titles()).toEqual(['Event d1']);
   });
 });

@@ -3,11 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import type { ViewWillEnter } from '@ionic/angular';
+import { ActivatedRoute } from '@angular/router';
 import { BaseController, type PageTicket } from '../../core/base-controller';
 import { DateHelpers } from '../../core/dates/date-helpers';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { ModalService, type PopoverHandle } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
+import { ViewCache } from '../../core/navigation/view-cache';
 import { RootState } from '../../core/state/root-state';
 import { EventUtils } from '../../events/event-utils';
 import { AdminGate } from '../shared/admin-gate';
@@ -54,6 +56,8 @@ export abstract class ManageListBase implements ViewWillEnter {
   private readonly modalService = inject(ModalService);
   private readonly root = inject(RootState);
   private readonly gate = inject(AdminGate);
+  private readonly viewCache = inject(ViewCache);
+  private readonly route = inject(ActivatedRoute);
 
   /** The resolved group list. */
   readonly Groups = input<readonly NamedGroup[] | null | undefined>([]);
@@ -73,9 +77,37 @@ export abstract class ManageListBase implements ViewWillEnter {
 
   private popover: PopoverHandle | null = null;
   private started = false;
+  private tabTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     this.navigation.canDragSlideMenu(true);
+    this.list.connect({
+      refresher: this.refresher,
+      infiniteScroll: this.infiniteScroll,
+      scrollView: this.content,
+    });
+    inject(DestroyRef).onDestroy(() => {
+      if (this.tabTimer) clearTimeout(this.tabTimer);
+      void this.popover?.remove();
+    });
+  }
+
+  /**
+   * A list shown again as it was left keeps its rows; otherwise (first visit, a cleared view, or
+   * the component reused for other parameters) it starts afresh on the tab `published` names.
+   */
+  ionViewWillEnter(): void {
+    if (!this.gate.check()) return;
+    if (this.started && this.viewCache.isRestoredRoute(this.route.snapshot)) return;
+    this.start();
+  }
+
+  private start(): void {
+    this.started = true;
+    if (this.tabTimer) clearTimeout(this.tabTimer);
+    this.tabTimer = null;
+    this.tab.set(null);
+    this.list.reset();
     this.list.mergeOptions({
       isPublished: true,
       hasEdit: true,
@@ -83,20 +115,12 @@ export abstract class ManageListBase implements ViewWillEnter {
       hasDelete: true,
       hasPreview: true,
     });
-    this.list.connect({
-      refresher: this.refresher,
-      infiniteScroll: this.infiniteScroll,
-      scrollView: this.content,
-    });
-    inject(DestroyRef).onDestroy(() => void this.popover?.remove());
-  }
-
-  ionViewWillEnter(): void {
-    if (!this.gate.check()) return;
-    if (this.started) return;
-    this.started = true;
-    if (this.published() === 'false') setTimeout(() => this.selectTab('drafts'), DRAFTS_TAB_MS);
-    else this.selectTab('published');
+    if (this.published() === 'false') {
+      this.tabTimer = setTimeout(() => {
+        this.tabTimer = null;
+        this.selectTab('drafts');
+      }, DRAFTS_TAB_MS);
+    } else this.selectTab('published');
   }
 
   protected selectTab(tab: 'published' | 'drafts'): void {
