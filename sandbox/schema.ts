@@ -255,6 +255,7 @@ export const classDefinitions: ClassDefinition[] = [
       category: P('AnnouncementCategory'),
       publishOn: D,
       expireOn: D,
+      announcementExpiry: S,
       timezone: S,
       scheduled: B,
       draft: B,

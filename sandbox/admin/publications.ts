@@ -386,6 +386,7 @@ async function eventAnnouncement(
   if (publishOn) row.set('publishOn', publishOn);
   else if (!row.get('publishOn')) row.set('publishOn', new Date());
   const expiry = text(settings['announcementExpiry']) || 'end';
+  row.set('announcementExpiry', ['end', 'specific', 'never'].includes(expiry) ? expiry : 'end');
   const end = event.get('endAt') as Date;
   const expireOn =
     expiry === 'never'

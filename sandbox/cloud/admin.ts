@@ -25,7 +25,7 @@ export function registerAdminCloud(Parse: CloudParse): void {
     row.set('user', user);
     row.set('tokenHash', createHash('sha256').update(token).digest('hex'));
     // Single use, and only long enough to open the page it was asked for.
-    row.set('expiresAt', new Date(Date.now() + 2 * 60 * 1000));
+    row.set('expiresAt', new Date(Date.now() + 30 * 1000));
     row.set('used', false);
     row.setACL(new Parse.ACL());
     await row.save(null, MK);

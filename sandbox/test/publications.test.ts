@@ -175,14 +175,32 @@ describe('publishing through the administration API', () => {
     expect(event.endAt.iso).toBe('2031-01-06T02:00:00.000Z');
     expect(event.speakerBio).toBe('');
     expect(event.maxAttendeeCount).toBe(1);
-    const announcement = await row<{ for: string; expireOn: { iso: string }; event: { objectId: string } }>(
-      'Announcement',
-      {
-        objectId: event.announcement.objectId,
-      },
-    );
-    expect(announcement).toMatchObject({ for: 'event', event: { objectId: id } });
+    const announcement = await row<{
+      for: string;
+      expireOn: { iso: string };
+      event: { objectId: string };
+      announcementExpiry: string;
+    }>('Announcement', {
+      objectId: event.announcement.objectId,
+    });
+    expect(announcement).toMatchObject({ for: 'event', event: { objectId: id }, announcementExpiry: 'end' });
     expect(announcement.expireOn.iso).toBe('2031-01-07T02:00:00.000Z');
+
+    // An update with a specific expiry keeps it, with its kind, for the next opening of the editor.
+    await ada.data.updateEvent(id, {
+      announcement: {
+        announcementExpiry: 'specific',
+        target: 'all',
+        scheduled: false,
+        expireOnDate: '2031-02-01 09:00:00 AM-08:00',
+        notificationDeliveryMethods: [],
+      },
+    });
+    expect(
+      await row<{ announcementExpiry: string; expireOn: { iso: string } }>('Announcement', {
+        objectId: event.announcement.objectId,
+      }),
+    ).toMatchObject({ announcementExpiry: 'specific', expireOn: { iso: '2031-02-01T17:00:00.000Z' } });
 
     const refused = await failure(ada.data.updateEvent(id, { endAtDate: '2031-01-04 10:00:00 AM-08:00' }));
     expect(refused).toBe('Bad Request');
@@ -264,5 +282,23 @@ describe('publishing through the administration API', () => {
       .query()
       .find({ sessionToken: mia.token });
     expect(guests.map((guest) => guest.id)).toEqual([guestRow.id]);
+  });
+
+  it('hands staff a single-use administration-site token that lives for seconds, and members none', async () => {
+    const eddie = await signIn('editor');
+    const token = await eddie.members.getAuthenticateTokenForAdminSite();
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    const stored = await rows<{ tokenHash: string; expiresAt: { iso: string }; used: boolean }>(
+      'AdminSiteToken',
+      {
+        user: pointer('_User', eddie.user.id!),
+      },
+    );
+    expect(stored[0]!.tokenHash).not.toBe(token);
+    expect(stored[0]!.used).toBe(false);
+    expect(Date.parse(stored[0]!.expiresAt.iso) - Date.now()).toBeLessThanOrEqual(30_000);
+
+    const mia = await signIn('member');
+    await failure(mia.members.getAuthenticateTokenForAdminSite());
   });
 });

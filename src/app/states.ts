@@ -1,10 +1,10 @@
 import { inject, type Provider } from '@angular/core';
 import { ROUTES } from '@angular/router';
-import { AREA_STATES, pending, type StateDefinition } from '../core/navigation/state-definition';
+import { AREA_STATES, type StateDefinition } from '../core/navigation/state-definition';
 import { StateTable, STATE_TABLE } from '../core/navigation/state-table';
 import { routesOf } from './app-routes';
 import { HomeVisitor } from './home/home-visitor';
-import { chatEnabledCheck, createModeResolve } from './resolves/frame-resolves';
+import { chatEnabledCheck } from './resolves/frame-resolves';
 
 const homeScreen = () => import('./home/home-controller').then((m) => m.HomeController);
 // A visitor is sent on to sign in without the home screen's code.
@@ -18,9 +18,6 @@ const settingsDeveloperScreen = () =>
 const settingsLogScreen = () =>
   import('./settings/settings-log/settings-log-controller').then((m) => m.SettingsLogController);
 const notFoundScreen = () => import('./placeholder/not-found-screen').then((m) => m.NotFoundScreen);
-
-const ANNOUNCEMENTS = 'announcement service (announcements and events area)';
-const GROUPS = 'GroupService (groups and posts area)';
 
 /**
  * The shell's own screens, and the screens of areas not built yet (placeholders until their area
@@ -67,47 +64,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     url: '/chat-room-detail?channel?user?title',
     cache: false,
     resolve: { GroupId: chatEnabledCheck },
-  },
-  { name: 'app.manage-pages', url: '/manage-pages', role: 'adminOrEditor' },
-  {
-    name: 'app.manage-announcements',
-    url: '/manage-announcements?published',
-    role: 'adminOrEditor',
-    resolve: { Groups: pending(GROUPS) },
-  },
-  {
-    name: 'app.create-announcement',
-    url: '/create-announcement',
-    cache: false,
-    role: 'adminOrEditor',
-    resolve: { Announcement: createModeResolve },
-  },
-  {
-    name: 'app.edit-announcement',
-    url: '/edit-announcement/:id',
-    cache: false,
-    role: 'adminOrEditor',
-    resolve: { Announcement: pending(ANNOUNCEMENTS) },
-  },
-  {
-    name: 'app.manage-events',
-    url: '/manage-events?published',
-    role: 'adminOrEditor',
-    resolve: { Groups: pending(GROUPS) },
-  },
-  {
-    name: 'app.create-event',
-    url: '/create-event',
-    cache: false,
-    role: 'adminOrEditor',
-    resolve: { Event: createModeResolve },
-  },
-  {
-    name: 'app.edit-event',
-    url: '/edit-event/:id',
-    cache: false,
-    role: 'adminOrEditor',
-    resolve: { Event: pending(ANNOUNCEMENTS) },
   },
 ];
 

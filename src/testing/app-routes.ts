@@ -6,6 +6,7 @@ import { provideStates } from '../core/navigation/state-definition';
 import { Navigation } from '../app/navigation/navigation';
 import { provideStateTable } from '../app/states';
 import { CHAT_STATES } from '../chat/chat-states';
+import { AnnouncementService } from '../events/announcement-service';
 import { EVENTS_STATES } from '../events/events-states';
 import { EventService } from '../events/event-service';
 import { GROUP_STATES } from '../groups/group-states';
@@ -19,7 +20,7 @@ import { FakeMemberGroups, FakeMemberService } from './fake-member-service';
  * The app's router with every built area's states, as the app configuration sets it up. The
  * members area's routes read members from an in-memory directory holding the signed-in member "u1"
  * with profile "p1" (the frame fakes' `member()`), and member "u2" with profile "p2"; every group
- * page and every event may be opened.
+ * page and every event may be opened, and every stored announcement loads.
  */
 export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
   const members = new FakeMemberService();
@@ -44,6 +45,13 @@ export function provideAppRoutes(): (Provider | EnvironmentProviders)[] {
         canAccessGroup: () => Promise.resolve(),
         loadGroups: () => Promise.resolve({ pendingGroupIds: [], groups: [] }),
       } satisfies Pick<GroupService, 'canAccessGroup' | 'loadGroups'>,
+    },
+    // The administration editors open every stored announcement.
+    {
+      provide: AnnouncementService,
+      useValue: {
+        getAnnouncement: (id: string) => Promise.resolve({ objectId: id }),
+      } satisfies Pick<AnnouncementService, 'getAnnouncement'>,
     },
     // Every event may be opened.
     {

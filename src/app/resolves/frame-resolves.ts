@@ -25,11 +25,6 @@ export function chatEnabledCheck(): null {
   return null;
 }
 
-/** The shared create-or-edit forms get null, which puts them in their "create" mode. */
-export function createModeResolve(): null {
-  return null;
-}
-
 export interface RecordLoad<T> {
   /** Loads the record the screen shows. */
   load(): Promise<T>;

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { purifierSource } from '../../core/sanitize/html-renderer';
 import { EditorHtml } from './editor-html';
 
 describe('EditorHtml.clean', () => {
@@ -82,5 +83,19 @@ describe('EditorHtml.clean', () => {
     ]);
     expect(images.every((image) => image.hasAttribute('data-view-image'))).toBe(true);
     expect(html).not.toMatch(/onclick/);
+  });
+});
+
+describe('EditorHtml before any other screen loaded the sanitiser', () => {
+  it('keeps the markup of the text instead of escaping it', () => {
+    const before = purifierSource.factory;
+    purifierSource.factory = null;
+    try {
+      expect(TestBed.inject(EditorHtml).clean('<p>Bring a <b>blanket</b>.</p>')).toBe(
+        '<p>Bring a <b>blanket</b>.</p>',
+      );
+    } finally {
+      purifierSource.factory ??= before;
+    }
   });
 });

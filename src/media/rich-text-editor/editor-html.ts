@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
+import DOMPurify from 'dompurify';
 import { LINK_ATTRIBUTES } from '../../core/linkify/linkify';
 import { schemeOf } from '../../core/sanitize/allow-lists';
-import { HtmlRenderer } from '../../core/sanitize/html-renderer';
+import { HtmlRenderer, providePurifier } from '../../core/sanitize/html-renderer';
 
 /** The link schemes an editor's text keeps. */
 export const EDITOR_LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
@@ -24,6 +25,12 @@ const EDITOR_ONLY_ATTRIBUTES = ['contenteditable', 'spellcheck', 'data-placehold
 @Injectable({ providedIn: 'root' })
 export class EditorHtml {
   private readonly renderer = inject(HtmlRenderer);
+
+  constructor() {
+    // The editor's text is cleaned as it is typed: the sanitiser comes with the editor's code, so
+    // the first text is never taken for plain text and escaped.
+    providePurifier(DOMPurify);
+  }
 
   clean(html: string): string {
     const template = document.createElement('template');

@@ -1,0 +1,362 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+  type OnInit,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, arrowBack, trashOutline } from 'ionicons/icons';
+import type { AttachmentRecord } from '../../core/data/data-service-core';
+import { DateHelpers } from '../../core/dates/date-helpers';
+import { Dialogs } from '../../core/dialogs/dialogs';
+import { AppNavigation } from '../../core/navigation/app-navigation';
+import { MemberSession } from '../../core/session/member-session';
+import { RootState } from '../../core/state/root-state';
+import { AppGoBack } from '../../core/widgets/app-go-back/app-go-back';
+import { FancySelect } from '../../core/widgets/fancy-select/fancy-select';
+import { ViewMentionUser } from '../../core/widgets/view-mention-user/view-mention-user';
+import { EventService } from '../../events/event-service';
+import { FileAttachments } from '../../events/feed/widgets/file-attachments';
+import { EditorHtml } from '../../media/rich-text-editor/editor-html';
+import { InputLocation } from '../../members/maps/input-location/input-location';
+import { AdminGate } from '../shared/admin-gate';
+import { formatWallClock } from '../shared/content-dates';
+import { ContentEditorOpener } from '../shared/content-editor-opener';
+import {
+  checkedValues,
+  EditorChoices,
+  EVENT_CHANNELS,
+  hasTextChannel,
+  storedChecks,
+  TIME_ZONE_CHOICES,
+} from '../shared/editor-choices';
+import { EditorUploads } from '../shared/editor-uploads';
+import { GroupedRadio } from '../shared/grouped-radio';
+import {
+  addressOfPlace,
+  DATE_FAULTS,
+  dateFaults,
+  eventFaults,
+  eventPayload,
+  followTarget,
+  newEventForm,
+  storedEventForm,
+  type AddOnForm,
+  type EventAnnouncementForm,
+  type EventForm,
+} from './event-form';
+
+type ChannelSet = 'announcement' | 'reminder' | 'respond';
+
+/** The editor takes the focus this long after it is ready. */
+const DESCRIPTION_FOCUS_MS = 1000;
+
+/**
+ * The event editor, for a new event and a stored one: details, place, dates in the event's zone,
+ * description, audience, add-ons, the event's announcement, reminders and answer notices; saved
+ * as a publication or a draft.
+ */
+@Component({
+  selector: 'create-event-controller',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonCheckbox,
+    IonToggle,
+    IonRadioGroup,
+    IonRadio,
+    FancySelect,
+    FileAttachments,
+    GroupedRadio,
+    ViewMentionUser,
+    AppGoBack,
+    InputLocation,
+  ],
+  templateUrl: './create-event-controller.html',
+  styleUrl: '../shared/editor-form.scss',
+})
+export class CreateEventController implements OnInit, ViewWillEnter {
+  private readonly eventService = inject(EventService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly dialogs = inject(Dialogs);
+  private readonly gate = inject(AdminGate);
+  private readonly dates = inject(DateHelpers);
+  private readonly session = inject(MemberSession);
+  private readonly editorHtml = inject(EditorHtml);
+  private readonly root = inject(RootState);
+  private readonly contentEditor = inject(ContentEditorOpener);
+
+  /** The stored event, or null for a new one. */
+  readonly Event = input<Record<string, unknown> | null | undefined>(null);
+
+  private readonly content = viewChild(IonContent);
+
+  protected readonly isAdmin = this.gate.isAdmin();
+  protected readonly form = signal<EventForm>(newEventForm(null, false));
+  protected readonly editing = signal(false);
+  protected readonly touched = signal<ReadonlySet<string>>(new Set());
+  protected readonly uploads = new EditorUploads(
+    'quorvex.uploadFileForEvent',
+    () => void this.content()?.scrollToTop(300),
+  );
+  protected readonly choices = new EditorChoices();
+  protected readonly channels = EVENT_CHANNELS;
+  protected readonly checked = signal<Record<ChannelSet, ReadonlySet<string>>>({
+    announcement: new Set(),
+    reminder: new Set(),
+    respond: new Set(),
+  });
+  protected readonly timeZones = TIME_ZONE_CHOICES;
+  protected readonly dateTexts = DATE_FAULTS;
+  protected readonly addressFields = [
+    { name: 'streetAddress1', label: 'Street Address 1' },
+    { name: 'streetAddress2', label: 'Street Address 2' },
+    { name: 'city', label: 'City' },
+    { name: 'state', label: 'State' },
+    { name: 'county', label: 'County' },
+    { name: 'country', label: 'Country' },
+    { name: 'zipCode', label: 'Zipcode' },
+  ] as const;
+  /** The moment the date checks compare a new event's start with; taken again on each change. */
+  private readonly now = signal(Date.now());
+
+  protected readonly coverPreview = computed(() => {
+    const form = this.form();
+    return (
+      (this.uploads.cover()?.['thumbUrl'] as string | undefined) ||
+      form.thumbUrl ||
+      form.imageUrl ||
+      this.root.defaultFeedImage ||
+      ''
+    );
+  });
+  protected readonly dateFaults = computed(() =>
+    dateFaults(this.form(), this.editing(), this.dates.deviceZone, this.now()),
+  );
+  protected readonly faults = computed(() =>
+    eventFaults(this.form(), {
+      authorsShown: this.choices.authors() !== null,
+      groupsShown: this.choices.groups() !== null,
+      dateFaults: this.dateFaults(),
+    }),
+  );
+  protected readonly invalid = computed(() => this.faults().length > 0);
+  protected readonly storedAttachments = computed(
+    () => (this.form().attachments ?? []) as readonly AttachmentRecord[],
+  );
+
+  constructor() {
+    addIcons({ arrowBack, addCircleOutline, trashOutline });
+    this.navigation.canDragSlideMenu(true);
+  }
+
+  ngOnInit(): void {
+    const stored = this.Event();
+    if (stored) {
+      this.form.set(storedEventForm(stored, this.dates.deviceZone));
+      this.editing.set(true);
+      this.checked.set({
+        announcement: new Set(),
+        reminder: storedChecks(this.channels, stored['reminderDeliveryMethods']),
+        respond: storedChecks(this.channels, stored['respondNotification']),
+      });
+    } else {
+      this.form.set(newEventForm(this.session.member()?.id ?? null, this.isAdmin));
+    }
+    void this.loadChoices();
+  }
+
+  ionViewWillEnter(): void {
+    this.gate.check();
+  }
+
+  protected set<K extends keyof EventForm>(field: K, value: EventForm[K]): void {
+    if (['startAt', 'endAt', 'attendeeDeadline'].includes(field as string)) this.now.set(Date.now());
+    this.form.update((form) => {
+      const next = { ...form, [field]: value };
+      if (field === 'target' || (field === 'targetGroups' && form.target === 'specific'))
+        return followTarget(next);
+      if (field === 'allDayEvent') {
+        // The dates keep their days; a date alone has no time, a date and time starts at midnight.
+        const dateOf = (text: string | null) =>
+          text ? (value ? text.slice(0, 10) : text.length === 10 ? `${text}T00:00` : text) : null;
+        return { ...next, startAt: dateOf(form.startAt), endAt: dateOf(form.endAt) };
+      }
+      return next;
+    });
+  }
+
+  protected setAnnouncement<K extends keyof EventAnnouncementForm>(
+    field: K,
+    value: EventAnnouncementForm[K],
+  ): void {
+    this.form.update((form) => ({ ...form, announcement: { ...form.announcement, [field]: value } }));
+  }
+
+  protected typed(field: keyof EventForm, event: Event): void {
+    const value = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.touched.update((touched) => new Set([...touched, field as string]));
+    this.set(field, value as never);
+  }
+
+  protected shows(field: string): boolean {
+    return this.touched().has(field) && this.faults().includes(field);
+  }
+
+  /** A place chosen in the place search fills the address; a stored address is never refilled. */
+  protected placeChosen(place: Record<string, unknown> | null): void {
+    if (!place) return;
+    this.form.update((form) => ({ ...form, ...addressOfPlace(place) }));
+  }
+
+  protected dateInput(
+    field: 'startAt' | 'endAt' | 'attendeeDeadline' | 'firstReminderAt' | 'secondReminderAt',
+    event: Event,
+  ): void {
+    this.set(field, ((event.target as HTMLInputElement).value || null) as never);
+  }
+
+  protected announcementDate(field: 'publishOn' | 'expireOn', event: Event): void {
+    this.setAnnouncement(field, (event.target as HTMLInputElement).value || null);
+  }
+
+  protected shown(value: string | null, dateOnly = false): string {
+    return formatWallClock(value, dateOnly ? 'YYYY-MM-DD' : 'YYYY-MM-DD h:mm A') ?? '';
+  }
+
+  protected isChecked(set: ChannelSet, value: string): boolean {
+    return this.checked()[set].has(value);
+  }
+
+  protected toggleChannel(set: ChannelSet, value: string, on: boolean): void {
+    this.checked.update((all) => {
+      const next = new Set(all[set]);
+      if (on) next.add(value);
+      else next.delete(value);
+      return { ...all, [set]: next };
+    });
+  }
+
+  protected hasTextChannel(set: ChannelSet): boolean {
+    return hasTextChannel(this.checked()[set]);
+  }
+
+  protected addAddOn(): void {
+    this.set('items', [...this.form().items, { description: '', price: 0, required: false }]);
+  }
+
+  protected changeAddOn(index: number, change: Partial<AddOnForm>): void {
+    this.set(
+      'items',
+      this.form().items.map((item, at) => (at === index ? { ...item, ...change } : item)),
+    );
+  }
+
+  protected addOnPrice(index: number, event: Event): void {
+    const dollars = Number(
+      String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '').replace(',', '.'),
+    );
+    this.changeAddOn(index, { price: Number.isFinite(dollars) ? Math.round(dollars * 100) : -1 });
+  }
+
+  protected removeAddOn(index: number): void {
+    this.set(
+      'items',
+      this.form().items.filter((_item, at) => at !== index),
+    );
+  }
+
+  protected setStoredAttachments(list: readonly AttachmentRecord[]): void {
+    this.set('attachments', [...list]);
+  }
+
+  protected async editDescription(): Promise<void> {
+    const form = this.form();
+    const result = await this.contentEditor.open(
+      form.description,
+      form.mentions,
+      form.linksMentions,
+      DESCRIPTION_FOCUS_MS,
+    );
+    if (!result) return;
+    this.form.update((current) => ({
+      ...current,
+      description: result.text,
+      mentions: result.mentions,
+      linksMentions: result.linksMentions,
+    }));
+  }
+
+  /** An author who is no longer an active member is not offered: the choice starts empty then. */
+  private async loadChoices(): Promise<void> {
+    await this.choices.load(this.isAdmin);
+    const authors = this.choices.authors();
+    const author = this.form().author;
+    if (authors && author && !authors.some((choice) => choice.objectId === author)) this.set('author', null);
+  }
+
+  protected async save(draft: boolean): Promise<void> {
+    this.now.set(Date.now());
+    if (this.invalid()) return;
+    const editing = this.editing();
+    const form = this.form();
+    const checked = this.checked();
+    const payload = eventPayload(form, {
+      draft,
+      deviceZone: this.dates.deviceZone,
+      announcementChannels: checkedValues(this.channels, checked.announcement),
+      reminderChannels: checkedValues(this.channels, checked.reminder),
+      respondChannels: checkedValues(this.channels, checked.respond),
+      clean: (html) => this.editorHtml.clean(html),
+    });
+    const cover = this.uploads.cover();
+    const pending = [...this.uploads.pending()];
+    this.dialogs.showLoading();
+    try {
+      if (editing) await this.eventService.updateEvent(form.objectId ?? '', payload, cover, pending);
+      else await this.eventService.addEvent(payload, cover, pending);
+    } catch {
+      // Told by the administration API's wrapper or the upload; the form keeps its content.
+      return;
+    } finally {
+      this.dialogs.hideLoading();
+    }
+    this.dialogs.info(
+      editing ? 'Updated event successfully!' : 'Created event successfully!',
+      () =>
+        void this.navigation.goToState('app.manage-events', { published: draft ? 'false' : 'true' }, true),
+    );
+  }
+}
