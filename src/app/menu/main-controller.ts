@@ -16,9 +16,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { PageOutlet } from '../layout/router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenus } from '../../core/layout/side-menus';
 import { addIcons } from 'ionicons';
 import { chevronForward } from '../../core/widgets/first-screen-icons';
 import { AppConfig } from '../../core/app-config';
@@ -70,7 +70,7 @@ const CHAT_STATES = ['app.chat-room-detail', 'app.chat-group-detail'];
     IonItem,
     IonLabel,
     IonIcon,
-    IonRouterOutlet,
+    PageOutlet,
     NgComponentOutlet,
     Avatar,
     ShowWhen,
@@ -100,7 +100,7 @@ export class MainController {
   private readonly root = inject(RootState);
   private readonly memberSession = inject(MemberSession);
   private readonly navigation = inject(Navigation);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenus);
   private readonly sideMenu = inject(SideMenuState);
   private readonly metrics = inject(ScreenMetrics);
   private readonly frame = inject(FRAME);
@@ -168,8 +168,6 @@ export class MainController {
 
   constructor() {
     addIcons({ chevronForward });
-    const removeViewer = this.photoViewer?.create();
-    if (removeViewer) this.destroyRef.onDestroy(removeViewer);
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     // A member's session starts at once (also after an update, to reopen the saved address); a
     // visitor's once the first screen is up, or at sign-in if that comes first.
@@ -182,10 +180,15 @@ export class MainController {
     }
   }
 
-  /** Loads the member's session and the feature menu, then attaches the session to the layout. */
+  /**
+   * Loads the member's session and the feature menu, then attaches the session to the layout; sets
+   * up the photo viewer of the members' screens.
+   */
   private startSession(): void {
     if (this.sessionStarted || this.destroyed) return;
     this.sessionStarted = true;
+    const removeViewer = this.photoViewer?.create();
+    if (removeViewer) this.destroyRef.onDestroy(removeViewer);
     void Promise.all([import('./menu-session'), import('./feature-menu')]).then(([sessions, menus]) => {
       if (this.destroyed) return;
       const session = this.injector.get(sessions.MenuSession);

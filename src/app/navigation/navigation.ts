@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { MemberSession } from '../../core/session/member-session';
 import { NavigationEnd, ResolveEnd, Router, type UrlTree } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenus } from '../../core/layout/side-menus';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { logBook } from '../../core/log-book';
@@ -30,7 +30,7 @@ export class Navigation extends AppNavigation {
   private readonly router = inject(Router);
   private readonly table = inject(STATE_TABLE);
   private readonly navController = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenus);
   private readonly viewCache = inject(ViewCache);
   private readonly heartbeat = inject(ActivityHeartbeat);
   private readonly dialogs = inject(Dialogs);
