@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import { MemberSession } from '../../core/session/member-session';
 import {
   ChangeDetectionStrategy,
@@ -37,6 +36,7 @@ import { EventBus } from '../../core/events/event-bus';
 import { FirstScreen } from '../../core/lifecycle/first-screen';
 import type { FeatureMenu } from './feature-menu';
 import { MenuFeatures } from './menu-features/menu-features';
+import { MenuPanel } from './menu-panel';
 import type { MenuSession } from './menu-session';
 import {
   CHAT_ROOM_IN_MENU,
@@ -71,7 +71,7 @@ const CHAT_STATES = ['app.chat-room-detail', 'app.chat-group-detail'];
     IonLabel,
     IonIcon,
     PageOutlet,
-    NgComponentOutlet,
+    MenuPanel,
     Avatar,
     ShowWhen,
     MenuFeatures,
@@ -142,6 +142,7 @@ export class MainController {
     () => CHAT_STATES.includes(this.stateName()) && this.root.chatEnabled && !!this.chatRoomInMenu,
   );
   protected readonly menuOpened = this.sideMenu.isOpened;
+  protected readonly menuDragAllowed = this.navigation.menuDragAllowed;
   protected readonly profilePicture = computed(() => {
     const thumb = this.user()?.profile?.['thumbUrl'];
     return typeof thumb === 'string' && thumb ? thumb : null;
