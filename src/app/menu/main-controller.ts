@@ -18,7 +18,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { PageOutlet } from '../layout/router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { SideMenus } from '../../core/layout/side-menus';
-import { addIcons } from 'ionicons';
 import { chevronForward } from '../../core/widgets/first-screen-icons';
 import { AppConfig } from '../../core/app-config';
 import { isAbsoluteWebAddress } from '../../core/navigation/external-links';
@@ -143,6 +142,8 @@ export class MainController {
   );
   protected readonly menuOpened = this.sideMenu.isOpened;
   protected readonly menuDragAllowed = this.navigation.menuDragAllowed;
+  /** The member card's arrow, drawn from its picture (no icon registry needed before the menu). */
+  protected readonly chevronForward = chevronForward;
   protected readonly profilePicture = computed(() => {
     const thumb = this.user()?.profile?.['thumbUrl'];
     return typeof thumb === 'string' && thumb ? thumb : null;
@@ -168,7 +169,6 @@ export class MainController {
   });
 
   constructor() {
-    addIcons({ chevronForward });
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     // A member's session starts at once (also after an update, to reopen the saved address); a
     // visitor's once the first screen is up, or at sign-in if that comes first.
