@@ -23,6 +23,19 @@ const IONIC_ENTRIES =
 const RESTRICTED_PATHS = [
   { name: '@ionic/angular/standalone', message: IONIC_ENTRIES },
   { name: '@ionic/angular', allowTypeImports: true, message: IONIC_ENTRIES },
+  {
+    name: '@ionic/angular/ion-router-outlet',
+    message:
+      "Use PageOutlet (src/app/layout/router-outlet.ts): the package's outlet goes through Ionic's " +
+      'Angular barrel, which brings every form and overlay wrapper (and Angular forms) into the start.',
+  },
+  {
+    name: '@ionic/angular/common',
+    allowTypeImports: true,
+    message:
+      "Ionic's Angular barrel brings every form and overlay wrapper (and Angular forms) into the " +
+      'start: import from the component or controller entry.',
+  },
   { name: '@stripe/stripe-js', message: 'Import from @stripe/stripe-js/pure.' },
   // These two controllers are not provided at the root: overlays open through ModalService, and
   // a modal or popover closes itself through its own element (dismissOwnModal).

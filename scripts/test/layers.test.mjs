@@ -71,6 +71,18 @@ const cases = [
     false,
   ],
   [
+    "the package's page outlet instead of the shell's",
+    'src/app/x.ts',
+    "import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';",
+    true,
+  ],
+  [
+    "Ionic's Angular barrel",
+    'src/app/x.ts',
+    "import { AngularDelegate } from '@ionic/angular/common';",
+    true,
+  ],
+  [
     'a type-only import of the Ionic barrel',
     'src/members/x.ts',
     "import type { ViewWillEnter } from '@ionic/angular';",

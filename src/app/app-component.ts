@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { PageOutlet } from './layout/router-outlet';
 import { LoadingOverlayView } from '../core/dialogs/loading-overlay-view';
 import { NotificationBarView } from '../core/dialogs/notification-bar-view';
 import { FRAME } from '../core/frame/frame';
@@ -9,7 +9,7 @@ import { SplashScreen } from '../core/widgets/splash-screen/splash-screen';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, NotificationBarView, LoadingOverlayView, SplashScreen],
+  imports: [IonApp, PageOutlet, NotificationBarView, LoadingOverlayView, SplashScreen],
   // In a browser, screens change without a transition. The wide-screen splash cover sits once after
   // the view area and masks the shell while the layout settles.
   template: `

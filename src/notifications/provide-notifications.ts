@@ -5,8 +5,11 @@ import {
   type EnvironmentProviders,
   type Provider,
 } from '@angular/core';
+import { EventBus } from '../core/events/event-bus';
 import { FRAME } from '../core/frame/frame';
+import { FirstScreen } from '../core/lifecycle/first-screen';
 import { provideStates } from '../core/navigation/state-definition';
+import { MemberSession } from '../core/session/member-session';
 import { FEATURE_BADGE, IN_APP_NOTIFICATION_CHECK, MENU_BADGE } from '../core/seams/shell-seams';
 import { NotificationBadge } from './badges/feature-badge';
 import { NOTIFICATION_STATES } from './notification-states';
@@ -15,8 +18,10 @@ import { NOTIFICATION_STATES } from './notification-states';
 const start = () => import('./notifications-start');
 
 /**
- * The notifications area: its screens, the badges, the in-app check, and (loaded with the app's
- * start, before the first screen) the push bridge and the page-title counter.
+ * The notifications area: its screens, the badges, the in-app check, and the push bridge with the
+ * page-title counter. On a phone these start before the first screen (a tapped push must find the
+ * bridge); in a browser at once for a member, and for a visitor (nothing to count, no push) once
+ * the first screen is up or at sign-in, so that the area's code is not part of the sign-in screen.
  */
 export function provideNotifications(): (Provider | EnvironmentProviders)[] {
   return [
@@ -29,10 +34,20 @@ export function provideNotifications(): (Provider | EnvironmentProviders)[] {
         checkNotification: () => start().then((m) => m.checkNotification(injector)),
       }),
     },
-    provideAppInitializer((injector = inject(Injector), frame = inject(FRAME)) => {
-      const started = start().then((m) => m.startNotifications(injector));
-      // A phone's tapped push must find the bridge when the home screen opens; a browser needs not wait.
-      return frame.device?.isDevice ? started : undefined;
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      let started: Promise<void> | null = null;
+      const begin = () => (started ??= start().then((m) => m.startNotifications(injector)));
+      if (inject(FRAME).device?.isDevice) return begin();
+      if (inject(MemberSession).isSignedIn()) {
+        void begin();
+        return undefined;
+      }
+      inject(EventBus)
+        .on('userLoggedIn')
+        .subscribe(() => void begin());
+      inject(FirstScreen).afterFirstScreen(() => void begin());
+      return undefined;
     }),
   ];
 }

@@ -3,6 +3,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { Dialogs } from '../core/dialogs/dialogs';
+import { SideMenus } from '../core/layout/side-menus';
 import { Tracker, type TrackProperties } from '../core/tracker/tracker';
 import type { CurrentMember } from '../core/session/current-member';
 import { MemberSession } from '../core/session/member-session';
@@ -143,6 +144,7 @@ export function provideFrameFakes(frameFields: Partial<Frame> = {}): {
       { provide: Tracker, useValue: fakes.tracker },
       { provide: Dialogs, useValue: fakes.dialogs },
       { provide: MenuController, useValue: fakes.menu },
+      { provide: SideMenus, useValue: fakes.menu },
       {
         provide: NavController,
         useFactory: (router: Router) => new FakeNavController(router),

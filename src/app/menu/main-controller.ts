@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import { MemberSession } from '../../core/session/member-session';
 import {
   ChangeDetectionStrategy,
@@ -16,10 +15,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { PageOutlet } from '../layout/router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
+import { SideMenus } from '../../core/layout/side-menus';
 import { chevronForward } from '../../core/widgets/first-screen-icons';
 import { AppConfig } from '../../core/app-config';
 import { isAbsoluteWebAddress } from '../../core/navigation/external-links';
@@ -37,6 +35,7 @@ import { EventBus } from '../../core/events/event-bus';
 import { FirstScreen } from '../../core/lifecycle/first-screen';
 import type { FeatureMenu } from './feature-menu';
 import { MenuFeatures } from './menu-features/menu-features';
+import { MenuPanel } from './menu-panel';
 import type { MenuSession } from './menu-session';
 import {
   CHAT_ROOM_IN_MENU,
@@ -70,8 +69,8 @@ const CHAT_STATES = ['app.chat-room-detail', 'app.chat-group-detail'];
     IonItem,
     IonLabel,
     IonIcon,
-    IonRouterOutlet,
-    NgComponentOutlet,
+    PageOutlet,
+    MenuPanel,
     Avatar,
     ShowWhen,
     MenuFeatures,
@@ -100,7 +99,7 @@ export class MainController {
   private readonly root = inject(RootState);
   private readonly memberSession = inject(MemberSession);
   private readonly navigation = inject(Navigation);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenus);
   private readonly sideMenu = inject(SideMenuState);
   private readonly metrics = inject(ScreenMetrics);
   private readonly frame = inject(FRAME);
@@ -142,6 +141,9 @@ export class MainController {
     () => CHAT_STATES.includes(this.stateName()) && this.root.chatEnabled && !!this.chatRoomInMenu,
   );
   protected readonly menuOpened = this.sideMenu.isOpened;
+  protected readonly menuDragAllowed = this.navigation.menuDragAllowed;
+  /** The member card's arrow, drawn from its picture (no icon registry needed before the menu). */
+  protected readonly chevronForward = chevronForward;
   protected readonly profilePicture = computed(() => {
     const thumb = this.user()?.profile?.['thumbUrl'];
     return typeof thumb === 'string' && thumb ? thumb : null;
@@ -167,9 +169,6 @@ export class MainController {
   });
 
   constructor() {
-    addIcons({ chevronForward });
-    const removeViewer = this.photoViewer?.create();
-    if (removeViewer) this.destroyRef.onDestroy(removeViewer);
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     // A member's session starts at once (also after an update, to reopen the saved address); a
     // visitor's once the first screen is up, or at sign-in if that comes first.
@@ -182,10 +181,15 @@ export class MainController {
     }
   }
 
-  /** Loads the member's session and the feature menu, then attaches the session to the layout. */
+  /**
+   * Loads the member's session and the feature menu, then attaches the session to the layout; sets
+   * up the photo viewer of the members' screens.
+   */
   private startSession(): void {
     if (this.sessionStarted || this.destroyed) return;
     this.sessionStarted = true;
+    const removeViewer = this.photoViewer?.create();
+    if (removeViewer) this.destroyRef.onDestroy(removeViewer);
     void Promise.all([import('./menu-session'), import('./feature-menu')]).then(([sessions, menus]) => {
       if (this.destroyed) return;
       const session = this.injector.get(sessions.MenuSession);

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { MemberSession } from '../../core/session/member-session';
 import { NavigationEnd, ResolveEnd, Router, type UrlTree } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenus } from '../../core/layout/side-menus';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { logBook } from '../../core/log-book';
@@ -30,7 +30,7 @@ export class Navigation extends AppNavigation {
   private readonly router = inject(Router);
   private readonly table = inject(STATE_TABLE);
   private readonly navController = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenus);
   private readonly viewCache = inject(ViewCache);
   private readonly heartbeat = inject(ActivityHeartbeat);
   private readonly dialogs = inject(Dialogs);
@@ -51,12 +51,14 @@ export class Navigation extends AppNavigation {
   private started = false;
   private hardGoBackFallback: string | undefined;
   /** Whether the screen shown lets the content be dragged to open the side menus. */
-  private dragAllowed = true;
+  private readonly dragAllowed = signal(true);
 
   /** The screen shown now (its state name, parameters and address). */
   readonly currentState = this.current.asReadonly();
   /** The screens gone through, newest last. */
   readonly historyEntries = this.entries.asReadonly();
+  /** Whether the screen shown lets the side menus be dragged open (for menus that appear later). */
+  readonly menuDragAllowed = this.dragAllowed.asReadonly();
 
   /** Follows the router: keeps the history and the view cache, and records every entered screen. */
   start(): void {
@@ -169,7 +171,7 @@ export class Navigation extends AppNavigation {
    * outlast them.
    */
   canDragSlideMenu(allowed: boolean): void {
-    this.dragAllowed = allowed;
+    this.dragAllowed.set(allowed);
     this.applyMenuDrag();
   }
 
@@ -260,14 +262,14 @@ export class Navigation extends AppNavigation {
     this.viewCache.entered(entry, leaving, direction);
     this.current.set(entry);
     this.entries.set(this.history.all);
-    if (!this.dragAllowed) {
-      this.dragAllowed = true;
+    if (!this.dragAllowed()) {
+      this.dragAllowed.set(true);
       this.applyMenuDrag();
     }
   }
 
   private applyMenuDrag(): void {
-    for (const side of ['start', 'end']) void this.menu.swipeGesture(this.dragAllowed, side);
+    for (const side of ['start', 'end']) void this.menu.swipeGesture(this.dragAllowed(), side);
   }
 
   private recordView(): void {

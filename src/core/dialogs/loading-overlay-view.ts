@@ -16,7 +16,10 @@ import { LoadingOverlay } from './loading-overlay';
     @if (overlay.visible()) {
       <div class="loading-overlay" role="progressbar" aria-busy="true">
         <div class="loading-content">
-          <ion-spinner [name]="spinnerName()"></ion-spinner>
+          <!-- The spinner's code loads with the first overlay: no first screen shows one. -->
+          @defer (on immediate) {
+            <ion-spinner [name]="spinnerName()"></ion-spinner>
+          }
           @if (overlay.text()) {
             <div class="loading-text">{{ overlay.text() }}</div>
           }

@@ -34,6 +34,8 @@ describe('LoadingOverlay', () => {
   });
 
   it('draws one overlay for overlapping requests and none once they have ended', async () => {
+    // The spinner is a deferred dependency: the component's metadata is resolved before use.
+    await TestBed.configureTestingModule({ imports: [LoadingOverlayView] }).compileComponents();
     const fixture = TestBed.createComponent(LoadingOverlayView);
     const overlay = TestBed.inject(LoadingOverlay);
     const shown = async () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, forwardRef, input } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   type ControlValueAccessor,
   type FormGroup,
@@ -97,6 +97,20 @@ async function render<T>(component: new () => T) {
   return { fixture, instance, el: fixture.nativeElement as HTMLElement };
 }
 
+/** Types into the e-mail widget's two fields as a visitor would. */
+async function typeIn(fixture: ComponentFixture<unknown>, email: string, password: string) {
+  const el = fixture.nativeElement as HTMLElement;
+  for (const [selector, text] of [
+    ['input[type="email"]', email],
+    ['input[type="password"]', password],
+  ]) {
+    const field = el.querySelector<HTMLInputElement>(selector)!;
+    field.value = text;
+    field.dispatchEvent(new Event('input'));
+  }
+  await fixture.whenStable();
+}
+
 describe('LogInByEmail.submit', () => {
   const known = { 'member@demo.example': { username: 'member@demo.example' } };
 
@@ -137,17 +151,18 @@ describe('LogInByEmail.submit', () => {
     },
   ] as { name: string; backend: Backend; calls: string[] }[])('handles $name', async ({ backend, calls }) => {
     const context = setup(backend, true);
-    const { instance } = await render(LogInByEmail);
+    const { instance, fixture } = await render(LogInByEmail);
     const email = backend.accounts ? 'member@demo.example' : 'x@demo.example';
-    instance.loginform.setValue({ email, password: 'demo-member-1' });
+    await typeIn(fixture, email, 'demo-member-1');
     await instance.submit();
     expect(context.calls).toEqual(calls);
   });
 
   it('signs in with the store-review fallback allowed', async () => {
     const context = setup({ accounts: known, result: { state: 'active' } }, true);
-    const { instance } = await render(LogInByEmail);
-    instance.loginform.setValue({ email: 'member@demo.example', password: 'demo-member-1' });
+    const { instance, fixture } = await render(LogInByEmail);
+    // The address is taken in lower case, as the field shows it.
+    await typeIn(fixture, 'Member@Demo.example', 'demo-member-1');
     await instance.submit();
     expect(context.memberService.logIn).toHaveBeenCalledWith('member@demo.example', 'demo-member-1', true);
   });
@@ -155,24 +170,52 @@ describe('LogInByEmail.submit', () => {
   it('after a wrong password empties only the password', async () => {
     setup({ accounts: known, result: { state: 'invalid' } }, true);
     const { instance, fixture, el } = await render(LogInByEmail);
-    instance.loginform.setValue({ email: 'member@demo.example', password: 'wrong-one' });
+    await typeIn(fixture, 'member@demo.example', 'wrong-one');
     await instance.submit();
     await fixture.whenStable();
-    expect(instance.loginform.getRawValue()).toEqual({ email: 'member@demo.example', password: '' });
+    expect(el.querySelector<HTMLInputElement>('input[type="email"]')!.value).toBe('member@demo.example');
     expect(el.querySelector<HTMLInputElement>('input[type="password"]')!.value).toBe('');
+    // Retyping the same password is seen again.
+    await typeIn(fixture, 'member@demo.example', 'wrong-one');
+    expect(el.querySelector('ion-button')!.disabled).toBe(false);
   });
 
-  it('keeps "Sign In" disabled until the address is valid and a password is typed', async () => {
-    setup({}, true);
+  it.each([
+    { email: '', password: '', disabled: true },
+    { email: 'member@demo', password: 'x', disabled: true },
+    { email: 'member@demo.example', password: '', disabled: true },
+    { email: 'member@demo.example', password: 'x'.repeat(101), disabled: true },
+    { email: 'member@demo.example', password: 'x', disabled: false },
+    { email: 'member@demo.example', password: 'x'.repeat(100), disabled: false },
+  ])('keeps "Sign In" disabled: $disabled for "$email"', async ({ email, password, disabled }) => {
+    const context = setup({}, true);
     const { instance, fixture, el } = await render(LogInByEmail);
-    const button = () => el.querySelector('ion-button')!;
-    expect(button().disabled).toBe(true);
-    instance.loginform.setValue({ email: 'member@demo', password: 'x' });
+    await typeIn(fixture, email, password);
+    expect(el.querySelector('ion-button')!.disabled).toBe(disabled);
+    // A disabled form does nothing on submit (Enter in a field).
+    await instance.submit();
+    expect(context.memberService.checkUserNameExisting).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  });
+
+  it("submits on the form's own submit without leaving the page", async () => {
+    const context = setup({}, true);
+    const { fixture, el } = await render(LogInByEmail);
+    await typeIn(fixture, 'x@demo.example', 'demo-member-1');
+    const event = new Event('submit', { cancelable: true });
+    el.querySelector('form')!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(context.calls).toContain('not recognized x@demo.example'));
+  });
+
+  it('empties a field with its clear button', async () => {
+    setup({}, true);
+    const { fixture, el } = await render(LogInByEmail);
+    await typeIn(fixture, 'member@demo.example', 'secret');
+    el.querySelectorAll<HTMLButtonElement>('button.clear-text')[0].click();
     await fixture.whenStable();
-    expect(button().disabled).toBe(true);
-    instance.loginform.setValue({ email: 'member@demo.example', password: 'x' });
-    await fixture.whenStable();
-    expect(button().disabled).toBe(false);
+    expect(el.querySelector<HTMLInputElement>('input[type="email"]')!.value).toBe('');
+    expect(el.querySelector<HTMLInputElement>('input[type="password"]')!.value).toBe('secret');
+    expect(el.querySelector('ion-button')!.disabled).toBe(true);
   });
 });
 

@@ -1,12 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
-import { type AbstractControl, type ValidationErrors, Validators } from '@angular/forms';
-import { FormControlWidget, formControlProviders } from '../form-control-widget';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  type AbstractControl,
+  type ControlValueAccessor,
+  type ValidationErrors,
+  type Validator,
+  Validators,
+} from '@angular/forms';
+import { formControlProviders } from '../form-control-widget';
+import { EmailField } from './email-field';
+import { EMAIL_PATTERN } from './email-rules';
 
-/**
- * The e-mail pattern: characters other than blanks and "@", "@", such characters, a full stop and at
- * least two characters after the last full stop.
- */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
+export { EMAIL_PATTERN } from './email-rules';
 
 /** The checks of the e-mail field, for forms that build their own control. */
 export const emailValidators = [
@@ -17,9 +21,8 @@ export const emailValidators = [
 ];
 
 /**
- * The e-mail field of the sign-up, sign-in and support forms: required, lower case only, 5 to 254
- * characters, the pattern above; the field is named "email". Bound through `[(value)]` or as a form
- * control, which then carries the field's checks.
+ * The e-mail field of the sign-up, support and other forms (`EmailField`) as a form control, which
+ * then carries the field's checks; also bound through `[(value)]`.
  */
 @Component({
   selector: 'email-input',
@@ -28,28 +31,21 @@ export const emailValidators = [
   styleUrl: '../bare-input.scss',
   providers: formControlProviders(() => EmailInput),
 })
-export class EmailInput extends FormControlWidget<string | null | undefined> {
-  readonly value = model<string | null | undefined>('');
-  /** Style names of the field. */
-  readonly classInput = input<string | null>('');
-  readonly placeHolder = input<string | null>('Email address');
-
-  protected readonly shownPlaceholder = computed(() => ' ' + (this.placeHolder() ?? ''));
-  protected readonly shown = computed(() => (this.value() ?? '').toLowerCase());
-
-  protected typed(field: HTMLInputElement): void {
-    const lower = field.value.toLowerCase();
-    if (lower !== field.value) {
-      const caret = field.selectionStart;
-      field.value = lower;
-      if (caret !== null) field.setSelectionRange(caret, caret);
-    }
-    this.value.set(lower);
-    this.onChange(lower);
+export class EmailInput extends EmailField implements ControlValueAccessor, Validator {
+  writeValue(value: string | null | undefined): void {
+    this.value.set(value ?? '');
   }
 
-  override writeValue(value: string | null | undefined): void {
-    super.writeValue(value ?? '');
+  registerOnChange(fn: (value: string) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.formDisabled.set(disabled);
   }
 
   validate(control: AbstractControl): ValidationErrors | null {

@@ -8,12 +8,25 @@ import { SplashScreen } from './splash-screen';
 
 describe('splashScreen', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
-  it('fades out after 2 s and leaves the page at 3 s', () => {
-    TestBed.configureTestingModule({
+  it('fades out after 2 s and leaves the page at 3 s', async () => {
+    // The spinner loads once its place is in view; the test page does not draw, so nothing is.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    await TestBed.configureTestingModule({
+      imports: [SplashScreen],
       providers: [{ provide: RootState, useValue: { logoLarge: 'https://x.test/logo.png' } }],
-    });
+    }).compileComponents();
     const fixture = TestBed.createComponent(SplashScreen);
     fixture.detectChanges();
     const cover = () => (fixture.nativeElement as HTMLElement).querySelector('.splash-screen');

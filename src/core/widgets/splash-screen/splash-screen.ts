@@ -8,7 +8,8 @@ export const GONE_MS = 3000;
 
 /**
  * The wide-screen splash cover: a white full-page cover with the large logo and a spinner, drawn
- * only on screens at least 769 px wide; it fades out after 2 s and leaves the page at 3 s.
+ * only on screens at least 769 px wide; it fades out after 2 s and leaves the page at 3 s. The
+ * spinner loads with the cover drawn, so a narrow page never loads its code.
  */
 @Component({
   selector: 'splash-screen',

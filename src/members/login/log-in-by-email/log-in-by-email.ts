@@ -1,18 +1,23 @@
-import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { map } from 'rxjs';
 import { RootState } from '../../../core/state/root-state';
 import { ClearText } from '../../../core/widgets/clear-text/clear-text';
-import { EmailInput } from '../../../core/widgets/email-input/email-input';
+import { EmailField } from '../../../core/widgets/email-input/email-field';
+import { isEmailAddress } from '../../../core/widgets/email-input/email-rules';
 import { ShowSupportActionSheet } from '../show-support-action-sheet/show-support-action-sheet';
 
-/** Sign-in by e-mail address and password. */
+/** The password's longest length. */
+const PASSWORD_MAX_LENGTH = 100;
+
+/**
+ * Sign-in by e-mail address and password. The two fields are plain signals (the form library is
+ * not part of the first screen): "Sign In" is enabled while the address passes the e-mail checks
+ * and a password of at most 100 characters is typed.
+ */
 @Component({
   selector: 'log-in-by-email',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonButton, EmailInput, ClearText, ShowSupportActionSheet],
+  imports: [IonButton, EmailField, ClearText, ShowSupportActionSheet],
   templateUrl: './log-in-by-email.html',
   styleUrl: '../sign-in-form.scss',
 })
@@ -20,26 +25,16 @@ export class LogInByEmail {
   private readonly injector = inject(Injector);
   protected readonly root = inject(RootState);
 
-  protected readonly loginform = new FormGroup({
-    email: new FormControl('', { nonNullable: true }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(100)],
-    }),
-  });
-  protected readonly value = toSignal(this.loginform.valueChanges, {
-    initialValue: this.loginform.getRawValue(),
-  });
-  protected readonly invalid = toSignal(
-    this.loginform.statusChanges.pipe(map((status) => status !== 'VALID')),
-    {
-      initialValue: this.loginform.invalid,
-    },
+  readonly email = signal('');
+  readonly password = signal('');
+  protected readonly invalid = computed(
+    () => !isEmailAddress(this.email()) || !this.password() || this.password().length > PASSWORD_MAX_LENGTH,
   );
 
   async submit(): Promise<void> {
-    if (this.loginform.invalid) return;
-    const { email, password } = this.loginform.getRawValue();
+    if (this.invalid()) return;
+    const email = this.email();
+    const password = this.password();
     // The sign-in's code (the member service and the back-end call layer) loads with the first submit.
     const { memberService, support, flow, reasons } = await import('../sign-in-services').then((m) =>
       m.signInServices(this.injector),
@@ -57,10 +52,16 @@ export class LogInByEmail {
       return;
     }
     const result = await memberService.logIn(email, password, true);
-    flow.handleResult(result, email, () => this.loginform.controls.password.setValue(''));
+    flow.handleResult(result, email, () => this.password.set(''));
   }
 
-  protected clear(field: 'email' | 'password'): void {
-    this.loginform.controls[field].setValue('');
+  /** The form's own submit (the button or Enter in a field): never the browser's page load. */
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+
+  protected typedPassword(field: HTMLInputElement): void {
+    this.password.set(field.value);
   }
 }
