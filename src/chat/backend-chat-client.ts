@@ -370,11 +370,11 @@ export class BackendChatClient implements ChatClient {
       get hasMore() {
         return hasMore;
       },
-      load: async () => {
+      load: async (limit?: number) => {
         if (!hasMore) return [];
         const answer = await this.run<{ messages: unknown[]; hasMore: boolean }>('chatLoadMessages', {
           url: room.url,
-          limit: options.limit,
+          limit: limit ?? options.limit,
           before,
           reverse: options.reverse,
         });

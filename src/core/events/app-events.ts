@@ -1,5 +1,9 @@
 import type { PickedFileRecord } from '../seams/media-seams';
+import type { ChatRoom } from '../../platform/chat-client';
 import type { MemberRecord } from '../seams/shell-seams';
+
+/** A chat room as the chat screens pass it around. */
+type ChatRoomSnapshot = ChatRoom;
 
 /**
  * Every broadcast of the app with its payload. Add an event here, with its payload type, before
@@ -42,6 +46,14 @@ export interface AppEvents {
   'comment.like': { id: string; isLiked: boolean; likeCount: number };
   /** The events options menu changed the sort, the time filter or the group. */
   'EventList.filterChanged': void;
+  /** A chat room changed (the room lists regroup it); without a room they reload. */
+  'chat.updateChatRooms': ChatRoomSnapshot | undefined;
+  /** The room lists reload from their first page; with true they also drop the saved conversations. */
+  'chat.reloadChatRooms': boolean | undefined;
+  /** A room got a new name: the open conversation refreshes its title. */
+  'chat.updateChatRoom': ChatRoomSnapshot | undefined;
+  /** The kind (`data`) of the conversation just left, for the room list's tab. */
+  'chat.onChangeTab': string;
   /** A registration changed in the event detail: the event's id and its attendee rows. */
   'EventList.AttendeeChanged': { eventId: string; attendees: readonly Record<string, unknown>[] };
 }
