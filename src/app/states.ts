@@ -99,12 +99,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     offerApp: (_p, root) => (root.chatEnabled ? 'chat-room' : null),
   },
   {
-    name: 'app.chat-room-detail',
-    url: '/chat-room-detail?channel?user?title',
-    cache: false,
-    resolve: { GroupId: chatEnabledCheck },
-  },
-  {
     name: 'app.preview',
     url: '/preview?token?content?contentId?client',
     cache: false,

@@ -73,7 +73,11 @@ export class ChatSending {
     const { mentions, linksMentions } = this.entries();
     conversation.isSending.set(true);
     try {
-      const sent = await this.chatService.sendUserMessage(room, text, JSON.stringify({ linksMentions, mentions }));
+      const sent = await this.chatService.sendUserMessage(
+        room,
+        text,
+        JSON.stringify({ linksMentions, mentions }),
+      );
       if (room.kind === 'open') this.keepLastMessage(room, sent);
       hooks.append(conversation, { ...decorateMessage(sent), mentions, linksMentions });
       hooks.scrollToBottom(conversation, 0);
@@ -104,7 +108,13 @@ export class ChatSending {
       conversation.messages.update((list) =>
         list.map((message) =>
           message.messageId === edited.messageId
-            ? { ...message, message: saved.message ?? text, updatedAt: saved.updatedAt, mentions, linksMentions }
+            ? {
+                ...message,
+                message: saved.message ?? text,
+                updatedAt: saved.updatedAt,
+                mentions,
+                linksMentions,
+              }
             : message,
         ),
       );
@@ -146,7 +156,11 @@ export class ChatSending {
   }
 
   /** "Delete" of the actions, after the member confirms. */
-  async deleteMessage(conversation: ChatConversation, hooks: ConversationHooks, message: ChatMessageItem): Promise<void> {
+  async deleteMessage(
+    conversation: ChatConversation,
+    hooks: ConversationHooks,
+    message: ChatMessageItem,
+  ): Promise<void> {
     const room = conversation.currentChannelInfo();
     if (!room || !(await this.dialogs.confirm(DELETE_MESSAGE_TEXT))) return;
     try {
@@ -184,7 +198,11 @@ export class ChatSending {
    * The deleted message leaves the list when the service reports it; one that showed its author
    * line starts the conversation again, so that the next message shows it.
    */
-  private removeShown(conversation: ChatConversation, hooks: ConversationHooks, message: ChatMessageItem): void {
+  private removeShown(
+    conversation: ChatConversation,
+    hooks: ConversationHooks,
+    message: ChatMessageItem,
+  ): void {
     if (!message.dontDisplayAuthor) hooks.restart(conversation);
   }
 
@@ -242,7 +260,8 @@ export class ChatSending {
             JSON.stringify({ thumbUrl: file.thumbUrl ?? '' }),
           );
           sent.push(file);
-          if (room.kind === 'open') this.keepLastMessage(room, { ...message, url: file.fileUrl ?? message.url });
+          if (room.kind === 'open')
+            this.keepLastMessage(room, { ...message, url: file.fileUrl ?? message.url });
           hooks.append(conversation, decorateMessage(message), true);
           hooks.scrollToBottom(conversation, 2000);
           void this.pushNotice(room, getNameOfFileType(file.fileUrl), [], true);
@@ -262,7 +281,9 @@ export class ChatSending {
           groupId,
           true,
         )
-        .catch((error: unknown) => logBook.debug(`[Chat] group files not recorded: ${String(error)}`, 'chat'));
+        .catch((error: unknown) =>
+          logBook.debug(`[Chat] group files not recorded: ${String(error)}`, 'chat'),
+        );
     }
     if (failed.length > 0) {
       this.errorRule(conversation, hooks, lastError, () => this.sendFiles(conversation, hooks, failed));
@@ -301,7 +322,12 @@ export class ChatSending {
   }
 
   /** The push notice of a sent message to the room's other members (best effort, never shown). */
-  async pushNotice(room: ChatRoom, text: string, mentions: readonly string[], isFile: boolean): Promise<void> {
+  async pushNotice(
+    room: ChatRoom,
+    text: string,
+    mentions: readonly string[],
+    isFile: boolean,
+  ): Promise<void> {
     const client = this.bridge.object;
     const me = client?.currentUser?.userId;
     if (!client || !me || client.getConnectionState() !== 'OPEN') return;

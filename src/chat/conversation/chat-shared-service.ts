@@ -219,7 +219,11 @@ export class ChatSharedService {
     return this.sending.deleteMessage(conversation, this.hooks, message);
   }
 
-  deleteFileOrPhoto(conversation: ChatConversation, message: ChatMessageItem, isFile: boolean): Promise<void> {
+  deleteFileOrPhoto(
+    conversation: ChatConversation,
+    message: ChatMessageItem,
+    isFile: boolean,
+  ): Promise<void> {
     return this.sending.deleteFileOrPhoto(conversation, this.hooks, message, isFile);
   }
 
@@ -243,7 +247,13 @@ export class ChatSharedService {
     if (this.bindingOf(conversation)) this.details.detectChanged(conversation);
   }
 
+  /** Whether the composer's suggestion engines are bound to this conversation (group rooms). */
+  suggestionsBound(conversation: ChatConversation): boolean {
+    return this.bindingOf(conversation)?.suggestionsReady ?? false;
+  }
+
   autoCompleteAddingMention(conversation: ChatConversation): boolean {
+    if (!this.suggestionsBound(conversation)) return false;
     return this.details.autoCompleteAddingMention(conversation);
   }
 
@@ -312,7 +322,8 @@ export class ChatSharedService {
       if (!current()) return;
       const room = this.channelInfo(joined, b.params.groupId);
       c.currentChannelInfo.set(room);
-      if (room.kind === 'group' && room.unreadMessageCount > 0) this.rememberUnread(b, room.unreadMessageCount);
+      if (room.kind === 'group' && room.unreadMessageCount > 0)
+        this.rememberUnread(b, room.unreadMessageCount);
       this.details.setTitle(c, room);
       this.trackRoom(b, 'Enter Room Chat');
       const members = await this.details.readMembers(room);
@@ -370,7 +381,12 @@ export class ChatSharedService {
     const newMessages = saved?.newMessages ?? [];
     if (!forced && saved && b.unreadCount <= newMessages.length) {
       const last = saved.messages.at(-1);
-      if (newMessages.length === 0 && room.lastMessage && last && room.lastMessage.messageId !== last.messageId) {
+      if (
+        newMessages.length === 0 &&
+        room.lastMessage &&
+        last &&
+        room.lastMessage.messageId !== last.messageId
+      ) {
         this.store.clearConversations();
         await this.start(b);
         return;
@@ -445,7 +461,10 @@ export class ChatSharedService {
     if (!b) return;
     const list = conversation.messages();
     if (list.some((shown) => shown.messageId === message.messageId)) return;
-    const item = !noGrouping && sharesAuthorLine(list.at(-1), message) ? { ...message, dontDisplayAuthor: true } : message;
+    const item =
+      !noGrouping && sharesAuthorLine(list.at(-1), message)
+        ? { ...message, dontDisplayAuthor: true }
+        : message;
     conversation.messages.set([...list, item]);
     this.messagesChanged(b);
   }
@@ -500,7 +519,13 @@ export class ChatSharedService {
         c.messages.update((list) =>
           list.map((shown) =>
             shown.messageId === message.messageId
-              ? { ...decorateMessage(message), dontDisplayAuthor: shown.dontDisplayAuthor, readReceipts: shown.readReceipts, isNewMessage: shown.isNewMessage, isNewMessageText: shown.isNewMessageText }
+              ? {
+                  ...decorateMessage(message),
+                  dontDisplayAuthor: shown.dontDisplayAuthor,
+                  readReceipts: shown.readReceipts,
+                  isNewMessage: shown.isNewMessage,
+                  isNewMessageText: shown.isNewMessageText,
+                }
               : shown,
           ),
         );
@@ -555,7 +580,8 @@ export class ChatSharedService {
     if (!room) return;
     const fresh = await this.refreshRoom(b);
     if (this.binding !== b) return;
-    if (fresh && fresh.kind === 'group' && fresh.unreadMessageCount > 0) this.rememberUnread(b, fresh.unreadMessageCount);
+    if (fresh && fresh.kind === 'group' && fresh.unreadMessageCount > 0)
+      this.rememberUnread(b, fresh.unreadMessageCount);
     b.query = null;
     try {
       await this.loadMessages(b, true);
@@ -734,7 +760,6 @@ export class ChatSharedService {
     for (const subscription of b.subscriptions.splice(0)) subscription.unsubscribe();
   }
 }
-
 
 function uniqueById(messages: readonly ChatMessageItem[]): ChatMessageItem[] {
   const seen = new Set<string>();

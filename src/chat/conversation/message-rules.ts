@@ -113,7 +113,11 @@ export function decorateMessage(message: ChatMessage): ChatMessageItem {
     const picture = isPictureType(message.type);
     return { ...base, image: picture ? view : false, file: picture ? false : view };
   }
-  return { ...base, mentions: checkedMentions(data['mentions']), linksMentions: checkedLinks(data['linksMentions']) };
+  return {
+    ...base,
+    mentions: checkedMentions(data['mentions']),
+    linksMentions: checkedLinks(data['linksMentions']),
+  };
 }
 
 /** Whether `message` shows without its author line after `previous`. */
@@ -126,7 +130,9 @@ export function sharesAuthorLine(previous: ChatMessage | undefined, message: Cha
 /** A page with the author lines hidden where a message follows its author's previous one (from the second on). */
 export function groupAuthors(page: readonly ChatMessageItem[]): ChatMessageItem[] {
   return page.map((message, index) =>
-    index > 0 && sharesAuthorLine(page[index - 1], message) ? { ...message, dontDisplayAuthor: true } : message,
+    index > 0 && sharesAuthorLine(page[index - 1], message)
+      ? { ...message, dontDisplayAuthor: true }
+      : message,
   );
 }
 
@@ -194,7 +200,9 @@ export function typingLine(typing: readonly Pick<ChatUser, 'nickname'>[]): strin
 }
 
 /** Sum of bytes sent over sum of bytes in all, as a percentage; files done; files in the batch. */
-export function uploadProgressOf(progress: Readonly<Record<string, { transferred: number; total: number }>>): {
+export function uploadProgressOf(
+  progress: Readonly<Record<string, { transferred: number; total: number }>>,
+): {
   percent: number;
   done: number;
   count: number;

@@ -23,7 +23,8 @@ export function roomTitle(
   if (room.data === 'group') return plain(room.name || DEFAULT_GROUP_ROOM_NAME);
   const others = room.members.filter((member) => member.userId !== currentUserId);
   const standardName = room.name === DEFAULT_PRIVATE_ROOM_NAME || room.name === DEFAULT_GROUP_ROOM_NAME;
-  if (room.members.length === 1 && room.name === DEFAULT_PRIVATE_ROOM_NAME) return plain(INACTIVE_MEMBER_TITLE);
+  if (room.members.length === 1 && room.name === DEFAULT_PRIVATE_ROOM_NAME)
+    return plain(INACTIVE_MEMBER_TITLE);
   if (room.members.length === 2 && others.length === 1 && standardName) {
     const other = others[0];
     return {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, model, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronDownCircleOutline, chevronUpCircleOutline } from 'ionicons/icons';
 import { AppNavigation } from '../../../core/navigation/app-navigation';

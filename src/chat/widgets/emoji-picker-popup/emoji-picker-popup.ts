@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, output, signal } from '@angular/core';
 import { injectWidgetPlatform } from '../../../core/widgets/widget-platform';
-import { EMOJI_CATEGORIES, EMOJI_TABLE, searchEmoji, type EmojiCategory, type EmojiEntry } from './emoji-table';
+import {
+  EMOJI_CATEGORIES,
+  EMOJI_TABLE,
+  searchEmoji,
+  type EmojiCategory,
+  type EmojiEntry,
+} from './emoji-table';
 
 /**
  * The composer's emoji picker: category tabs, the emoji of the chosen category or the results of a
