@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { AppNotificationsCounter } from '../../core/counters/app-notifications-counter';
 import { Dialogs } from '../../core/dialogs/dialogs';
@@ -87,6 +87,7 @@ export class ChatSharedService {
   private readonly photos = inject(PhotoModalService);
   private readonly keyboard = inject(SOFT_KEYBOARD);
   private readonly root = inject(RootState);
+  private readonly destroyRef = inject(DestroyRef);
 
   private binding: Binding | null = null;
   private registered = false;
@@ -131,8 +132,12 @@ export class ChatSharedService {
     };
     this.binding = binding;
     binding.subscriptions.push(
-      this.eventBus.on('quorvex.uploadFileForChat').subscribe((files) => this.uploadFiles(binding, files)),
-      this.eventBus.on('chat.updateChatRoom').subscribe(() => void this.roomRenamed(binding)),
+      this.eventBus
+        .on('quorvex.uploadFileForChat', this.destroyRef)
+        .subscribe((files) => this.uploadFiles(binding, files)),
+      this.eventBus
+        .on('chat.updateChatRoom', this.destroyRef)
+        .subscribe(() => void this.roomRenamed(binding)),
     );
     conversation.onEnd(() => {
       if (this.binding === binding) this.leave(conversation);
