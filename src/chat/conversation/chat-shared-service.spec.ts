@@ -46,16 +46,16 @@ class PagedChatClient extends FakeChatClient {
 
   override previousMessages(): ChatPreviousMessageQuery {
     const pages = [...this.history];
-    const client = this;
+    const load = async (limit = 20) => {
+      this.limits.push(limit);
+      if (this.loadFailure) throw this.loadFailure;
+      return pages.splice(Math.max(0, pages.length - limit), limit);
+    };
     return {
       get hasMore() {
         return pages.length > 0;
       },
-      async load(limit = 20) {
-        client.limits.push(limit);
-        if (client.loadFailure) throw client.loadFailure;
-        return pages.splice(Math.max(0, pages.length - limit), limit);
-      },
+      load,
     };
   }
 }
