@@ -105,3 +105,33 @@ test('two members talk one to one: messages both ways, typing, the read receipt 
   await expect(seen).toBeVisible({ timeout: 20_000 });
   expect(await seen.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
+
+test("a group's Messages tab holds the conversation of the group's room", async ({ browser }) => {
+  const where = encodeURIComponent(JSON.stringify({ name: 'Springfield Chapter' }));
+  const chapterId = (
+    await masterRest<{ results: { objectId: string }[] }>('GET', `/classes/Group?where=${where}`)
+  ).results[0]!.objectId;
+  const room = `sendbird_group_channel_demo_group_${chapterId}`;
+  await masterRest('PUT', `/classes/Group/${chapterId}`, { hasGroupChat: true, groupChatId: room });
+  try {
+    const mia = await memberWindow(browser, MIA);
+    await mia.goto(`/#/group-feed/${chapterId}?tab=chats`);
+    await closeReminderIfShown(mia);
+    const panel = mia.locator('chat-group-panel');
+    const text = `Chapter news ${Date.now()}`;
+    await panel.locator('#txt_chat').fill(text);
+    await panel.getByRole('button', { name: 'Send' }).click();
+    await expect(panel.locator('.chat-message__bubble', { hasText: text })).toBeVisible();
+
+    // Opened again, the tab shows the room's messages from the back end.
+    await mia.reload();
+    await expect(mia.locator('chat-group-panel .chat-message__bubble', { hasText: text })).toBeVisible({
+      timeout: 15_000,
+    });
+  } finally {
+    await masterRest('PUT', `/classes/Group/${chapterId}`, {
+      hasGroupChat: false,
+      groupChatId: { __op: 'Delete' },
+    });
+  }
+});
