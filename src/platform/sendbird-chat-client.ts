@@ -447,7 +447,13 @@ export class SendbirdChatClient implements ChatClient {
       },
       async load(limit?: number) {
         query ??= (await channelOf()).createPreviousMessageListQuery(options);
-        if (limit) query.limit = limit;
+        if (limit && query.limit !== limit) {
+          try {
+            query.limit = limit;
+          } catch {
+            // A query whose page size is fixed keeps it.
+          }
+        }
         return (await query.load()).map(messageOf);
       },
     };
