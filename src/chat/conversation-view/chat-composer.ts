@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -60,7 +61,12 @@ export class ChatComposer implements OnInit, ChatComposerHandle {
   protected readonly emojiSearch = signal<string | null>(null);
   protected readonly sendOnEnter = this.platform.isDevice ? null : () => this.send();
   protected readonly updateOnEnter = () => void this.engine.updateMessage(this.conversation());
-  protected readonly completeOnTab = () => this.engine.autoCompleteAddingMention(this.conversation());
+  /** Tab completes a showing suggestion; otherwise it moves the focus as usual. */
+  protected readonly completeOnTab = computed(() =>
+    this.details.mentionService.isShowMention() || this.details.links.isShowLink()
+      ? () => this.engine.autoCompleteAddingMention(this.conversation())
+      : null,
+  );
 
   constructor() {
     addIcons({ attachOutline, cameraOutline });
