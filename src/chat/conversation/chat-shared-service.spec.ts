@@ -304,6 +304,27 @@ describe('ChatSharedService', () => {
     });
   });
 
+  describe('leaving', () => {
+    it('keeps the unsent text once, tells the room list, and puts the text back at the next opening', async () => {
+      setUp();
+      await open();
+      const tabs: string[] = [];
+      TestBed.runInInjectionContext(() =>
+        TestBed.inject(EventBus)
+          .on('chat.onChangeTab')
+          .subscribe((data) => tabs.push(data)),
+      );
+      conversation.newMessage.set('half a thought');
+      engine.leave(conversation);
+      conversation.end();
+      expect(tabs).toEqual(['']);
+
+      conversation = new ChatConversation();
+      await open();
+      expect(conversation.newMessage()).toBe('half a thought');
+    });
+  });
+
   describe('messages received', () => {
     it('marks each new; only the first one carries the "New" marker', async () => {
       setUp();

@@ -61,6 +61,8 @@ interface Binding {
   connectionTimer: ReturnType<typeof setInterval> | null;
   subscriptions: Subscription[];
   dragListeners: (() => void) | null;
+  /** The conversation was left (its unsent text kept); cleared when it starts again. */
+  left: boolean;
 }
 
 /**
@@ -129,6 +131,7 @@ export class ChatSharedService {
       connectionTimer: null,
       subscriptions: [],
       dragListeners: null,
+      left: false,
     };
     this.binding = binding;
     binding.subscriptions.push(
@@ -290,6 +293,7 @@ export class ChatSharedService {
   private async start(b: Binding): Promise<void> {
     const run = ++b.run;
     const c = b.conversation;
+    b.left = false;
     const current = () => this.binding === b && b.run === run;
     void this.keyboard.setScrollDisabled(true).catch(() => undefined);
     this.navigation.canDragSlideMenu(true);
@@ -648,7 +652,8 @@ export class ChatSharedService {
   /** The conversation is left: its unsent text is kept and the room list hears of it. */
   leave(conversation: ChatConversation): void {
     const b = this.bindingOf(conversation);
-    if (!b) return;
+    if (!b || b.left) return;
+    b.left = true;
     const room = conversation.currentChannelInfo();
     if (room) {
       this.store.lastMessage ??= {};
