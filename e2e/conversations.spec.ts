@@ -64,44 +64,48 @@ test('two members talk one to one: messages both ways, typing, the read receipt 
   const { userId: eddieId } = await accountOf(EDDIE.email);
   const mia = await memberWindow(browser, MIA);
   const eddie = await memberWindow(browser, EDDIE);
+  // The two may have talked before (their private room is one room): this run's texts are its own.
+  const run = Date.now();
+  const hello = `Hello Eddie ${run}`;
+  const answer = `Hi Mia, welcome ${run}`;
 
   // Mia opens the conversation with Eddie from his id: the private room is made and titled with his name.
   await mia.goto(`/#/chat-room-detail?user=${eddieId}`);
   await closeReminderIfShown(mia);
   await expect(conversation(mia).locator('ion-title')).toContainText('Eddie Editor');
   const miaBox = conversation(mia).locator('#txt_chat');
-  await miaBox.fill('Hello Eddie');
+  await miaBox.fill(hello);
   await miaBox.press('Enter');
-  await expect(bubble(mia, 'Hello Eddie')).toBeVisible();
+  await expect(bubble(mia, hello)).toBeVisible();
   await expect(miaBox).toHaveValue('');
 
   // Eddie opens the same room from Mia's id and reads the message; Mia sees him under it, without reloading.
   await eddie.goto(`/#/chat-room-detail?user=${miaId}`);
   await closeReminderIfShown(eddie);
-  await expect(bubble(eddie, 'Hello Eddie')).toBeVisible();
-  await expect(
-    bubble(mia, 'Hello Eddie').locator('.chat-message__receipts [title="Eddie Editor"]'),
-  ).toBeVisible({
+  await expect(bubble(eddie, hello)).toBeVisible();
+  await expect(bubble(mia, hello).locator('.chat-message__receipts [title="Eddie Editor"]')).toBeVisible({
     timeout: 15_000,
   });
 
   // Eddie types: Mia sees it; he sends, and the answer reaches her.
   const eddieBox = conversation(eddie).locator('#txt_chat');
-  await eddieBox.pressSequentially('Hi Mia, welcome');
+  await eddieBox.pressSequentially(answer);
   await expect(conversation(mia).locator('.chat-composer__typing')).toHaveText('Eddie Editor is typing ...');
   await eddieBox.press('Enter');
-  await expect(bubble(mia, 'Hi Mia, welcome')).toBeVisible();
+  await expect(bubble(mia, answer)).toBeVisible();
   await expect(conversation(mia).locator('.chat-composer__typing')).toHaveCount(0, { timeout: 15_000 });
 
   // Mia sends a picture through the upload picker; Eddie sees it.
   const chooser = mia.waitForEvent('filechooser');
   await conversation(mia).getByRole('button', { name: 'Attach a photo' }).click();
   await mia.locator('photo-upload-modal').getByRole('button', { name: 'My Photos' }).click();
-  await (await chooser).setFiles([{ name: 'sunset.png', mimeType: 'image/png', buffer: await picture(mia) }]);
-  await expect(conversation(mia).locator('.chat-message__image img[alt="sunset.png"]')).toBeVisible({
+  await (
+    await chooser
+  ).setFiles([{ name: `sunset-${run}.png`, mimeType: 'image/png', buffer: await picture(mia) }]);
+  await expect(conversation(mia).locator(`.chat-message__image img[alt="sunset-${run}.png"]`)).toBeVisible({
     timeout: 20_000,
   });
-  const seen = conversation(eddie).locator('.chat-message__image img[alt="sunset.png"]');
+  const seen = conversation(eddie).locator(`.chat-message__image img[alt="sunset-${run}.png"]`);
   await expect(seen).toBeVisible({ timeout: 20_000 });
   expect(await seen.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
