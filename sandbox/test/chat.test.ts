@@ -321,6 +321,32 @@ describe('the hosted operations on the back-end adapter', () => {
     expect(mia.client.getReadStatus(room)[eddie.chatId]).toBeGreaterThan(0);
   });
 
+  it('tells typing and reading also where the back-end client keeps one object per row (a browser)', async () => {
+    // In a browser a live change's "original" is the changed object itself.
+    appClient().Object.enableSingleInstance();
+    try {
+      await eddie.client.refresh(room);
+      const typingBefore = heardOf(eddie, 'onTypingStatusUpdated', room.url).length;
+      await mia.client.startTyping(room);
+      await until(
+        () => (heardOf(eddie, 'onTypingStatusUpdated', room.url).length > typingBefore ? true : undefined),
+        'typing',
+      );
+      expect(eddie.client.getTypingMembers(room).map((user) => user.userId)).toEqual([mia.chatId]);
+      await mia.client.endTyping(room);
+
+      const readBefore = heardOf(mia, 'onReadReceiptUpdated', room.url).length;
+      await mia.client.sendUserMessage(room, 'Read me', '');
+      await eddie.client.markAsRead(room);
+      await until(
+        () => (heardOf(mia, 'onReadReceiptUpdated', room.url).length > readBefore ? true : undefined),
+        'the read receipt',
+      );
+    } finally {
+      appClient().Object.disableSingleInstance();
+    }
+  });
+
   it('keeps room metadata (createMetaData, updateMetaData with 400201 for a new key, getMetaData)', async () => {
     await expect(mia.client.updateMetaData(room, { lastMessage: 'x' })).rejects.toMatchObject({
       code: 400201,

@@ -4,12 +4,13 @@ import {
   inAppRouteOfWebClientLink,
   webClientLink,
 } from '../core/navigation/state-table';
+import { CHAT_STATES } from '../chat/chat-states';
 import { EVENTS_STATES } from '../events/events-states';
 import { GROUP_STATES } from '../groups/group-states';
 import { MEMBER_STATES } from '../members/member-states';
 import { combineStates } from './states';
 
-const table = combineStates([MEMBER_STATES, GROUP_STATES, EVENTS_STATES]);
+const table = combineStates([MEMBER_STATES, GROUP_STATES, EVENTS_STATES, CHAT_STATES]);
 const STATES = table.states;
 
 describe('state table', () => {

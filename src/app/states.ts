@@ -4,7 +4,6 @@ import { AREA_STATES, type StateDefinition } from '../core/navigation/state-defi
 import { StateTable, STATE_TABLE } from '../core/navigation/state-table';
 import { routesOf } from './app-routes';
 import { HomeVisitor } from './home/home-visitor';
-import { chatEnabledCheck } from './resolves/frame-resolves';
 
 const homeScreen = () => import('./home/home-controller').then((m) => m.HomeController);
 // A visitor is sent on to sign in without the home screen's code.
@@ -58,12 +57,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
     url: '/settings-developer',
     role: 'admin',
     screen: settingsDeveloperScreen,
-  },
-  {
-    name: 'app.chat-room-detail',
-    url: '/chat-room-detail?channel?user?title',
-    cache: false,
-    resolve: { GroupId: chatEnabledCheck },
   },
 ];
 

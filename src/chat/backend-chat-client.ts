@@ -165,6 +165,12 @@ export class BackendChatClient implements ChatClient {
   private readonly roomHandlers = new Map<string, ChatRoomHandler>();
   /** The last state heard of each room, by address. */
   private readonly rooms = new Map<string, ChatRoom>();
+  /**
+   * The typing and read times last heard per member row. A browser's back-end client keeps one
+   * object per row, so a live change's "original" is the changed object itself and cannot tell what
+   * changed; these can.
+   */
+  private readonly memberStamps = new Map<string, { typingAt: number; lastSeenAt: number }>();
 
   constructor(private readonly deps: BackendChatDeps) {}
 
@@ -370,11 +376,11 @@ export class BackendChatClient implements ChatClient {
       get hasMore() {
         return hasMore;
       },
-      load: async () => {
+      load: async (limit?: number) => {
         if (!hasMore) return [];
         const answer = await this.run<{ messages: unknown[]; hasMore: boolean }>('chatLoadMessages', {
           url: room.url,
-          limit: options.limit,
+          limit: limit ?? options.limit,
           before,
           reverse: options.reverse,
         });
@@ -498,16 +504,22 @@ export class BackendChatClient implements ChatClient {
     const room = this.rooms.get(url);
     if (!room) return;
     const member = liveMember(row, Date.now());
+    const before = room.members.find((known) => known.userId === member.userId);
     const others = room.members.filter((known) => known.userId !== member.userId);
     const updated: ChatRoom = { ...room, members: [...others, member], memberCount: others.length + 1 };
     this.rooms.set(url, updated);
+    const stamps = { typingAt: num(row.get('typingAt')), lastSeenAt: num(row.get('lastSeenAt')) };
+    const heard = this.memberStamps.get(row.id ?? '');
+    if (row.id) this.memberStamps.set(row.id, stamps);
     if (!original) return;
-    if (num(row.get('typingAt')) !== num(original.get('typingAt'))) {
-      this.eachRoomHandler((handler) => handler.onTypingStatusUpdated?.(updated));
-    }
-    if (num(row.get('lastSeenAt')) !== num(original.get('lastSeenAt'))) {
-      this.eachRoomHandler((handler) => handler.onReadReceiptUpdated?.(updated));
-    }
+    const typingChanged = heard
+      ? heard.typingAt !== stamps.typingAt
+      : (before?.isTyping ?? false) !== member.isTyping;
+    const readChanged = heard
+      ? heard.lastSeenAt !== stamps.lastSeenAt
+      : (before?.lastSeenAt ?? 0) !== member.lastSeenAt;
+    if (typingChanged) this.eachRoomHandler((handler) => handler.onTypingStatusUpdated?.(updated));
+    if (readChanged) this.eachRoomHandler((handler) => handler.onReadReceiptUpdated?.(updated));
   }
 
   private onMemberLeft(row: ParseObject): void {

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { RedirectCommand, type ResolveFn } from '@angular/router';
+import { RedirectCommand, type CanActivateFn, type ResolveFn } from '@angular/router';
 import { Dialogs } from '../core/dialogs/dialogs';
 import { LoadingOverlay } from '../core/dialogs/loading-overlay';
 import { AppNavigation } from '../core/navigation/app-navigation';
@@ -41,4 +41,15 @@ export const chatGroupDetailGroupId: ResolveFn<string | null | RedirectCommand> 
   } finally {
     spinner.hide();
   }
+};
+
+/**
+ * The conversation screen while chat is off: it is not opened; the member is told so and taken home
+ * when the alert closes.
+ */
+export const chatRoomDetailCheck: CanActivateFn = () => {
+  if (inject(RootState).chatEnabled) return true;
+  const navigation = inject(AppNavigation);
+  void inject(Dialogs).alert(CHAT_BLOCKED_TEXT, undefined, () => void navigation.goToState('app.home'));
+  return false;
 };

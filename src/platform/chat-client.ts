@@ -106,10 +106,13 @@ export interface ChatRoomListQuery {
   next(): Promise<ChatRoom[]>;
 }
 
-/** Older messages of a room: `load` answers the page before the last one loaded, while `hasMore`. */
+/**
+ * Older messages of a room: `load` answers the page before the last one loaded, while `hasMore`;
+ * `limit` sets that page's size (the query's own size when not given).
+ */
 export interface ChatPreviousMessageQuery {
   readonly hasMore: boolean;
-  load(): Promise<ChatMessage[]>;
+  load(limit?: number): Promise<ChatMessage[]>;
 }
 
 export interface ChatRoomCreation {

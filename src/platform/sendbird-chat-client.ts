@@ -56,6 +56,8 @@ export interface SbListQuery<T> {
 
 export interface SbMessageQuery {
   readonly hasNext: boolean;
+  /** The size of the next page. */
+  limit: number;
   load(): Promise<SbMessage[]>;
 }
 
@@ -443,8 +445,15 @@ export class SendbirdChatClient implements ChatClient {
       get hasMore() {
         return query ? query.hasNext : true;
       },
-      async load() {
+      async load(limit?: number) {
         query ??= (await channelOf()).createPreviousMessageListQuery(options);
+        if (limit && query.limit !== limit) {
+          try {
+            query.limit = limit;
+          } catch {
+            // A query whose page size is fixed keeps it.
+          }
+        }
         return (await query.load()).map(messageOf);
       },
     };

@@ -131,8 +131,9 @@ export class FakeSbChannel implements SbGroupChannel, SbOpenChannel {
     const pages = [...this.history];
     const query = {
       hasNext: pages.length > 0,
+      limit: params.limit,
       load: async () => {
-        const page = pages.splice(Math.max(0, pages.length - params.limit), params.limit);
+        const page = pages.splice(Math.max(0, pages.length - query.limit), query.limit);
         query.hasNext = pages.length > 0;
         return page;
       },

@@ -2,28 +2,6 @@ import { inject } from '@angular/core';
 import { RedirectCommand } from '@angular/router';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { Navigation } from '../navigation/navigation';
-import { RootState } from '../../core/state/root-state';
-
-export const FEATURE_BLOCKED_MESSAGE = 'This feature is temporarily blocked.';
-
-// The state table names these checks when its module is evaluated, and this module reaches the
-// table again through navigation: function declarations are initialised before either runs.
-
-/**
- * The chat screens while chat is switched off: the screen is entered, the member is told
- * "This feature is temporarily blocked." and closing the alert goes to the home state.
- */
-export function chatEnabledCheck(): null {
-  if (!inject(RootState).chatEnabled) {
-    const navigation = inject(Navigation);
-    void inject(Dialogs).alert(
-      FEATURE_BLOCKED_MESSAGE,
-      undefined,
-      () => void navigation.goToState('app.home'),
-    );
-  }
-  return null;
-}
 
 export interface RecordLoad<T> {
   /** Loads the record the screen shows. */

@@ -1,5 +1,9 @@
 import type { PickedFileRecord } from '../seams/media-seams';
+import type { ChatRoom } from '../../platform/chat-client';
 import type { MemberRecord } from '../seams/shell-seams';
+
+/** A chat room as the chat screens pass it around. */
+type ChatRoomSnapshot = ChatRoom;
 
 /**
  * Every broadcast of the app with its payload. Add an event here, with its payload type, before
@@ -41,7 +45,7 @@ export interface AppEvents {
   /** A like or unlike of a commentable record was accepted: its id, liked flag and like count. */
   'comment.like': { id: string; isLiked: boolean; likeCount: number };
   /** A chat room changed: the room lists format it again; without a room they reload. */
-  'chat.updateChatRooms': { readonly url: string } | undefined;
+  'chat.updateChatRooms': ChatRoomSnapshot | undefined;
   /** The room lists reload from the first page; with true the saved conversations go too. */
   'chat.reloadChatRooms': boolean | undefined;
   /** A chat room got a new name: the open conversation shows it. */
@@ -49,7 +53,7 @@ export interface AppEvents {
   /** A chat screen is about to be left: its embedded conversation keeps its unsent text. */
   'chat.beforeLeaveChatPage': void;
   /** The kind (`data`) of the conversation just left, for the room list's tab. */
-  'chat.onChangeTab': string | undefined;
+  'chat.onChangeTab': string;
   /** The events options menu changed the sort, the time filter or the group. */
   'EventList.filterChanged': void;
   /** A registration changed in the event detail: the event's id and its attendee rows. */

@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { Location, NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -7,6 +7,7 @@ import {
   input,
   signal,
   type OnInit,
+  type Type,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../core/navigation/app-navigation';
+import { CHAT_PANELS } from '../../core/seams/chat-seams';
 import { RootState } from '../../core/state/root-state';
 import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
 import { NoResult } from '../../core/widgets/no-result/no-result';
@@ -54,6 +56,7 @@ const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
     AvatarMenuIcon,
     NoResult,
     GroupFeedGroupList,
+    NgComponentOutlet,
     GroupLetterList,
     GroupMembersController,
     GroupPostsController,
@@ -69,6 +72,8 @@ export class GroupFeedController implements OnInit {
   private readonly root = inject(RootState);
   protected readonly subGroupLists = inject(GroupLists);
   private readonly feedMembers = inject(FeedMembers);
+  private readonly chatPanels = inject(CHAT_PANELS);
+  protected readonly hasChatPanels = !!this.chatPanels;
 
   readonly groupId = input<string>('');
   readonly tab = input<string | undefined>();
@@ -81,6 +86,12 @@ export class GroupFeedController implements OnInit {
   protected readonly isTabsReady = signal(false);
   protected readonly tabs = signal<GroupTab[]>([]);
   protected readonly selectedTab = signal<GroupTab | null>(null);
+  /** The chat area's panel of the group's room, loaded when the Messages tab is first selected. */
+  protected readonly groupChatPanel = signal<Type<unknown> | null>(null);
+  protected readonly groupChatInputs = computed(() => ({
+    channel: this.group()?.groupChatId ?? '',
+    groupId: this.groupId(),
+  }));
   protected readonly title = computed(() => this.group()?.name || 'Group Feed');
   protected readonly joinabilityText = computed(() =>
     this.groupService.getJoinabilityText(this.group()?.joinability),
@@ -128,6 +139,7 @@ export class GroupFeedController implements OnInit {
     const tab = this.tabs().find((name) => name === value);
     if (!tab) return;
     this.selectedTab.set(tab);
+    if (tab === 'chats') this.loadChatPanel();
     this.location.replaceState(
       this.navigation.stateAddress('app.group-feed', {
         groupId: this.groupId(),
@@ -135,6 +147,14 @@ export class GroupFeedController implements OnInit {
         refererClass: this.refererClass(),
         refererID: this.refererID(),
       }),
+    );
+  }
+
+  private loadChatPanel(): void {
+    if (this.groupChatPanel() || !this.chatPanels) return;
+    void this.chatPanels.groupPanel().then(
+      (panel) => this.groupChatPanel.set(panel),
+      () => undefined,
     );
   }
 

@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Loading } from '../../core/widgets/loading/loading';
+import { ReLoad } from '../../core/widgets/re-load/re-load';
+import { ChatComposer } from '../conversation-view/chat-composer';
+import { ChatMessageList } from '../conversation-view/chat-message-list';
+import { ChatUploadRow } from '../conversation-view/chat-upload-row';
+import { EmbeddedChatKeyboard } from '../widgets/embedded-chat-keyboard/embedded-chat-keyboard';
+import { ChatPanelBase } from './chat-panel-base';
+
+/** An event's discussion inside the event detail: its messages flow in the detail's own scroll area. */
+@Component({
+  selector: 'chat-panel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ChatMessageList, ChatComposer, ChatUploadRow, Loading, ReLoad, EmbeddedChatKeyboard],
+  templateUrl: './chat-panel.html',
+  styleUrl: './chat-panels.scss',
+  host: { id: 'chat-room-detail', class: 'chat-event-panel' },
+})
+export class ChatPanel extends ChatPanelBase {
+  protected fetchMoreChats(): void {
+    void this.engine.fetchMoreChats(this.conversation);
+  }
+}
