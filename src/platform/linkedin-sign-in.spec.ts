@@ -70,6 +70,14 @@ describe('linkedInDeviceSignIn', () => {
   });
 
   it.each([
+    ['of another sign-in', 'demo:/oauth-callback?code=stolen&state=other'],
+    ['of a closed browser', null],
+  ])('rejects the way back %s', async (_case, answer) => {
+    const open: AuthorizationWindow = async () => answer;
+    await expect(linkedInDeviceSignIn(open, bytes)('li-1', 'Demo')).rejects.toThrow();
+  });
+
+  it.each([
     ['without the in-app browser', false, 'Demo'],
     ['when the app name gives no scheme', true, 'Demo Club'],
   ])('rejects %s, opening nothing', async (_case, hasBrowser, scheme) => {
