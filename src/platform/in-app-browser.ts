@@ -1,6 +1,8 @@
+import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { type AppLifecycle, createAppLifecycle } from './app-lifecycle';
+import type { AuthorizationWindow } from './oauth-pkce';
 
 /** A browser window the app opened over itself; `closed` resolves when the member closes it. */
 export interface OpenedBrowser {
@@ -92,4 +94,88 @@ export function routeWindowOpenToInAppBrowser(win: Window, opener: InAppBrowserO
     return null;
   };
   win.open = open as typeof win.open;
+}
+
+/** What the sign-in window needs of the in-app browser plugin. */
+export interface SignInBrowserPlugin extends BrowserPlugin {
+  close(): Promise<void>;
+}
+
+/** Listens to the links that open the app while it runs; returns a function that stops listening. */
+export type OpenedAppLinks = (handler: (url: string) => void) => () => void;
+
+/**
+ * How long a closed in-app browser waits for the link back into the app: on some phones the tab
+ * reports closing before the app hears the link that closed it.
+ */
+export const SIGN_IN_RETURN_GRACE_MS = 1500;
+
+/**
+ * True when a link that opened the app is the sign-in's way back: the redirect address's scheme,
+ * host and path, followed by the answer's query. Letter case counts only in the path.
+ */
+export function isRedirectTo(link: string, redirectUri: string): boolean {
+  let opened: URL;
+  let expected: URL;
+  try {
+    opened = new URL(link);
+    expected = new URL(redirectUri);
+  } catch {
+    return false;
+  }
+  return (
+    opened.protocol === expected.protocol &&
+    opened.host === expected.host &&
+    opened.pathname.replace(/\/+$/, '') === expected.pathname.replace(/\/+$/, '')
+  );
+}
+
+/**
+ * A sign-in page in the in-app browser whose way back is a link into the app (the app's own URL
+ * scheme): resolves that link when it arrives, closing the browser, or null when the member closed
+ * the browser without signing in. Other links that open the app meanwhile are left to the app.
+ */
+export function inAppAuthorizationWindow(
+  browser: SignInBrowserPlugin,
+  appLinks: OpenedAppLinks,
+  graceMs: number = SIGN_IN_RETURN_GRACE_MS,
+): AuthorizationWindow {
+  return (url, redirectUri) =>
+    new Promise<string | null>((resolve) => {
+      let settled = false;
+      let finished: PluginListenerHandle | null = null;
+      let grace: ReturnType<typeof setTimeout> | null = null;
+      const settle = (answer: string | null) => {
+        if (settled) return;
+        settled = true;
+        if (grace) clearTimeout(grace);
+        stopLinks();
+        void finished?.remove();
+        resolve(answer);
+      };
+      const stopLinks = appLinks((link) => {
+        if (!isRedirectTo(link, redirectUri)) return;
+        settle(link);
+        browser.close().catch(() => undefined);
+      });
+      browser
+        .addListener('browserFinished', () => {
+          grace ??= setTimeout(() => settle(null), graceMs);
+        })
+        .then(async (listener) => {
+          finished = listener;
+          if (settled) await listener.remove();
+          else await browser.open({ url });
+        })
+        .catch(() => settle(null));
+    });
+}
+
+/** The phone's sign-in window over the in-app browser and the app's link events; null elsewhere. */
+export function createInAppAuthorizationWindow(): AuthorizationWindow | null {
+  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Browser')) return null;
+  return inAppAuthorizationWindow(Browser, (handler) => {
+    const handle = App.addListener('appUrlOpen', (event) => handler(event.url));
+    return () => void handle.then((listener) => listener.remove());
+  });
 }

@@ -9,6 +9,7 @@ import { FakeAppNavigation } from '../../testing/fake-app-navigation';
 import { FakeImageResizer } from '../../testing/fake-image-resizer';
 import { FakeOverlayController } from '../../testing/fake-overlays';
 import { provideFrameFakes } from '../../testing/frame-fakes';
+import { DEVICE_FILES, type DeviceFiles, type DeviceFolder } from '../../platform/device-files';
 import { IMAGE_RESIZER } from '../image-resizer';
 import { PHOTO_CROPPER_MODAL } from '../media-paths';
 import { dataUrlOf, RemoteFile } from '../remote-file';
@@ -72,6 +73,28 @@ describe('ProfilePhotoChange.cropProfilePicture', () => {
     expect(props['source']).toBe(`data:image/jpeg;base64,${btoa('368x736')}`);
     expect(result).toEqual({ thumbUrl: CROP, contentType: 'image/png', localURL: expect.any(Blob) });
     expect(await dataUrlOf(result!.localURL as Blob)).toBe(CROP);
+  });
+
+  it.each([
+    ['the crop saved as a local file', false, 'file:///data/crop.png'],
+    ['the crop itself when the file cannot be written', true, CROP],
+  ])('on a phone keeps %s', async (_case, writeFails, localURL) => {
+    const written: { path: string; contents: Blob; folder: DeviceFolder }[] = [];
+    const files: DeviceFiles = {
+      write: async (path, contents, folder) => {
+        const isCrop = !path.includes('thumb_');
+        if (writeFails && isCrop) throw new Error('disk full');
+        written.push({ path, contents, folder });
+        return isCrop ? 'file:///data/crop.png' : 'file:///data/thumb.png';
+      },
+      webPath: (address) => address,
+      storageRoot: async () => 'file:///data/',
+    };
+    TestBed.overrideProvider(DEVICE_FILES, { useValue: files });
+    const { result } = await crop('https://media.test/me.jpg', { data: CROP, role: CROP_DONE_ROLE });
+    expect(result).toEqual({ thumbUrl: CROP, contentType: 'image/png', localURL });
+    const saved = written.find((file) => !file.path.includes('thumb_'));
+    if (!writeFails) expect(await dataUrlOf(saved!.contents)).toBe(CROP);
   });
 
   it('answers nothing when the editor is closed without a crop', async () => {

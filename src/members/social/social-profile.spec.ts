@@ -126,8 +126,12 @@ describe('importNetworks', () => {
     [{ LinkedInAppId: 'li-1', FacebookAppId: 'fb-1' }, false, ['LinkedIn', 'Facebook']],
     [{ LinkedInAppId: '  ', FacebookAppId: 'fb-1' }, false, ['Facebook']],
     [{}, false, []],
-    // The networks' sign-ins on a phone need native plugins this build does not have.
-    [{ LinkedInAppId: 'li-1', FacebookAppId: 'fb-1' }, true, []],
+    // On a phone the professional network comes back through the app's URL scheme, its name.
+    [{ LinkedInAppId: 'li-1', FacebookAppId: 'fb-1', appName: 'Demo' }, true, ['LinkedIn']],
+    [{ LinkedInAppId: 'li-1', FacebookAppId: 'fb-1', appName: '4MRV' }, true, ['LinkedIn']],
+    [{ LinkedInAppId: 'li-1', appName: 'Demo Club' }, true, []],
+    [{ LinkedInAppId: 'li-1' }, true, []],
+    [{ FacebookAppId: 'fb-1', appName: 'Demo' }, true, []],
   ])('%o on a phone: %s gives %o', (configuration, isDevice, networks) => {
     expect(importNetworks(configuration, isDevice)).toEqual(networks);
   });

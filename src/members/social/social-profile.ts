@@ -1,4 +1,6 @@
 import type { Industry } from '../edit-profile/professional-service';
+import { appSchemeName } from '../../core/navigation/state-table';
+import { appRedirectUri } from '../../platform/linkedin-sign-in';
 import { PROFESSIONAL } from '../member-profile';
 
 /** The networks a profile can be filled from, by the names the analytics events use. */
@@ -6,17 +8,20 @@ export type SocialNetwork = 'Facebook' | 'LinkedIn';
 
 /**
  * The networks a profile can be filled from: those whose application id the configuration file
- * names, professional network first. Only in a browser: on a phone the networks' sign-ins need
- * their native plugins, which this build does not have.
+ * names, professional network first. On a phone only the professional network, whose sign-in
+ * comes back through the app's URL scheme (the app's name): the social network refuses its web
+ * login inside an app's web view and this build has no native sign-in plugin for it.
  */
 export function importNetworks(
-  configuration: { FacebookAppId?: string; LinkedInAppId?: string },
+  configuration: { FacebookAppId?: string; LinkedInAppId?: string; appName?: string },
   isDevice: boolean,
 ): SocialNetwork[] {
-  if (isDevice) return [];
   const networks: SocialNetwork[] = [];
-  if (configuration.LinkedInAppId?.trim()) networks.push('LinkedIn');
-  if (configuration.FacebookAppId?.trim()) networks.push('Facebook');
+  const appScheme = appSchemeName(configuration.appName ?? '');
+  if (configuration.LinkedInAppId?.trim() && (!isDevice || appRedirectUri(appScheme))) {
+    networks.push('LinkedIn');
+  }
+  if (configuration.FacebookAppId?.trim() && !isDevice) networks.push('Facebook');
   return networks;
 }
 

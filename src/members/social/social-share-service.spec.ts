@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { createFrame, FRAME } from '../../core/frame/frame';
 import { SAVE_FILE } from '../../core/widgets/rich-text/rich-text-seams';
@@ -15,6 +15,11 @@ import { MemberData } from '../member-data';
 import type { LinkedInTokenRequest } from '../member-data-core';
 import type { LinkedInProfile } from '../member-records';
 import type { FacebookProfileAnswer } from './social-profile';
+import { APP_STATE_MANAGER } from '../../core/lifecycle/app-globals';
+import { AppStateManager } from '../../core/lifecycle/app-state-manager';
+import { APP_AVAILABILITY } from '../../platform/app-availability';
+import { FakeAppLifecycle } from '../../testing/fake-app-lifecycle';
+import { FakeDeviceInfo } from '../../testing/fake-device-info';
 
 interface SheetButton {
   text: string;
@@ -125,8 +130,11 @@ class FakeNetworks {
       },
     };
   };
-  readonly linkedInSignIn: LinkedInSignIn = async (clientId) => {
-    this.asked.push(`linkedin:${clientId}`);
+  /** Called while the professional network's sign-in is open. */
+  duringSignIn: () => void = () => undefined;
+  readonly linkedInSignIn: LinkedInSignIn = async (clientId, appScheme) => {
+    this.asked.push(`linkedin:${clientId}:${appScheme}`);
+    this.duringSignIn();
     if (this.refuse === 'linkedin') throw new Error('closed');
     return { code: 'code-1', redirectUri: 'https://app.test/oauth-callback.html' };
   };
@@ -156,12 +164,39 @@ describe('SocialShareService import', () => {
   let networks: FakeNetworks;
   let dialogs: FakeDialogs;
 
-  function setUp(configuration = { FacebookAppId: 'fb-1', LinkedInAppId: 'li-1' }, withPicker = true) {
+  let appsAsked: string[];
+  let stateManager: AppStateManager;
+
+  /** On a phone: its platform and the apps installed (null: no app launcher plugin). */
+  interface Phone {
+    platform: 'ios' | 'android';
+    installed: readonly string[] | null;
+  }
+
+  function setUp(
+    configuration: Record<string, string> = { FacebookAppId: 'fb-1', LinkedInAppId: 'li-1' },
+    withPicker = true,
+    phone: Phone | null = null,
+  ) {
     networks = new FakeNetworks();
     dialogs = new FakeDialogs();
+    appsAsked = [];
+    stateManager = new AppStateManager(new FakeAppLifecycle(), () => !!phone, null);
+    const installed = phone?.installed;
+    const device = new FakeDeviceInfo({ isDevice: !!phone, devicePlatform: phone?.platform ?? 'web' });
     TestBed.configureTestingModule({
       providers: [
-        { provide: FRAME, useValue: { ...createFrame(), applicationConfiguration: configuration } },
+        { provide: FRAME, useValue: { ...createFrame(), device, applicationConfiguration: configuration } },
+        { provide: APP_STATE_MANAGER, useValue: stateManager },
+        {
+          provide: APP_AVAILABILITY,
+          useValue:
+            installed &&
+            (async (appId: string) => {
+              appsAsked.push(appId);
+              return installed.includes(appId);
+            }),
+        },
         { provide: Dialogs, useValue: dialogs },
         { provide: FACEBOOK_LOGIN, useValue: networks.facebookLogin },
         { provide: LINKEDIN_SIGN_IN, useValue: networks.linkedInSignIn },
@@ -255,5 +290,50 @@ describe('SocialShareService import', () => {
     networks.pictureFails = true;
     expect(await service.getProfileByFacebook()).toBeNull();
     expect(dialogs.alerts).toEqual([PICTURE_FAILED_TEXT]);
+  });
+  describe('on a phone', () => {
+    const PHONE_CONFIG = { FacebookAppId: 'fb-1', LinkedInAppId: 'li-1', appName: 'Demo' };
+
+    it.each([
+      ['ios', ['fbapi://'], 'Facebook', true, ['fbapi://']],
+      ['android', ['com.linkedin.android'], 'Linkedin', true, ['com.linkedin.android']],
+      ['android', ['com.linkedin.android'], 'Facebook', false, ['com.facebook.katana']],
+      ['ios', null, 'Linkedin', false, []],
+    ] as const)(
+      'on %s with %o installed, the app of %s is used: %s',
+      async (platform, installed, network, expected, asked) => {
+        const service = setUp(PHONE_CONFIG, true, { platform, installed });
+        expect(await service.willUseNativePlugin(network)).toBe(expected);
+        expect(appsAsked).toEqual(asked);
+      },
+    );
+
+    it('a browser never uses an installed app', async () => {
+      const service = setUp(PHONE_CONFIG);
+      expect(await service.willUseNativePlugin('Facebook')).toBe(false);
+      expect(appsAsked).toEqual([]);
+    });
+
+    it.each([false, true])(
+      'the professional network signs in through the app scheme with the pause handlers held off (refused: %s)',
+      async (refused) => {
+        const service = setUp(PHONE_CONFIG, true, { platform: 'android', installed: [] });
+        const processing: boolean[] = [];
+        networks.duringSignIn = () => processing.push(stateManager.shouldProcessCallbacks);
+        networks.refuse = refused ? 'linkedin' : null;
+        const imported = service.getProfileByLinkedIn();
+        if (refused) await expect(imported).rejects.toBeDefined();
+        else expect(await imported).toEqual({ picture: cropped, title: 'Engineer' });
+        expect(networks.asked).toEqual(['linkedin:li-1:Demo']);
+        expect(processing).toEqual([false]);
+        await vi.waitFor(() => expect(stateManager.shouldProcessCallbacks).toBe(true));
+      },
+    );
+
+    it('the social network has no route: the import rejects before its script loads', async () => {
+      const service = setUp(PHONE_CONFIG, true, { platform: 'ios', installed: ['fbapi://'] });
+      await expect(service.getProfileByFacebook()).rejects.toBeDefined();
+      expect(networks.asked).toEqual([]);
+    });
   });
 });

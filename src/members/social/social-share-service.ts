@@ -5,11 +5,17 @@ import { FRAME } from '../../core/frame/frame';
 import type { SocialShare } from '../../core/seams/shell-seams';
 import { SAVE_FILE } from '../../core/widgets/rich-text/rich-text-seams';
 import { PROFILE_PHOTO_PICKER } from '../../core/seams/profile-photo-picker';
+import { APP_STATE_MANAGER } from '../../core/lifecycle/app-globals';
+import type { SwitchBack } from '../../core/lifecycle/app-state-manager';
+import { appSchemeName } from '../../core/navigation/state-table';
+import { RootState } from '../../core/state/root-state';
+import { APP_AVAILABILITY } from '../../platform/app-availability';
 import { FACEBOOK_LOGIN } from '../../platform/facebook-login';
 import { LINKEDIN_SIGN_IN } from '../../platform/linkedin-sign-in';
 import { createShareSheet, type ShareSheet } from '../../platform/share-sheet';
 import { MemberData } from '../member-data';
 import { PROFILE_PHOTO_SIZE } from '../member-profile';
+import { socialScheme } from '../profile-field-styles';
 import {
   fromFacebook,
   fromLinkedIn,
@@ -20,6 +26,9 @@ import {
 
 /** What the member is told when the network's picture cannot be loaded for the crop. */
 export const PICTURE_FAILED_TEXT = 'Your picture could not be loaded. Please try again.';
+
+/** A network by its key in the social profile table. */
+export type SocialSchemeKey = 'Facebook' | 'Linkedin';
 
 /** The phone's share sheet (absent in a browser). */
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET', {
@@ -44,6 +53,9 @@ export class SocialShareService implements SocialShare {
   private readonly linkedInSignIn = inject(LINKEDIN_SIGN_IN);
   private readonly memberData = inject(MemberData);
   private readonly photoPicker = inject(PROFILE_PHOTO_PICKER);
+  private readonly root = inject(RootState);
+  private readonly appAvailability = inject(APP_AVAILABILITY);
+  private readonly appStateManager = inject(APP_STATE_MANAGER);
 
   /** The import of one network. */
   getProfile(network: SocialNetwork): Promise<SocialProfileData | null> {
@@ -58,6 +70,9 @@ export class SocialShareService implements SocialShare {
   async getProfileByFacebook(): Promise<SocialProfileData | null> {
     const appId = this.frame.applicationConfiguration.FacebookAppId?.trim();
     if (!appId) throw new Error('The social network is not configured');
+    // The network refuses its web login inside an app's web view, and this build has no native
+    // sign-in plugin for it: a phone has no route.
+    if (this.root.isDevice) throw new Error('The social network cannot sign in on this device');
     const login = await this.facebookLogin(appId);
     await login.logIn('public_profile');
     const answer = await login.api<FacebookProfileAnswer>('/me', { fields: 'picture.type(large)' });
@@ -65,7 +80,8 @@ export class SocialShareService implements SocialShare {
   }
 
   /**
-   * The professional network's profile: its sign-in in a window of its own gives a code, which
+   * The professional network's profile: its sign-in (a window of its own in a browser, the in-app
+   * browser coming back through the app's URL scheme on a phone) gives a code, which
    * the back end exchanges with the network's secret for the member's profile; the picture is then
    * framed. Rejects when the sign-in is refused or closed or the back end refuses; null when the
    * member closed the crop editor.
@@ -73,13 +89,44 @@ export class SocialShareService implements SocialShare {
   async getProfileByLinkedIn(): Promise<SocialProfileData | null> {
     const appId = this.frame.applicationConfiguration.LinkedInAppId?.trim();
     if (!appId) throw new Error('The professional network is not configured');
-    const { code, redirectUri } = await this.linkedInSignIn(appId);
+    const { code, redirectUri } = await this.outsideTheApp(() =>
+      this.linkedInSignIn(appId, appSchemeName(this.frame.applicationConfiguration.appName ?? '')),
+    );
     const answer = await this.memberData.getLinkedInAccessToken({
       requestToken: { code },
       linkedInAppId: appId,
       redirectUri,
     });
     return this.openImageEditor(fromLinkedIn(answer ?? {}));
+  }
+
+  /**
+   * Whether the network's own app is installed (false in a browser): its entry of the social profile
+   * table gives the app's id for the phone's platform. The networks' native sign-in plugins are not
+   * part of this build, so an installed app leaves the imports on the routes they fall back to.
+   */
+  async willUseNativePlugin(network: SocialSchemeKey): Promise<boolean> {
+    if (!this.root.isDevice || !this.appAvailability) return false;
+    const entry = socialScheme[network];
+    const platform = this.frame.device?.platform;
+    const appId = platform === 'ios' ? entry?.ios : platform === 'android' ? entry?.android : undefined;
+    return appId ? this.appAvailability(appId) : false;
+  }
+
+  /**
+   * Runs a step that takes the member out of the app (the in-app browser) with the pause and
+   * resume handlers held off, so leaving for the sign-in and coming back is not taken for the app
+   * going to the background.
+   */
+  private async outsideTheApp<T>(step: () => Promise<T>): Promise<T> {
+    if (!this.root.isDevice) return step();
+    let back: SwitchBack | null = null;
+    this.appStateManager.switchContext((handle) => (back = handle));
+    try {
+      return await step();
+    } finally {
+      (back as SwitchBack | null)?.switchBack();
+    }
   }
 
   /**
