@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 
 /** The name the app launcher plugin (`@capacitor/app-launcher`) registers with the bridge. */
 export const APP_LAUNCHER_PLUGIN = 'AppLauncher';
@@ -30,7 +31,7 @@ export function appAvailabilityOver(plugin: AppLauncherPlugin): AppAvailability 
 /** The phone's check over the app launcher plugin; null in a browser or without the plugin. */
 export function createAppAvailability(): AppAvailability | null {
   if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(APP_LAUNCHER_PLUGIN)) return null;
-  return appAvailabilityOver(registerPlugin<AppLauncherPlugin>(APP_LAUNCHER_PLUGIN));
+  return appAvailabilityOver(AppLauncher);
 }
 
 export const APP_AVAILABILITY = new InjectionToken<AppAvailability | null>('APP_AVAILABILITY', {
