@@ -147,6 +147,10 @@ test.describe.serial('group administration, adding a member and the communicatio
   test("the administrator messages the group by push and e-mail, which reaches the group's members only", async ({
     page,
   }) => {
+    // The new member joined pending; an administrator's approval makes the account active, and
+    // mass messages reach active accounts only.
+    const { userId: newId } = await accountOf(newEmail);
+    await masterRest('PUT', `/users/${newId}`, { status: 'active' });
     await signIn(page, ADMIN);
     await page.goto('/#/create-notification');
     const wizard = screen(page, 'create-notification-controller');
