@@ -54,7 +54,8 @@ test('a member shares a file from the groups screen and finds it in the group fi
   const name = screen.getByLabel('File Name');
   await expect(name).toHaveValue(`minutes-${stamp}`);
   await expect(screen.locator('.share-file-extension')).toHaveText('pdf');
-  await expect(screen.locator('.send-post')).toBeDisabled();
+  // Post waits for a group.
+  await expect(screen.locator('.send-post')).toHaveAttribute('aria-disabled', 'true');
 
   await screen.getByRole('button', { name: /Tap here to select a group/ }).click();
   await page
