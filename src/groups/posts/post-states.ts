@@ -21,6 +21,8 @@ export const POST_STATES: readonly StateDefinition[] = [
     name: 'app.group-feed-new',
     url: '/group-feed-new/:groupId?:fromFeed?text&postId',
     cache: false,
+    // The groups screen's "My Feed" opens it without a group (the composer asks for one).
+    optionalLastParam: true,
     leaveChecks: [canLeaveScreen],
     screen: composerScreen,
   },
