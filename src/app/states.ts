@@ -42,14 +42,6 @@ export const SHELL_STATES: readonly StateDefinition[] = [
   },
   { name: 'app.not-found', url: '/not-found', cache: false, screen: notFoundScreen },
 
-  {
-    name: 'app.group-feed-new-file',
-    url: '/group-feed-new-file/:groupId?:fromFeed?text?fileTitle',
-    cache: false,
-  },
-  { name: 'app.chooseGroup', url: '/choose-group?text?page?fileTitle' },
-  { name: 'app.group-photos', url: '/group-photos/:groupId' },
-  { name: 'app.group-files', url: '/group-files/:groupId' },
   { name: 'app.settings', url: '/settings', requireActive: false, screen: settingsScreen },
   { name: 'app.settings-log', url: '/settings/log', screen: settingsLogScreen },
   {

@@ -46,6 +46,8 @@ abstract class GroupFilesBase<T> implements OnInit {
   readonly groupName = input<string | null | undefined>('');
   /** In the group settings' modal: no upload button, and no refresh on the group's posts. */
   readonly inModal = input(false);
+  /** Whether the member may add files to the group (the upload button shows only then). */
+  readonly canAdd = input(true);
 
   protected abstract readonly fileType: 'photo' | 'file';
   protected abstract readonly uploadEvent: UploadEvent;
@@ -82,7 +84,7 @@ abstract class GroupFilesBase<T> implements OnInit {
 
   private async upload(files: PickedFileRecord[]): Promise<void> {
     const groupId = this.groupId();
-    if (!groupId || files.length === 0) return;
+    if (!groupId || !this.canAdd() || files.length === 0) return;
     try {
       await this.postService.addFilesToGroup(files as unknown as GroupFileInput[], groupId);
     } catch {
@@ -100,7 +102,7 @@ abstract class GroupFilesBase<T> implements OnInit {
   providers: [GroupFileList],
   imports: [IonButton, NoResult, Loading, InView, OpenPhotoUploadOptions, PhotoThumbnailList],
   template: `
-    @if (!inModal() && groupId()) {
+    @if (!inModal() && canAdd() && groupId()) {
       <ion-button
         class="group-files__upload"
         [openPhotoUploadOptions]="['photo', 'search']"
@@ -147,7 +149,7 @@ export class GroupPhotosController extends GroupFilesBase<GroupPhotoItem> {
     ShareButton,
   ],
   template: `
-    @if (!inModal() && groupId()) {
+    @if (!inModal() && canAdd() && groupId()) {
       <ion-button
         class="group-files__upload"
         [openPhotoUploadOptions]="['local-file', 'cloud-picker', 'dropbox']"

@@ -17,7 +17,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { Dialogs } from '../../../core/dialogs/dialogs';
+import { LoadingOverlay } from '../../../core/dialogs/loading-overlay';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { CounterPipe } from '../../../core/pipes/counter-pipe';
 import { ScreenMetrics } from '../../../core/layout/screen-metrics';
 import { Avatar } from '../../../core/widgets/avatar/avatar';
@@ -25,10 +28,15 @@ import { Loading } from '../../../core/widgets/loading/loading';
 import type { GroupItem, GroupListItem } from '../../group-records';
 import { GroupService } from '../../group-service';
 
+export const NO_PERMISSION_TEXT = "You don't have permission to post to this group";
+
 /**
  * The composer's group chooser ("POST TO"): the member's groups by name, each with its picture,
- * its description cut short and its member and post counts. A tap hands the group to `choose`,
- * which answers whether the chooser may close.
+ * its description cut short and its member and post counts. In the composer's modal a tap hands
+ * the group to `choose`, which answers whether the chooser may close. On a screen of its own
+ * (`app.chooseGroup`, without `choose`) a tap opens the composer, or the share-a-file screen when
+ * the address's `page` names it, on that group with the address's text and file title, once the
+ * member may post there.
  */
 @Component({
   selector: 'choose-group-modal',
@@ -118,9 +126,16 @@ export class ChooseGroupModal implements OnInit {
   private readonly groupService = inject(GroupService);
   private readonly metrics = inject(ScreenMetrics);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly navigation = inject(AppNavigation);
+  private readonly dialogs = inject(Dialogs);
+  private readonly spinner = inject(LoadingOverlay).spinner;
 
   /** Answers true when the group was taken (the chooser closes). */
-  readonly choose = input<(group: GroupItem) => Promise<boolean>>(async () => true);
+  readonly choose = input<((group: GroupItem) => Promise<boolean>) | null>(null);
+  /** On the chooser's own screen: the screen to open ("group-feed-new-file", else the composer). */
+  readonly page = input<string | undefined>(undefined);
+  readonly text = input<string | undefined>(undefined);
+  readonly fileTitle = input<string | undefined>(undefined);
 
   protected readonly groups = signal<GroupItem[] | null>(null);
   private readonly large = computed(() => this.metrics.screen().width > 768);
@@ -152,10 +167,35 @@ export class ChooseGroupModal implements OnInit {
   }
 
   protected async pick(group: GroupItem): Promise<void> {
-    if (await this.choose()(group)) this.close();
+    const choose = this.choose();
+    if (!choose) return this.openWith(group);
+    if (await choose(group)) this.close();
   }
 
   protected close(): void {
-    dismissOwnModal(this.host);
+    if (this.choose()) dismissOwnModal(this.host);
+    else void this.navigation.goBack('app.groups');
+  }
+
+  private async openWith(group: GroupItem): Promise<void> {
+    this.spinner.show();
+    let allowed = false;
+    try {
+      allowed = await this.groupService.checkGroupPermission(group.objectId);
+    } catch {
+      // Offline or refused: counts as no permission.
+    } finally {
+      this.spinner.hide();
+    }
+    if (!allowed) {
+      this.dialogs.info(NO_PERMISSION_TEXT);
+      return;
+    }
+    const state = this.page() === 'group-feed-new-file' ? 'app.group-feed-new-file' : 'app.group-feed-new';
+    await this.navigation.goToState(state, {
+      groupId: group.objectId,
+      text: this.text(),
+      fileTitle: state === 'app.group-feed-new-file' ? this.fileTitle() : undefined,
+    });
   }
 }

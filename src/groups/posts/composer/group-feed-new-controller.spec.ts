@@ -1,5 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { Type } from '@angular/core';
+import { EventBus } from '../../../core/events/event-bus';
 import { ModalService } from '../../../core/modal/modal-service';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { FakeAppNavigation } from '../../../testing/fake-app-navigation';
@@ -12,11 +14,22 @@ import { LinkInAppService } from '../../mentions/link-in-app-service';
 import { MentionService } from '../../mentions/mention-service';
 import { PostService } from '../post-service';
 import { GroupFeedNewController, LEAVE_TEXT, NO_PERMISSION_TEXT } from './group-feed-new-controller';
+import { GroupFeedNewFileController } from './group-feed-new-file-controller';
+import { sharedFileName, splitFileName } from './shared-file-name';
 import { StoreService } from './store-service';
 
 type Screen = GroupFeedNewController & Record<string, never>;
 
-async function setup(options: { allowed?: boolean; draft?: string; postFails?: unknown } = {}) {
+async function setup(
+  options: {
+    allowed?: boolean;
+    draft?: string;
+    postFails?: unknown;
+    screen?: Type<GroupFeedNewController>;
+    fileTitle?: string;
+  } = {},
+) {
+  const component = options.screen ?? GroupFeedNewController;
   vi.useFakeTimers();
   const store = new MemoryKeyValueStore();
   const { providers, fakes } = provideFrameFakes({ store, device: new FakeDeviceInfo({ isDevice: true }) });
@@ -81,13 +94,14 @@ async function setup(options: { allowed?: boolean; draft?: string; postFails?: u
       },
     ],
   });
-  TestBed.overrideComponent(GroupFeedNewController, {
+  TestBed.overrideComponent(component, {
     set: { template: '<textarea #postText></textarea>', imports: [] },
   });
   if (options.draft !== undefined)
     await TestBed.inject(StoreService).saveLastPost({ body: options.draft, mentions: ['stored mention'] });
-  const fixture = TestBed.createComponent(GroupFeedNewController);
+  const fixture = TestBed.createComponent(component);
   fixture.componentRef.setInput('groupId', 'g1');
+  if (options.fileTitle !== undefined) fixture.componentRef.setInput('fileTitle', options.fileTitle);
   fixture.detectChanges();
   await vi.advanceTimersByTimeAsync(0);
   const screen = fixture.componentInstance as Screen;
@@ -161,5 +175,50 @@ describe('GroupFeedNewController', () => {
     expect(fakes.dialogs.infos).toEqual([NO_PERMISSION_TEXT]);
     call(screen, 'typed', 'Hello');
     expect((screen['canSend'] as unknown as () => boolean)()).toBe(false);
+  });
+});
+
+describe('the share-a-file screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['report.pdf', 'report', 'pdf', 'report.pdf'],
+    ['Minutes.June.PDF', 'Minutes.June', 'PDF', 'Minutes.June.PDF'],
+    ['README', 'README', 'File', 'README'],
+    ['.env', '.env', 'File', '.env'],
+    ['notes.', 'notes.', 'File', 'notes.'],
+  ])('names %s as %s with the extension %s', (name, title, extension, shared) => {
+    expect(splitFileName(name)).toEqual({ title, extension });
+    expect(sharedFileName(title, extension)).toBe(shared);
+  });
+
+  const picked = { id: '1_Minutes.June.pdf', name: 'Minutes.June.pdf', isPicture: false };
+  const get = (screen: Screen, name: string) => (screen[name] as unknown as () => unknown)();
+  const data = (screen: Screen) =>
+    screen['data'] as unknown as { fileTitle: () => string; fileExtension: () => string };
+
+  it('takes the handed-over file, and posts it to the group under the name the member gave it', async () => {
+    const { screen, posted, navigation } = await setup({ screen: GroupFeedNewFileController });
+    TestBed.inject(EventBus).broadcast('quorvex.uploadFile', picked);
+    expect([data(screen).fileTitle(), data(screen).fileExtension()]).toEqual(['Minutes.June', 'pdf']);
+    call(screen, 'titleTyped', '  ');
+    expect(get(screen, 'canSend')).toBe(false);
+    call(screen, 'titleTyped', ' Board minutes ');
+    call(screen, 'typed', 'For Monday');
+    expect(get(screen, 'canSend')).toBe(true);
+    call(screen, 'send');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(posted).toMatchObject([
+      { body: 'For Monday', files: [{ id: picked.id, name: 'Board minutes.pdf' }] },
+    ]);
+    expect(navigation.log).toContain('state app.group-feed');
+  });
+
+  it('keeps a title given by the address, and cannot post before a file has arrived', async () => {
+    const { screen } = await setup({ screen: GroupFeedNewFileController, fileTitle: 'Agenda' });
+    expect(get(screen, 'canSend')).toBe(false);
+    TestBed.inject(EventBus).broadcast('quorvex.uploadFile', picked);
+    expect(data(screen).fileTitle()).toBe('Agenda');
+    expect(get(screen, 'canSend')).toBe(true);
   });
 });

@@ -54,7 +54,7 @@ import { GridPhotos, type GridPhoto } from '../../../media/photo-viewer/grid-pho
 import type { GroupFileInput } from '../post-data-core';
 import type { GroupFileRecord, LinkPreviewRecord, PostRecord } from '../post-records';
 import { PostService } from '../post-service';
-import { ChooseGroupModal } from './choose-group-modal';
+import { ChooseGroupModal, NO_PERMISSION_TEXT } from './choose-group-modal';
 import { LinkWatch } from './link-watch';
 import { PostedModal } from './posted-modal';
 import { StoreService } from './store-service';
@@ -68,7 +68,7 @@ export type ComposerFile = GroupFileInput & {
 };
 
 export const NO_GROUP_TEXT = 'Choose your group first before writing!';
-export const NO_PERMISSION_TEXT = "You don't have permission to post to this group";
+export { NO_PERMISSION_TEXT };
 export const LEAVE_TEXT = 'There are unsaved changes, do you want to leave?';
 const AUTOSAVE_MS = 15_000;
 const SEND_TICK_MS = 1000;
@@ -125,17 +125,17 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
   protected readonly mentionService = inject(MentionService);
   protected readonly links = inject(LinkInAppService);
   private readonly storeService = inject(StoreService);
-  private readonly navigation = inject(AppNavigation);
+  protected readonly navigation = inject(AppNavigation);
   private readonly dialogs = inject(Dialogs);
   private readonly spinner = inject(LoadingOverlay).spinner;
   private readonly modalService = inject(ModalService);
-  private readonly events = inject(EventBus);
+  protected readonly events = inject(EventBus);
   private readonly tracker = inject(Tracker);
   private readonly linkify = inject(Linkify);
   private readonly frame = inject(FRAME);
   private readonly metrics = inject(ScreenMetrics);
   private readonly counter = inject(AppNotificationsCounter);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly destroyRef = inject(DestroyRef);
   protected readonly progress = inject(UploadProgress);
   protected readonly root = inject(RootState);
   private readonly textArea = viewChild<ElementRef<HTMLTextAreaElement>>('postText');
@@ -579,6 +579,11 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
     this.later(tick, SEND_TICK_MS);
   }
 
+  /** The files a new post is sent with. */
+  protected outgoingFiles(): ComposerFile[] {
+    return this.files();
+  }
+
   /** The mentions and ^-links whose text is still in the post (one deleted again is not stored). */
   private mentionLists(): { mentioned: unknown[]; linksMentioned: unknown[] } {
     return {
@@ -601,7 +606,7 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
     try {
       const saved = await this.postService.post(
         group,
-        { body: this.body(), files: this.files(), embedLink: this.embedLink() },
+        { body: this.body(), files: this.outgoingFiles(), embedLink: this.embedLink() },
         (title, sent, total, cancel) => this.progressCallback(title, sent, total, cancel),
         this.mentionLists(),
       );
