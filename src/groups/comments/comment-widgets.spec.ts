@@ -1,4 +1,4 @@
-import { Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../core/app-config';
 import { LocalStorageService } from '../../core/data/local-storage-service';
@@ -209,6 +209,7 @@ describe('the comment bar', () => {
 
   it('bars built together without comments of their own ask once, each showing its own record', async () => {
     @Component({
+      changeDetection: ChangeDetectionStrategy.OnPush,
       imports: [CommentBar],
       template: `@for (post of posts(); track post.objectId) {
         <comment [id]="post.objectId" [object]="post" [showComment]="true" [attr.data-id]="post.objectId" />
