@@ -58,7 +58,7 @@ await new Promise((resolve, reject) => {
 });
 
 const stop = async () => {
-  if (sandbox.exitCode === null) {
+  if (sandbox.exitCode === null && sandbox.signalCode === null) {
     sandbox.kill('SIGTERM');
     await new Promise((resolve) => sandbox.once('exit', resolve));
   }
