@@ -36,7 +36,9 @@ const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'members-bench-feed-'));
 const origin = `http://127.0.0.1:${port}`;
 console.log(`Starting the sandbox with ${POSTS} generated posts (this takes a minute) ...`);
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+// Node with the TypeScript loader directly (not through npx, which ends without passing the signal
+// on), so that stopping the sandbox stops it and its database.
+const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: {
     ...process.env,
