@@ -1,7 +1,8 @@
 // Benchmark of a group's feed: starts the sandbox with a public group of 1,000 generated posts,
 // signs the demo member in to the built app in Chromium and pages through the whole feed by
 // scrolling, timing the frames, then compares the JavaScript heap after a forced garbage
-// collection at the end with the heap after the first page. Not a test: it prints numbers and
+// collection at the end with the heap after the first page, and counts the back-end calls made
+// while scrolling (Cloud Code functions by name). Not a test: it prints numbers and
 // fails only when it cannot run. BENCH_SKIP_BUILD=1 reuses dist/members-app, BENCH_POSTS and
 // BENCH_STEP_PX change the size and the scroll speed, BENCH_ENVIRONMENT the app's environment.
 import { spawn } from 'node:child_process';
@@ -35,7 +36,9 @@ const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'members-bench-feed-'));
 const origin = `http://127.0.0.1:${port}`;
 console.log(`Starting the sandbox with ${POSTS} generated posts (this takes a minute) ...`);
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+// Node with the TypeScript loader directly (not through npx, which ends without passing the signal
+// on), so that stopping the sandbox stops it and its database.
+const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: {
     ...process.env,
@@ -57,7 +60,7 @@ await new Promise((resolve, reject) => {
 });
 
 const stop = async () => {
-  if (sandbox.exitCode === null) {
+  if (sandbox.exitCode === null && sandbox.signalCode === null) {
     sandbox.kill('SIGTERM');
     await new Promise((resolve) => sandbox.once('exit', resolve));
   }
@@ -143,7 +146,14 @@ try {
   await page.waitForTimeout(1000);
   const first = await heap();
 
+  const calls = new Map();
+  const countCall = (request) => {
+    const name = new URL(request.url()).pathname.match(/\/functions\/([^/]+)$/)?.[1];
+    if (name) calls.set(name, (calls.get(name) ?? 0) + 1);
+  };
+  page.on('request', countCall);
   const scroll = await page.evaluate(scrollFeed, { step: STEP_PX, timeout: 10 * 60_000 });
+  page.off('request', countCall);
   await page.waitForTimeout(1000);
   const end = await heap();
 
@@ -163,6 +173,11 @@ try {
     `scrolling     ${String(sorted.length).padStart(8)} ${fmt(mean)}  ${fmt(at(0.5))}  ${fmt(at(0.95))}  ${fmt(at(0.99))}  ${fmt(sorted.at(-1))}   (goal p95 <= 16.7)`,
   );
   console.log(`missed frames (over 20 ms): ${over(20)} of ${sorted.length}; over 50 ms: ${over(50)}`);
+  const byCount = [...calls].sort((a, b) => b[1] - a[1]);
+  console.log(
+    `back-end functions called while scrolling: ${byCount.reduce((sum, [, n]) => sum + n, 0)} ` +
+      `(${byCount.map(([name, n]) => `${name} ${n}`).join(', ') || 'none'})`,
+  );
   console.log(
     `JS heap after a forced GC: first page ${mb(first)}, end ${mb(end)}, ratio ${(end / first).toFixed(2)} (goal <= 1.5)`,
   );

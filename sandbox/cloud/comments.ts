@@ -9,6 +9,7 @@ import {
   cloudParse,
   MK,
   paging,
+  whole,
   refusal,
   activeMember,
   text,
@@ -32,6 +33,8 @@ interface Kind {
     counts: string;
     likes: string;
     seenBy: string;
+    /** The latest comments of several records at once. */
+    latest: string;
   };
 }
 
@@ -50,6 +53,7 @@ export const COMMENT_KINDS: Kind[] = [
       counts: 'getEventCommentLike',
       likes: 'listEventLikes',
       seenBy: 'listEventSeenBy',
+      latest: 'listLatestEventComments',
     },
   },
   {
@@ -66,6 +70,7 @@ export const COMMENT_KINDS: Kind[] = [
       counts: 'getAnnouncementCommentLike',
       likes: 'listAnnouncementLikes',
       seenBy: 'listAnnouncementSeenBy',
+      latest: 'listLatestAnnouncementComments',
     },
   },
   {
@@ -82,6 +87,7 @@ export const COMMENT_KINDS: Kind[] = [
       counts: 'getGroupPostCommentLike',
       likes: 'listGroupPostLikes',
       seenBy: 'listGroupPostSeenBy',
+      latest: 'listLatestGroupPostComments',
     },
   },
   {
@@ -98,6 +104,7 @@ export const COMMENT_KINDS: Kind[] = [
       counts: 'getEventPhotoCommentLike',
       likes: 'listEventPhotoLikes',
       seenBy: 'listEventPhotoSeenBy',
+      latest: 'listLatestEventPhotoComments',
     },
   },
 ];
@@ -114,6 +121,16 @@ export async function visibleById(
     : undefined;
   if (!found) throw refusal(missing, cloudParse().Error.OBJECT_NOT_FOUND);
   return found;
+}
+
+/** The most records whose latest comments one request may ask for. */
+export const LATEST_COMMENTS_MAX_RECORDS = 100;
+
+/** The distinct record ids of a request's list (anything but an object id is left out). */
+function recordIds(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const ids = value.filter((id): id is string => typeof id === 'string' && /^[A-Za-z0-9]{1,32}$/.test(id));
+  return [...new Set(ids)];
 }
 
 function target(kind: Kind, request: CloudRequest, viewer: Viewer): Promise<ParseObject> {
@@ -159,6 +176,34 @@ export function registerCommentCloud(Parse: CloudParse): void {
       if (text(request.params['direction']) === 'asc') query.ascending('createdAt');
       else query.descending('createdAt');
       return present(await query.skip(skip).limit(limit).find(MK), looker(viewer));
+    });
+
+    // The first page of comments of several records (the rows of a feed page) in one request:
+    // newest first, `per` of each, for the records the member may read (the others are left out,
+    // as the list above refuses them one by one).
+    Parse.Cloud.define(functions.latest, async (request: CloudRequest) => {
+      const viewer = await viewerOf(activeMember(request));
+      const ids = recordIds(request.params['ids']);
+      if (ids.length > LATEST_COMMENTS_MAX_RECORDS)
+        throw refusal(`Ask for the comments of at most ${LATEST_COMMENTS_MAX_RECORDS} records at once.`);
+      const per = whole(request.params['per'], 10, 1, 100);
+      if (ids.length === 0) return [];
+      const objects = await (await readableQuery(kind.target, viewer))
+        .containedIn('objectId', ids)
+        .limit(ids.length)
+        .find(MK);
+      const rows = await Promise.all(
+        objects.map(async (object) => ({
+          id: object.id!,
+          comments: await new Parse.Query(kind.table)
+            .equalTo(kind.field, object)
+            .include('author.profile')
+            .descending('createdAt')
+            .limit(per)
+            .find(MK),
+        })),
+      );
+      return present(rows, looker(viewer));
     });
 
     Parse.Cloud.define(functions.add, async (request: CloudRequest) => {

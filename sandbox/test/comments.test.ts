@@ -86,3 +86,49 @@ describe('the comment gateway, for each kind', () => {
     expect(await rows('PostComment', { body: 'Around the function' })).toEqual([]);
   });
 });
+
+describe('the latest comments of several records in one call', () => {
+  it.each(KINDS)(
+    '$table: the newest of each record, leaving out ids of no record',
+    async ({ type, table, query }) => {
+      const mia = createCommentGateway(await signIn('member'));
+      const id = await idOf(table, query);
+      const kind = getType(type, id)!;
+      const older = await mia.addComment(kind, id, { body: 'Older', mentions: [], linksMentions: [] });
+      const newer = await mia.addComment(kind, id, { body: 'Newer', mentions: [], linksMentions: [] });
+      try {
+        const answer = await mia.loadLatestComments(kind, [id, 'zzzzzzzzzz', id], 1);
+        expect(answer.map((row) => [row.id, row.comments.map((c) => c.get('body'))])).toEqual([
+          [id, ['Newer']],
+        ]);
+        expect((answer[0]!.comments[0]!.get('author') as Obj).get('firstName')).toBe('Mia');
+      } finally {
+        await mia.deleteComment(kind, newer.comment.id!);
+        await mia.deleteComment(kind, older.comment.id!);
+      }
+    },
+  );
+
+  it('answers only the records the member may read, and at most 100 at once', async () => {
+    const mia = createCommentGateway(await signIn('member'));
+    const admin = createCommentGateway(await signIn('admin'));
+    const openId = await idOf('Post', KINDS[2]!.query);
+    const budgetId = await idOf('Post', { body: 'The budget draft for next year is attached.' });
+    const kind = getType(2, openId)!;
+    const added = await admin.addComment(kind, budgetId, {
+      body: 'Board only',
+      mentions: [],
+      linksMentions: [],
+    });
+    try {
+      const answer = await mia.loadLatestComments(kind, [budgetId, openId], 10);
+      expect(answer.map((row) => row.id)).toEqual([openId]);
+      const admins = await admin.loadLatestComments(kind, [budgetId], 10);
+      expect(admins[0]!.comments.map((c) => c.get('body'))).toContain('Board only');
+    } finally {
+      await admin.deleteComment(kind, added.comment.id!);
+    }
+    const many = Array.from({ length: 101 }, (_, i) => `post${String(i).padStart(6, '0')}`);
+    expect(refusalText(await failure(mia.loadLatestComments(kind, many, 1)))).toMatch(/at most 100/);
+  });
+});

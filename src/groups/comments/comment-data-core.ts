@@ -11,6 +11,12 @@ export interface CommentCounts {
   seenCount?: number;
 }
 
+/** The latest comments of one record, as the several-records call answers them. */
+export interface LatestComments {
+  id: string;
+  comments: ParseObject[];
+}
+
 /** What a comment carries besides its author. */
 export interface CommentFields {
   body: string;
@@ -52,6 +58,18 @@ export class CommentDataCore extends GatewayBase {
     return this.http.runFunction<ParseObject[]>(
       kind.functionGetComments,
       { ...ids(id), direction: 'desc', per, page },
+      { error: false },
+    );
+  }
+
+  /**
+   * The first page of comments (newest first, `per` of each) of several records of one kind in one
+   * call; the records the member may not read are not in the answer (no alert on failure).
+   */
+  loadLatestComments(kind: CommentKind, ids: readonly string[], per: number): Promise<LatestComments[]> {
+    return this.http.runFunction<LatestComments[]>(
+      kind.functionGetLatestComments,
+      { ids: [...ids], per },
       { error: false },
     );
   }

@@ -24,6 +24,8 @@ export interface CommentKind {
   functionCommentLike: string;
   functionGetLikes: string;
   functionGetSeenBy: string;
+  /** The latest comments of several records of the kind at once. */
+  functionGetLatestComments: string;
   commentPage: KindScreen;
   likePage: KindScreen;
   seenByPage: KindScreen;
@@ -102,6 +104,7 @@ export function getType(type: unknown, id: string): CommentKind | null {
     functionCommentLike: `get${row.name}CommentLike`,
     functionGetLikes: `list${row.name}Likes`,
     functionGetSeenBy: `list${row.name}SeenBy`,
+    functionGetLatestComments: `listLatest${row.name}Comments`,
     commentPage: screen(row.comments),
     likePage: screen(row.likes),
     seenByPage: screen(row.seenBy),

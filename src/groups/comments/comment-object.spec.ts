@@ -13,7 +13,8 @@ function setup(signedIn = true) {
     getCommentLike: vi.fn(async () => ({ isLiked: true, likeCount: 7, commentCount: 4, seenCount: 9 })),
     like: vi.fn(async () => ({})),
     unLike: vi.fn(async () => ({})),
-    loadComment: vi.fn(async () => []),
+    loadComment: vi.fn(async (..._args: unknown[]) => [] as unknown[]),
+    loadLatestComments: vi.fn(async (..._args: unknown[]) => [] as { id: string; comments: unknown[] }[]),
     loadLikes: vi.fn(async () => []),
     loadSeenBy: vi.fn(async () => []),
     addComment: vi.fn(async () => ({ comment: { objectId: 'c9', body: 'Hi' } })),
@@ -179,6 +180,91 @@ describe('CommentObject binding', () => {
 
   it('binds nothing without an id', () => {
     expect(setup().comments.init({ type: 2, id: '' })).toBeNull();
+  });
+});
+
+describe('CommentObject first pages of comments', () => {
+  /** Asks for the pages [type, record id, per, page] in one task; answers the rows or "refused". */
+  async function ask(t: ReturnType<typeof setup>, pages: [number, string, number, number][]) {
+    const settled = await Promise.allSettled(
+      pages.map(([type, id, per, page]) =>
+        t.comments.loadComment(t.comments.init({ type, id, object: null })!, per, page),
+      ),
+    );
+    return settled.map((result) => (result.status === 'fulfilled' ? result.value : 'refused'));
+  }
+
+  it('asks the first pages wanted at once in one call; each bar gets its own copy, a left-out record is refused', async () => {
+    const t = setup();
+    t.data.loadLatestComments.mockResolvedValueOnce([
+      { id: 'p1', comments: [{ objectId: 'c1', body: 'One' }] },
+      { id: 'p2', comments: [] },
+    ]);
+    const [first, second, again, gone] = await ask(t, [
+      [2, 'p1', 10, 0],
+      [2, 'p2', 10, 0],
+      [2, 'p1', 10, 0],
+      [2, 'gone', 10, 0],
+    ]);
+    expect(t.data.loadLatestComments.mock.calls.map((call) => call.slice(1))).toEqual([
+      [['p1', 'p2', 'gone'], 10],
+    ]);
+    expect(t.data.loadComment).not.toHaveBeenCalled();
+    expect([first, second, again, gone]).toEqual([[{ objectId: 'c1', body: 'One' }], [], first, 'refused']);
+    expect((again as unknown[])[0]).not.toBe((first as unknown[])[0]);
+  });
+
+  it.each<[string, [number, string, number, number][], unknown[][], unknown[][]]>([
+    ['one record alone asks as before', [[2, 'p1', 10, 0]], [['p1', 10, 0]], []],
+    [
+      'later pages are asked record by record',
+      [
+        [2, 'p1', 10, 1],
+        [2, 'p2', 10, 1],
+      ],
+      [
+        ['p1', 10, 1],
+        ['p2', 10, 1],
+      ],
+      [],
+    ],
+    [
+      'kinds and page sizes are asked apart',
+      [
+        [2, 'p1', 10, 0],
+        [1, 'a1', 10, 0],
+        [2, 'p2', 5, 0],
+        [2, 'p3', 10, 0],
+      ],
+      [
+        ['a1', 10, 0],
+        ['p2', 5, 0],
+      ],
+      [[['p1', 'p3'], 10]],
+    ],
+  ])('%s', async (_name, pages, oneByOne, together) => {
+    const t = setup();
+    await ask(t, pages);
+    expect(t.data.loadComment.mock.calls.map((call) => call.slice(1))).toEqual(oneByOne);
+    expect(t.data.loadLatestComments.mock.calls.map((call) => call.slice(1))).toEqual(together);
+  });
+
+  it('first pages asked one after the other are not held back for each other', async () => {
+    const t = setup();
+    await ask(t, [[2, 'p1', 10, 0]]);
+    await ask(t, [[2, 'p2', 10, 0]]);
+    expect(t.data.loadComment.mock.calls.map((call) => call[1])).toEqual(['p1', 'p2']);
+  });
+
+  it('a failed call refuses every record in it', async () => {
+    const t = setup();
+    t.data.loadLatestComments.mockRejectedValueOnce(new Error('offline'));
+    expect(
+      await ask(t, [
+        [2, 'p1', 10, 0],
+        [2, 'p2', 10, 0],
+      ]),
+    ).toEqual(['refused', 'refused']);
   });
 });
 

@@ -9,6 +9,7 @@ import { Tracker } from '../../core/tracker/tracker';
 import { SOFT_KEYBOARD } from '../../platform/keyboard';
 import { CommentData } from './comment-data';
 import type { CommentFields } from './comment-data-core';
+import type { ParseObject } from '../../core/data/parse-types';
 import { getType, typeCodeOf, type CommentKind, type ObjectTypeCode } from './comment-kinds';
 
 /** A commentable record as the host screen has it (a post, announcement, event or event photo). */
@@ -117,6 +118,22 @@ export class CommentContext {
   }
 }
 
+/** A bar waiting for the first page of its record's comments. */
+interface FirstPageWaiter {
+  resolve(rows: ParseObject[]): void;
+  reject(error: unknown): void;
+}
+
+/** The first pages asked for together: one kind, one page size, the waiters by record id. */
+interface FirstPageBatch {
+  kind: CommentKind;
+  per: number;
+  waiting: Map<string, FirstPageWaiter[]>;
+}
+
+/** A record left out of the answer for several records: the member may not read it (any more). */
+export const NOT_READABLE = 'This record does not exist or is not visible to you.';
+
 /** The first 255 characters of a text, for analytics. */
 const short = (text: string | null | undefined) => (text ?? '').slice(0, 255);
 
@@ -135,6 +152,8 @@ export class CommentObject {
   private readonly session = inject(MemberSession);
   private readonly cache = inject(LocalStorageService);
   private readonly keyboard = inject(SOFT_KEYBOARD);
+  /** The first pages asked for in this task, sent together once it ends. */
+  private readonly firstPages = new Map<string, FirstPageBatch>();
 
   /**
    * Takes the liked flag and count of "comment.like" for the widget's record, until the widget
@@ -233,10 +252,56 @@ export class CommentObject {
     }
   }
 
-  /** A page of comments, newest first. */
+  /**
+   * A page of comments, newest first. The first pages that several widgets ask for at once (the
+   * comment bars of a page of a feed, built together) go to the back end in one call.
+   */
   async loadComment(context: CommentContext, per = 10, page = 0): Promise<CommentItem[]> {
-    const rows = await this.data.loadComment(context.kind, context.id, per, page);
+    const rows =
+      page === 0
+        ? await this.firstPage(context, per)
+        : await this.data.loadComment(context.kind, context.id, per, page);
     return convertObject<CommentItem[]>(rows ?? []);
+  }
+
+  private firstPage(context: CommentContext, per: number): Promise<ParseObject[]> {
+    const key = `${context.type}:${per}`;
+    let batch = this.firstPages.get(key);
+    if (!batch) {
+      const created: FirstPageBatch = { kind: context.kind, per, waiting: new Map() };
+      this.firstPages.set(key, created);
+      queueMicrotask(() => {
+        this.firstPages.delete(key);
+        void this.sendFirstPages(created);
+      });
+      batch = created;
+    }
+    const waiting = batch.waiting;
+    return new Promise((resolve, reject) => {
+      waiting.set(context.id, [...(waiting.get(context.id) ?? []), { resolve, reject }]);
+    });
+  }
+
+  /** One record's first page is asked as before; several records' in one call. */
+  private async sendFirstPages({ kind, per, waiting }: FirstPageBatch): Promise<void> {
+    const ids = [...waiting.keys()];
+    const settle = (id: string, rows: ParseObject[] | null, error?: unknown) => {
+      for (const waiter of waiting.get(id) ?? []) {
+        if (rows) waiter.resolve(rows);
+        else waiter.reject(error);
+      }
+    };
+    try {
+      if (ids.length === 1) {
+        settle(ids[0]!, (await this.data.loadComment(kind, ids[0]!, per, 0)) ?? []);
+        return;
+      }
+      const answer = await this.data.loadLatestComments(kind, ids, per);
+      const byId = new Map((answer ?? []).map((row) => [row.id, row.comments ?? []]));
+      for (const id of ids) settle(id, byId.get(id) ?? null, new Error(NOT_READABLE));
+    } catch (error) {
+      for (const id of ids) settle(id, null, error);
+    }
   }
 
   /** A page of likes, newest first. */

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../core/app-config';
 import { LocalStorageService } from '../../core/data/local-storage-service';
@@ -13,7 +13,7 @@ import { CommentBox } from './comment-box/comment-box';
 import { CommentComposer } from './comment-composer/comment-composer';
 import { CommentData } from './comment-data';
 import { CommentDrafts } from './comment-drafts';
-import { CommentObject, type CommentItem } from './comment-object';
+import { CommentObject, type CommentableRecord, type CommentItem } from './comment-object';
 import { CommentThread } from './comment-pages/comment-thread';
 import { PeopleList } from './people/people-list';
 import { CommentPhoto } from './comment-photo/comment-photo';
@@ -51,6 +51,10 @@ function setup(options: { comments?: number; likes?: unknown[]; config?: Record<
     unLike: vi.fn(async () => ({})),
     loadComment: vi.fn(async (_k: unknown, _id: string, per: number, page: number) =>
       newestFirst().slice(page * per, page * per + per),
+    ),
+    /** Every record but "gone" has the record's comments. */
+    loadLatestComments: vi.fn(async (_k: unknown, ids: string[], per: number) =>
+      ids.filter((id) => id !== 'gone').map((id) => ({ id, comments: newestFirst().slice(0, per) })),
     ),
     loadLikes: vi.fn(async (_k: unknown, _id: string, per: number, page: number) =>
       likes.slice(page * per, page * per + per),
@@ -201,6 +205,34 @@ describe('the comment bar', () => {
     const t = setup({ comments: 12, config: { showAllComments: true } });
     const b = await bar(t, 5);
     expect(b.more()?.textContent?.trim()).toBe('See all comments');
+  });
+
+  it('bars built together without comments of their own ask once, each showing its own record', async () => {
+    @Component({
+      changeDetection: ChangeDetectionStrategy.OnPush,
+      imports: [CommentBar],
+      template: `@for (post of posts(); track post.objectId) {
+        <comment [id]="post.objectId" [object]="post" [showComment]="true" [attr.data-id]="post.objectId" />
+      }`,
+    })
+    class Feed {
+      readonly posts = input<CommentableRecord[]>([]);
+    }
+    const t = setup({ comments: 3 });
+    const fixture = TestBed.createComponent(Feed);
+    fixture.componentRef.setInput(
+      'posts',
+      ['p1', 'gone', 'p2'].map((objectId) => ({ objectId, commentCount: 3 })),
+    );
+    await settle();
+    await fixture.whenStable();
+    const shown = (id: string) =>
+      (fixture.nativeElement as HTMLElement).querySelectorAll(`[data-id="${id}"] .comment-list__item`).length;
+    expect([shown('p1'), shown('gone'), shown('p2')]).toEqual([3, 0, 3]);
+    expect(t.data.loadLatestComments.mock.calls.map((call) => call.slice(1))).toEqual([
+      [['p1', 'gone', 'p2'], 10],
+    ]);
+    expect(t.data.loadComment).not.toHaveBeenCalled();
   });
 
   it('without an id asks for nothing', async () => {
