@@ -12,6 +12,36 @@ async function openDirectory(page: Page): Promise<void> {
 }
 
 test.describe('the member directory', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width} px the rows fill the list beside the letters, and the map button covers none`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openDirectory(page);
+      const list = await directory(page).locator('divider-list').boundingBox();
+      const row = await directory(page).locator('.divider-list-item').first().boundingBox();
+      const slider = await directory(page).locator('alphabet-slider').boundingBox();
+      expect(row!.x + row!.width).toBeCloseTo(list!.x + list!.width - slider!.width, 0);
+      const button = (await directory(page).getByRole('button', { name: 'Map of members' }).boundingBox())!;
+      const letters = await directory(page)
+        .locator('alphabet-slider .letter')
+        .evaluateAll((elements) =>
+          elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+        );
+      const covered = letters.filter(
+        (letter) =>
+          letter.left < button.x + button.width &&
+          letter.right > button.x &&
+          letter.top < button.y + button.height &&
+          letter.bottom > button.y,
+      );
+      expect(covered).toEqual([]);
+    });
+  }
+
   test('lists the active demo members under the letters of their last names', async ({ page }) => {
     await openDirectory(page);
     await expect(headings(page).first()).toHaveText('A');

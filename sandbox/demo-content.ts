@@ -3,6 +3,7 @@ import { deliverNotification } from './cloud/notifications';
 import { like, markSeen } from './cloud/reactions';
 import { publicReadAcl } from './cloud/roles';
 import { seedDemoEvents } from './demo-events';
+import { demoFileUrl } from './demo-files';
 import { cloudParse, MK, type ParseObject, type ParseUser } from './cloud/util';
 import { demoProfileTemplate, type DemoMember } from './demo-data';
 
@@ -61,7 +62,7 @@ export async function seedDemoContent(members: DemoMember[], urls: { uploadUrl: 
   const admin = users.get('admin')!;
   const editor = users.get('editor')!;
   const mia = users.get('member')!;
-  const picture = (name: string) => `${urls.uploadUrl}uploads/demo/${name}`;
+  const picture = (name: string) => demoFileUrl(urls.uploadUrl, name);
 
   // Menu features and their icons.
   let position = 1;

@@ -18,24 +18,21 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A square PNG picture: a disc of the colour on a lighter ground. */
-export function portraitPng(size: number, rgb: readonly [number, number, number]): Buffer {
+/** A PNG picture (8-bit RGB) whose pixels the function gives, row by row. */
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => readonly [number, number, number],
+): Buffer {
   const rows: Buffer[] = [];
-  const centre = (size - 1) / 2;
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const inside =
-        Math.hypot(x - centre, y - centre * 0.8) < size * 0.28 ||
-        (y > size * 0.62 && Math.abs(x - centre) < size * 0.38);
-      const colour = inside ? rgb : rgb.map((c) => Math.round(c + (255 - c) * 0.7));
-      row.set(colour, 1 + x * 3);
-    }
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) row.set(pixel(x, y), 1 + x * 3);
     rows.push(row);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -43,6 +40,23 @@ export function portraitPng(size: number, rgb: readonly [number, number, number]
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The colour mixed toward white by the share given (0 to 1). */
+export function lighter(rgb: readonly [number, number, number], share: number): [number, number, number] {
+  return [0, 1, 2].map((i) => Math.round(rgb[i] + (255 - rgb[i]) * share)) as [number, number, number];
+}
+
+/** A square PNG picture: a disc of the colour on a lighter ground. */
+export function portraitPng(size: number, rgb: readonly [number, number, number]): Buffer {
+  const centre = (size - 1) / 2;
+  const ground = lighter(rgb, 0.7);
+  return encodePng(size, size, (x, y) =>
+    Math.hypot(x - centre, y - centre * 0.8) < size * 0.28 ||
+    (y > size * 0.62 && Math.abs(x - centre) < size * 0.38)
+      ? rgb
+      : ground,
+  );
 }
 
 /** The demo members with a photo, and its colour. */

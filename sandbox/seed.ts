@@ -3,6 +3,7 @@ import { adminBackend, type AdminBackend } from './admin-api';
 import { randomBytes } from 'node:crypto';
 import { seedDemoContent } from './demo-content';
 import { demoPhotos, demoPhotoUrl, storeDemoPhotos } from './demo-photos';
+import { storeDemoFiles } from './demo-files';
 import { storeDemoVideo } from './demo-video';
 import { demoAppSettings, demoMembers, demoRemoteConfig, PRIVATE_CONFIG_KEYS } from './demo-data';
 import { seedGeneratedMembers } from './generated-members';
@@ -129,6 +130,7 @@ export async function seedSandbox(sandbox: Sandbox, generatedMembers = 0): Promi
   );
   if (seeded) await storeDemoPhotos(sandbox.uploadUrl, sandbox.secrets.uploadSecret);
   if (seeded) await storeDemoVideo(sandbox.uploadUrl, sandbox.secrets.uploadSecret);
+  if (seeded) await storeDemoFiles(sandbox.uploadUrl, sandbox.secrets.uploadSecret);
   if (seeded && generatedMembers > 0) {
     await seedGeneratedMembers(api, generatedMembers, randomBytes(24).toString('base64url'));
   }

@@ -13,14 +13,14 @@ function setup() {
       { provide: MemberService, useValue: members },
     ],
   });
-  // The choices are set through the same operation the selection fields call.
+  // The choices are set through the same operation the frame's selection fields call; closing
+  // without "Apply" is the frame's own and changes nothing here.
   TestBed.overrideComponent(MembersFilterModal, {
     set: {
       template: `
-        <button id="choose" (click)="choose('industry', 'Law')">choose</button>
+        <button id="choose" (click)="choose({ key: 'industry', value: 'Law' })">choose</button>
         <button id="clear" (click)="clearFilters()">clear</button>
         <button id="apply" (click)="apply()">apply</button>
-        <button id="close" (click)="closeModal()">close</button>
         <output>{{ data()['industry'] ?? '' }}</output>`,
       imports: [],
     },
@@ -46,10 +46,10 @@ function setup() {
 
 describe('MembersFilterModal', () => {
   it.each([
-    { steps: ['choose', 'close'], applied: { industry: 'Design' } },
+    { steps: ['choose'], applied: { industry: 'Design' } },
     { steps: ['choose', 'apply'], applied: { industry: 'Law' } },
-    { steps: ['clear', 'close'], applied: null },
-    { steps: ['clear', 'choose', 'close'], applied: null },
+    { steps: ['clear'], applied: null },
+    { steps: ['clear', 'choose'], applied: null },
   ])('after $steps the applied filter is $applied', ({ steps, applied }) => {
     const { state, open } = setup();
     state.applyFilter({ industry: 'Design' });
@@ -63,7 +63,6 @@ describe('MembersFilterModal', () => {
     const { state, open } = setup();
     const first = open();
     first.tap('choose');
-    first.tap('close');
     expect(state.memberFilter()).toBeNull();
     expect(open().shown()).toBe('');
   });

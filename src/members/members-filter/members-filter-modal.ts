@@ -1,27 +1,18 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
+  computed,
   inject,
   input,
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { dismissOwnModal } from '../../core/modal/modal-close';
 import { PAGE_TITLES } from '../../core/seams/page-titles';
-import { FancySelect, type FancySelectValue } from '../../core/widgets/fancy-select/fancy-select';
+import {
+  FilterModalFrame,
+  type FilterChoice,
+  type FilterField,
+} from '../../core/widgets/filter-modal-frame/filter-modal-frame';
 import {
   filterCategories,
   type DirectorySettings,
@@ -29,7 +20,6 @@ import {
   type MemberFilter,
 } from '../directory/directory-rules';
 import { MembersDirectoryState } from '../directory/members-directory-state';
-import type { SegmentKey } from '../member-records';
 import { MemberService } from '../member-service';
 
 /**
@@ -39,45 +29,45 @@ import { MemberService } from '../member-service';
 @Component({
   selector: 'members-filter-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    FancySelect,
-  ],
-  templateUrl: './members-filter-modal.html',
+  imports: [FilterModalFrame],
+  template: `<filter-modal-frame
+    [title]="title"
+    [fields]="fields()"
+    [value]="data()"
+    (chosen)="choose($event)"
+    (cleared)="clearFilters()"
+    (applied)="apply()"
+  />`,
 })
 export class MembersFilterModal implements OnInit {
   private readonly memberService = inject(MemberService);
   private readonly directory = inject(MembersDirectoryState);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pageTitles = inject(PAGE_TITLES);
 
   readonly settings = input.required<DirectorySettings>();
 
   protected readonly title = `Filter ${this.pageTitles()['members'] || 'Members'}`;
-  protected readonly categories = signal<FilterCategory[]>([]);
+  private readonly categories = signal<FilterCategory[]>([]);
+  protected readonly fields = computed<FilterField[]>(() =>
+    this.categories().map((category) => ({
+      key: category.key,
+      label: category.label,
+      headerText: `Select ${category.label}`,
+      text: `${category.label} (Unfiltered)`,
+      valueProperty: 'name',
+      textProperty: 'name',
+      items: category.choices,
+    })),
+  );
   /** The working filter: a copy of the applied one. */
   protected readonly data = signal<MemberFilter>({ ...(this.directory.memberFilter() ?? {}) });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     void this.loadCategories();
   }
 
-  protected choose(key: SegmentKey, value: FancySelectValue): void {
-    const text = typeof value === 'string' ? value : '';
-    this.data.update((data) => ({ ...data, [key]: text }));
+  protected choose({ key, value }: FilterChoice): void {
+    this.data.update((data) => ({ ...data, [key]: value }));
   }
 
   /** Clears the directory's filter at once; the modal stays open. */
@@ -86,14 +76,9 @@ export class MembersFilterModal implements OnInit {
     this.directory.applyFilter(null);
   }
 
-  /** Applies the working filter (none when it has no entries) and closes. */
+  /** Applies the working filter (none when it has no entries); the frame then closes. */
   protected apply(): void {
     this.directory.applyFilter(this.data());
-    dismissOwnModal(this.host);
-  }
-
-  protected closeModal(): void {
-    dismissOwnModal(this.host);
   }
 
   private async loadCategories(): Promise<void> {

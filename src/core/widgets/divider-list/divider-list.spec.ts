@@ -106,8 +106,9 @@ describe('divider list', () => {
     ]);
     const [divider, row] = items();
     expect(divider.classList.contains('item-divider')).toBe(true);
-    expect([divider.style.height, divider.style.width]).toEqual(['55px', '355px']);
-    expect([row.style.height, row.style.width]).toEqual(['120px', '355px']);
+    // As wide as the list less the alphabet slider column, whatever the screen metrics say.
+    expect([divider.style.height, divider.style.width]).toEqual(['55px', 'calc(100% - 45px)']);
+    expect([row.style.height, row.style.width]).toEqual(['120px', 'calc(100% - 45px)']);
   });
 
   it('uses the side-menu sizes', async () => {

@@ -16,7 +16,7 @@ import {
 } from '@angular/core';
 import { DividerListRegistry, type LetterScroller } from './divider-list-registry';
 import { type DividerRow, isDivider } from './divider-rows';
-import { DIVIDER_SIZING, type DividerSizing } from './divider-sizing';
+import { DIVIDER_SIZING, SLIDER_WIDTH, type DividerSizing } from './divider-sizing';
 import { DividerScrollStrategy } from './divider-scroll-strategy';
 
 /** The context of a row template: the row and its index in the list. */
@@ -108,8 +108,9 @@ export class DividerList<T = unknown> implements LetterScroller {
     return isDivider(item) ? this.sizing.dividerSize() : this.sizing.rowSize();
   }
 
-  protected widthOf(item: unknown): number | null {
-    return isDivider(item) ? this.sizing.dividerWidthPx() : this.sizing.rowWidthPx();
+  protected widthOf(item: unknown): string {
+    const px = isDivider(item) ? this.sizing.dividerWidthPx() : this.sizing.rowWidthPx();
+    return px === null ? `calc(100% - ${SLIDER_WIDTH}px)` : `${px}px`;
   }
 
   protected headingOf(item: DividerRow): string {

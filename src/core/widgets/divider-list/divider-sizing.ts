@@ -9,7 +9,7 @@ export const SLIDER_WIDTH = 45;
 export interface DividerSizing {
   readonly dividerSize: Signal<number>;
   readonly rowSize: Signal<number>;
-  /** Widths in pixels, or null for the full width. */
+  /** Widths in pixels, or null for the list's own width less the alphabet slider column. */
   readonly dividerWidthPx: Signal<number | null>;
   readonly rowWidthPx: Signal<number | null>;
   heading(divider: DividerRow): string;
@@ -17,21 +17,24 @@ export interface DividerSizing {
 
 export const DIVIDER_SIZING = new InjectionToken<DividerSizing>('DIVIDER_SIZING');
 
-/** Rows of the content lists: the card height and the content width less the slider column. */
+/**
+ * Rows of the content lists: the card height, and the list's own width less the slider column. The
+ * width follows the list rather than the screen metrics' content width, which counts both side
+ * menus on a wide page, where only the left one stands beside the content.
+ */
 @Directive()
 abstract class CardListSizing implements DividerSizing {
   private readonly metrics = inject(ScreenMetrics);
 
   /** The row height in pixels; the card height of the screen metrics (120) when not given. */
   readonly rowHeight = input<number | string | null>(null);
-  /** The row width in pixels; the content width less the slider column when not given. */
+  /** The row width in pixels; the list's width less the slider column when not given. */
   readonly rowWidth = input<number | string | null>(null);
 
-  private readonly cardWidth = computed(() => this.metrics.screen().widthOfCardMember - SLIDER_WIDTH);
   readonly dividerSize = computed(() => 55);
   readonly rowSize = computed(() => Number(this.rowHeight()) || this.metrics.screen().heightOfCardMember);
-  readonly dividerWidthPx = computed<number | null>(() => this.cardWidth());
-  readonly rowWidthPx = computed<number | null>(() => Number(this.rowWidth()) || this.cardWidth());
+  readonly dividerWidthPx = computed<number | null>(() => null);
+  readonly rowWidthPx = computed<number | null>(() => Number(this.rowWidth()) || null);
 
   abstract heading(divider: DividerRow): string;
 }

@@ -1,28 +1,19 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
+  computed,
   inject,
   input,
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { EventBus } from '../../../core/events/event-bus';
-import { dismissOwnModal } from '../../../core/modal/modal-close';
 import { PAGE_TITLES } from '../../../core/seams/page-titles';
-import { FancySelect, type FancySelectValue } from '../../../core/widgets/fancy-select/fancy-select';
+import {
+  FilterModalFrame,
+  type FilterChoice,
+  type FilterField,
+} from '../../../core/widgets/filter-modal-frame/filter-modal-frame';
 import { GroupService } from '../../group-service';
 import { GROUP_TYPE_KEY, type GroupsFilter } from '../groups-filter';
 
@@ -33,47 +24,46 @@ import { GROUP_TYPE_KEY, type GroupsFilter } from '../groups-filter';
 @Component({
   selector: 'groups-filter-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    FancySelect,
-  ],
-  templateUrl: './groups-filter-modal.html',
+  imports: [FilterModalFrame],
+  template: `<filter-modal-frame
+    [title]="title"
+    [fields]="fields()"
+    [value]="data()"
+    (chosen)="choose($event)"
+    (cleared)="clearFilters()"
+    (applied)="apply()"
+  />`,
 })
 export class GroupsFilterModal implements OnInit {
   private readonly groupService = inject(GroupService);
   private readonly events = inject(EventBus);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pageTitles = inject(PAGE_TITLES);
 
   /** The filter in force when the modal opened, or null. */
   readonly filter = input<GroupsFilter | null>(null);
 
   protected readonly title = `Filter ${this.pageTitles()['group-list'] || 'Groups'}`;
-  protected readonly key = GROUP_TYPE_KEY;
-  protected readonly types = signal<{ id: string; name: string }[]>([]);
+  private readonly types = signal<{ id: string; name: string }[]>([]);
+  protected readonly fields = computed<FilterField[]>(() => [
+    {
+      key: GROUP_TYPE_KEY,
+      label: GROUP_TYPE_KEY,
+      headerText: 'Select Group Type',
+      text: 'Group Type (Unfiltered)',
+      valueProperty: 'id',
+      textProperty: 'name',
+      items: this.types(),
+    },
+  ]);
   protected readonly data = signal<GroupsFilter>({});
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.data.set({ ...(this.filter() ?? {}) });
     void this.loadTypes();
   }
 
-  protected choose(value: FancySelectValue): void {
-    const id = typeof value === 'string' ? value : '';
-    this.data.set(id ? { [GROUP_TYPE_KEY]: id } : {});
+  protected choose({ value }: FilterChoice): void {
+    this.data.set(value ? { [GROUP_TYPE_KEY]: value } : {});
   }
 
   protected clearFilters(): void {
@@ -81,14 +71,10 @@ export class GroupsFilterModal implements OnInit {
     this.events.broadcast('groups.filter', null);
   }
 
+  /** Applies the choice (none when nothing is chosen); the frame then closes. */
   protected apply(): void {
     const data = this.data();
     this.events.broadcast('groups.filter', data[GROUP_TYPE_KEY] ? { ...data } : null);
-    dismissOwnModal(this.host);
-  }
-
-  protected closeModal(): void {
-    dismissOwnModal(this.host);
   }
 
   private async loadTypes(): Promise<void> {
