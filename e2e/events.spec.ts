@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRightMenu, signInAsMember } from './support/members';
 import { masterRest } from './support/sandbox';
+import { LOOKS } from './support/looks';
 
 const ZONE = 'America/Los_Angeles';
 test.use({ timezoneId: ZONE, locale: 'en-US' });
@@ -117,5 +118,21 @@ test.describe('events', () => {
     await expect(
       screen(page).locator('.event-row', { hasText: 'Autumn Gala' }).locator('.event-reply'),
     ).toHaveCount(0);
+  });
+});
+
+test.describe('events list in the iOS look', () => {
+  const { viewport, userAgent, isMobile, hasTouch } = LOOKS[0];
+  test.use({ viewport, userAgent, isMobile, hasTouch });
+
+  test('each half of a day heading stays on one line', async ({ page }) => {
+    await openEvents(page);
+    const halves = screen(page).locator('.events-day-title, .events-month-title');
+    expect(await halves.count()).toBeGreaterThan(1);
+    // Each half is one line of its 13 px text tall; a wrapped half is two or more.
+    const heights = await halves.evaluateAll((elements) =>
+      elements.map((e) => e.getBoundingClientRect().height),
+    );
+    for (const height of heights) expect(height).toBeLessThan(24);
   });
 });

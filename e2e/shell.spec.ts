@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readStore, waitForScreens } from './support/app';
 import { masterRest, setAppSetting } from './support/sandbox';
 import { closePhotoReminder } from './support/members';
+import { LOOKS } from './support/looks';
 
 const MEMBER = { email: 'member@demo.example', password: 'demo-member-1' };
 
@@ -140,6 +141,24 @@ test.describe('menu layout', () => {
     await expect(tabBar(page).locator('ion-tab-button.tab-item-active ion-label')).toHaveText(
       'Event Calendar',
     );
+  });
+});
+
+test.describe('tab bar in the iOS look', () => {
+  const { viewport, userAgent, isMobile, hasTouch } = LOOKS[0];
+  test.use({ viewport, userAgent, isMobile, hasTouch });
+
+  test('grows for a two-line name, which keeps a margin above the bottom edge', async ({ page }) => {
+    await signIn(page);
+    await expect(page).toHaveURL(/#\/feed$/);
+    const bar = await tabBar(page).boundingBox();
+    const calendar = tabBar(page).locator('ion-tab-button', { hasText: 'Event Calendar' });
+    const label = await calendar.locator('ion-label').boundingBox();
+    const tab = await calendar.boundingBox();
+    // "Event Calendar" takes two lines at this width.
+    expect(label!.height).toBeGreaterThan(20);
+    expect(tab!.y).toBeGreaterThanOrEqual(bar!.y);
+    expect(label!.y + label!.height).toBeLessThanOrEqual(bar!.y + bar!.height - 4);
   });
 });
 

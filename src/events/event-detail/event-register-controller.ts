@@ -73,7 +73,7 @@ interface PaymentStep {
     ZvCurrencyPipe,
   ],
   templateUrl: './event-register-controller.html',
-  styleUrl: './event-detail-controller.scss',
+  styleUrls: ['./event-detail-controller.scss', './event-register-controller.scss'],
 })
 export class EventRegisterController extends EventScreen implements OnInit {
   private readonly tracker = inject(Tracker);

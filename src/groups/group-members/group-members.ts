@@ -19,6 +19,7 @@ import { MemberSession } from '../../core/session/member-session';
 import { RootState } from '../../core/state/root-state';
 import { Tracker } from '../../core/tracker/tracker';
 import { DividerList, ListRow } from '../../core/widgets/divider-list/divider-list';
+import { DividerCollectionRepeat } from '../../core/widgets/divider-list/divider-sizing';
 import { Loading } from '../../core/widgets/loading/loading';
 import { NoResult } from '../../core/widgets/no-result/no-result';
 import { MemberCard } from '../../members/member-card/member-card';
@@ -62,7 +63,16 @@ export function membersToAdd(
 @Component({
   selector: 'group-members',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSearchbar, DividerList, ListRow, MemberCard, Loading, NoResult, FloatingButton],
+  imports: [
+    IonSearchbar,
+    DividerList,
+    DividerCollectionRepeat,
+    ListRow,
+    MemberCard,
+    Loading,
+    NoResult,
+    FloatingButton,
+  ],
   template: `
     <ion-searchbar
       class="group-members__search"
@@ -75,7 +85,7 @@ export function membersToAdd(
     } @else if (rows().length === 0) {
       <no-result title="No members in this group" />
     }
-    <divider-list class="group-members__list" dividerCollectionRepeat [items]="rows()">
+    <divider-list class="group-members__list" dividerCollectionRepeat [withSlider]="false" [items]="rows()">
       <ng-template [listRow]="rows()" let-member>
         <member-card [member]="member" [orderBy]="orderBy" (open)="goToProfile($event)" />
       </ng-template>

@@ -13,6 +13,8 @@ interface Member {
   name: string;
 }
 
+type Mode = 'cards' | 'menu' | 'no-slider' | 'plain';
+
 const members = (names: string[]) => names.map((name, i) => ({ objectId: `m${i}`, name }));
 
 @Component({
@@ -35,6 +37,12 @@ const members = (names: string[]) => names.map((name, i) => ({ objectId: `m${i}`
             <span class="row">{{ member.name }}</span>
           </ng-template>
         </divider-list>
+      } @else if (mode() === 'no-slider') {
+        <divider-list id="group-list" dividerCollectionRepeat [withSlider]="false" [items]="list().rows">
+          <ng-template [listRow]="list().rows" let-member>
+            <span class="row">{{ member.name }}</span>
+          </ng-template>
+        </divider-list>
       } @else {
         <divider-list id="members-list" dividerCollectionRepeat [items]="list().rows">
           <ng-template [listRow]="list().rows" let-member>
@@ -48,7 +56,7 @@ const members = (names: string[]) => names.map((name, i) => ({ objectId: `m${i}`
   `,
 })
 class Host {
-  readonly mode = signal<'cards' | 'menu' | 'plain'>('cards');
+  readonly mode = signal<Mode>('cards');
   readonly list = signal<DividedList<Member>>(buildLetterList(members([]), (m) => m.name));
 }
 
@@ -59,7 +67,7 @@ beforeAll(() => {
   } as Element['scrollTo'];
 });
 
-async function setup(names: string[], mode: 'cards' | 'menu' | 'plain' = 'cards') {
+async function setup(names: string[], mode: Mode = 'cards') {
   TestBed.configureTestingModule({
     providers: [
       {
@@ -111,12 +119,25 @@ describe('divider list', () => {
     expect([row.style.height, row.style.width]).toEqual(['120px', 'calc(100% - 45px)']);
   });
 
-  it('uses the side-menu sizes', async () => {
-    const { items } = await setup(['Bob'], 'menu');
-    expect(items().map((item) => [item.style.height, item.style.width])).toEqual([
-      ['40px', '300px'],
-      ['60px', '300px'],
-    ]);
+  it.each<[Mode, string[][]]>([
+    [
+      'menu',
+      [
+        ['40px', '300px'],
+        ['60px', '300px'],
+      ],
+    ],
+    // A list without an alphabet slider keeps no column free for one.
+    [
+      'no-slider',
+      [
+        ['55px', '100%'],
+        ['120px', '100%'],
+      ],
+    ],
+  ])('uses the %s sizes', async (mode, sizes) => {
+    const { items } = await setup(['Bob'], mode);
+    expect(items().map((item) => [item.style.height, item.style.width])).toEqual(sizes);
   });
 
   it('builds only the rows near the view of a long list, and each reused row shows its own member', async () => {

@@ -49,6 +49,7 @@ const FALLBACK_SIZING: DividerSizing = {
   rowSize: computed(() => 120),
   dividerWidthPx: computed(() => null),
   rowWidthPx: computed(() => null),
+  sliderWidth: computed(() => SLIDER_WIDTH),
   heading: (divider) => divider.letterHeading,
 };
 
@@ -110,7 +111,9 @@ export class DividerList<T = unknown> implements LetterScroller {
 
   protected widthOf(item: unknown): string {
     const px = isDivider(item) ? this.sizing.dividerWidthPx() : this.sizing.rowWidthPx();
-    return px === null ? `calc(100% - ${SLIDER_WIDTH}px)` : `${px}px`;
+    if (px !== null) return `${px}px`;
+    const slider = this.sizing.sliderWidth();
+    return slider > 0 ? `calc(100% - ${slider}px)` : '100%';
   }
 
   protected headingOf(item: DividerRow): string {

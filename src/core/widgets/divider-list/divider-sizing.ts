@@ -1,4 +1,12 @@
-import { computed, Directive, inject, InjectionToken, input, type Signal } from '@angular/core';
+import {
+  booleanAttribute,
+  computed,
+  Directive,
+  inject,
+  InjectionToken,
+  input,
+  type Signal,
+} from '@angular/core';
 import { ScreenMetrics } from '../../layout/screen-metrics';
 import type { DividerRow } from './divider-rows';
 
@@ -9,9 +17,11 @@ export const SLIDER_WIDTH = 45;
 export interface DividerSizing {
   readonly dividerSize: Signal<number>;
   readonly rowSize: Signal<number>;
-  /** Widths in pixels, or null for the list's own width less the alphabet slider column. */
+  /** Widths in pixels, or null for the list's own width less `sliderWidth`. */
   readonly dividerWidthPx: Signal<number | null>;
   readonly rowWidthPx: Signal<number | null>;
+  /** The column kept free at the right for an alphabet slider: 0 for a list without one. */
+  readonly sliderWidth: Signal<number>;
   heading(divider: DividerRow): string;
 }
 
@@ -30,11 +40,14 @@ abstract class CardListSizing implements DividerSizing {
   readonly rowHeight = input<number | string | null>(null);
   /** The row width in pixels; the list's width less the slider column when not given. */
   readonly rowWidth = input<number | string | null>(null);
+  /** False for a list that shows no alphabet slider: its rows then take the list's whole width. */
+  readonly withSlider = input(true, { transform: booleanAttribute });
 
   readonly dividerSize = computed(() => 55);
   readonly rowSize = computed(() => Number(this.rowHeight()) || this.metrics.screen().heightOfCardMember);
   readonly dividerWidthPx = computed<number | null>(() => null);
   readonly rowWidthPx = computed<number | null>(() => Number(this.rowWidth()) || null);
+  readonly sliderWidth = computed(() => (this.withSlider() ? SLIDER_WIDTH : 0));
 
   abstract heading(divider: DividerRow): string;
 }
@@ -71,6 +84,7 @@ export class DividerCollectionRepeatForMenu implements DividerSizing {
   readonly rowSize = computed(() => 60);
   readonly dividerWidthPx = computed<number | null>(() => 300);
   readonly rowWidthPx = computed<number | null>(() => 300);
+  readonly sliderWidth = computed(() => 0);
 
   heading(divider: DividerRow): string {
     return divider.letterHeading;
