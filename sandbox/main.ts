@@ -33,6 +33,11 @@ async function main() {
   });
 
   const seeded = await seedSandbox(sandbox, generatedMemberCount(process.env.SANDBOX_DEMO_MEMBERS));
+  // Chat is off in the demo configuration (the tests switch it on where they need it); the app's
+  // own start (`npm start`) switches it on, on the back end's own rooms.
+  if (process.env.SANDBOX_CHAT === 'on') {
+    await sandboxBackend(sandbox).rest('PUT', '/config', { params: { chatEnabled: true } });
+  }
   const feedPosts = generatedPostCount(process.env.SANDBOX_FEED_POSTS);
   if (feedPosts > 0) await seedGeneratedFeed(sandboxBackend(sandbox), feedPosts);
 

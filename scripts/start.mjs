@@ -56,6 +56,8 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 process.on('SIGHUP', () => stopAll(0));
 
+// The demo shows the chat, on the back end's own rooms.
+process.env.SANDBOX_CHAT ??= 'on';
 const sandbox = start('npx', ['tsx', 'sandbox/main.ts']);
 sandbox.on('exit', (code) => {
   if (!stopping) console.error(`The sandbox stopped (exit ${code ?? 'signal'}); stopping the app too.`);
