@@ -44,8 +44,8 @@ export function compressAnswers() {
         decided =
           !res.headersSent &&
           !res.getHeader('Content-Encoding') &&
-          res.statusCode !== 204 &&
-          res.statusCode !== 304 &&
+          // Parts of a file (206) keep the byte ranges they were asked for.
+          ![204, 206, 304].includes(res.statusCode) &&
           COMPRESSIBLE.test(type);
       }
       return decided;

@@ -17,6 +17,9 @@ beforeAll(async () => {
   app.get('/big', (_req, res) => res.json(big));
   app.get('/small', (_req, res) => res.json({ ok: true }));
   app.get('/xml', (_req, res) => res.type('application/xml').send(`<a>${'<b>x</b>'.repeat(400)}</a>`));
+  app.get('/part', (_req, res) => {
+    res.status(206).type('text/plain').set('Content-Range', 'bytes 0-1999/4000').send('z'.repeat(2000));
+  });
   app.get('/picture', (_req, res) => res.type('image/png').send(Buffer.alloc(4096, 7)));
   app.get('/pieces', (_req, res) => {
     res.type('text/plain');
@@ -78,11 +81,12 @@ describe('compressed answers', () => {
     ['text written in pieces', '/pieces', 'br', 'br'],
     ['a small answer', '/small', 'br', undefined],
     ['a picture', '/picture', 'br', undefined],
+    ['a part of a file', '/part', 'br', undefined],
     ['a client that accepts no encoding', '/big', undefined, undefined],
   ])('%s: encoding %s', async (_name, path, accept, expected) => {
     const plain = await get(path);
     const answer = await get(path, accept);
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(plain.status);
     expect(answer.headers['content-encoding']).toBe(expected);
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
     expect(decoded(answer)).toBe(plain.body.toString());
