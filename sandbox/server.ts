@@ -17,6 +17,7 @@ import {
   sandboxEmailAdapter,
   withAccountDefinitions,
 } from './cloud/accounts';
+import { compressAnswers } from './compress';
 import { appConfigFile } from './config-file';
 import { classDefinitions } from './schema';
 import { loadSecrets, SANDBOX_ROOT, type SandboxSecrets, type SandboxSettings } from './settings';
@@ -196,6 +197,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   const app = express();
   app.disable('x-powered-by');
+  app.use(compressAnswers());
   app.use(
     '/parse',
     signInGuard({

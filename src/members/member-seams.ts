@@ -1,17 +1,31 @@
 import { inject, Injector } from '@angular/core';
+import { FRAME } from '../core/frame/frame';
 import type { ContactManagerSeam, SavedLastUrl, SocialShare, VersionCheck } from '../core/seams/shell-seams';
+import { UPDATE_TEXTS } from './update/update-texts';
 
 /** The seams the members area fills, loading their services only when first called. */
 
 export function lazyVersionCheck(): VersionCheck & SavedLastUrl {
   const injector = inject(Injector);
+  const frame = inject(FRAME);
   const service = () => import('./update/update-service').then((m) => injector.get(m.UpdateService));
+  /** The answer known without the service: no check runs in development or outside the phone app. */
+  const answerWithoutCheck = (): string | null => {
+    if (frame.applicationConfiguration.environment === 'development') return UPDATE_TEXTS.development;
+    return frame.device?.isDevice ? null : UPDATE_TEXTS.web;
+  };
   return {
-    checkVersion: (done) =>
+    checkVersion: (done) => {
+      const answer = answerWithoutCheck();
+      if (answer !== null) {
+        void Promise.resolve().then(() => done?.(answer));
+        return;
+      }
       void service().then(
         (updates) => updates.checkVersion(done),
-        () => done?.('Error checking for update'),
-      ),
+        () => done?.(UPDATE_TEXTS.checkFailed),
+      );
+    },
     goToTheSavedLastUrl: () => service().then((updates) => updates.goToTheSavedLastUrl()),
   };
 }

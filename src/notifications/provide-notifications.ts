@@ -11,7 +11,7 @@ import { FirstScreen } from '../core/lifecycle/first-screen';
 import { provideStates } from '../core/navigation/state-definition';
 import { MemberSession } from '../core/session/member-session';
 import { FEATURE_BADGE, IN_APP_NOTIFICATION_CHECK, MENU_BADGE } from '../core/seams/shell-seams';
-import { NotificationBadge } from './badges/feature-badge';
+import { LazyNotificationBadge } from './badges/lazy-badge';
 import { NOTIFICATION_STATES } from './notification-states';
 
 /** The area's start code: loaded with the app's start, so that nothing else of it loads eagerly. */
@@ -26,8 +26,8 @@ const start = () => import('./notifications-start');
 export function provideNotifications(): (Provider | EnvironmentProviders)[] {
   return [
     provideStates(NOTIFICATION_STATES),
-    { provide: FEATURE_BADGE, useValue: NotificationBadge },
-    { provide: MENU_BADGE, useValue: NotificationBadge },
+    { provide: FEATURE_BADGE, useValue: LazyNotificationBadge },
+    { provide: MENU_BADGE, useValue: LazyNotificationBadge },
     {
       provide: IN_APP_NOTIFICATION_CHECK,
       useFactory: (injector = inject(Injector)) => ({
