@@ -87,6 +87,8 @@ test('two members talk one to one: messages both ways, typing, the read receipt 
     if (protocol.startsWith('http') && !['127.0.0.1', 'localhost', '[::1]'].includes(hostname))
       outside.push(request.url());
   });
+  // The popup is drawn a moment after the messages have loaded.
+  await expect(conversation(mia).locator('emoji-picker-popup')).toBeAttached();
   await miaBox.pressSequentially('So glad :joy');
   const picker = conversation(mia).locator('emoji-picker');
   await picker.getByRole('option', { name: /face with tears of joy/ }).click();

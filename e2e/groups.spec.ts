@@ -119,7 +119,7 @@ test.describe('groups', () => {
     const selected = screen.locator('.group-tab-bar button[aria-selected="true"]');
     for (const [query, title] of [
       ['members', 'Members'],
-      ['subGroups', 'Chapters'],
+      ['more', 'Chapters'],
       ['posts', 'Posts'],
     ] as const) {
       await page.goto(`/#/group-feed/${groupId}?tab=${query}`);
