@@ -79,6 +79,24 @@ test('two members talk one to one: messages both ways, typing, the read receipt 
   await expect(bubble(mia, hello)).toBeVisible();
   await expect(miaBox).toHaveValue('');
 
+  // Typing ":" opens the emoji picker, which reads its data from the app and nowhere else; a pick
+  // takes the place of the ":word" typed.
+  const outside: string[] = [];
+  mia.on('request', (request) => {
+    const { protocol, hostname } = new URL(request.url());
+    if (protocol.startsWith('http') && !['127.0.0.1', 'localhost', '[::1]'].includes(hostname))
+      outside.push(request.url());
+  });
+  // The popup is drawn a moment after the messages have loaded.
+  await expect(conversation(mia).locator('emoji-picker-popup')).toBeAttached();
+  await miaBox.pressSequentially('So glad :joy');
+  const picker = conversation(mia).locator('emoji-picker');
+  await picker.getByRole('option', { name: /face with tears of joy/ }).click();
+  await expect(miaBox).toHaveValue('So glad 😂');
+  await expect(picker).toHaveCount(0);
+  expect(outside).toEqual([]);
+  await miaBox.fill('');
+
   // Eddie opens the same room from Mia's id and reads the message; Mia sees him under it, without reloading.
   await eddie.goto(`/#/chat-room-detail?user=${miaId}`);
   await closeReminderIfShown(eddie);

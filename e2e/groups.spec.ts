@@ -105,6 +105,30 @@ test.describe('groups', () => {
     await expect(screen.locator('group-row .group-name')).toHaveText(['Young Professionals']);
   });
 
+  test('opening the shown group by address with another tab selects that tab', async ({ page }) => {
+    await signInAsMember(page);
+    await page.goto('/#/groups');
+    await openTab(page, 'My Groups');
+    await groupsScreen(page)
+      .locator('group-row', { hasText: 'Springfield Chapter' })
+      .locator('.group-name')
+      .click();
+    const screen = groupPage(page);
+    await expect(screen.locator('group-posts feed-item').first()).toBeVisible();
+    const groupId = /#\/group-feed\/(\w+)/.exec(page.url())![1]!;
+    const selected = screen.locator('.group-tab-bar button[aria-selected="true"]');
+    for (const [query, title] of [
+      ['members', 'Members'],
+      ['more', 'Chapters'],
+      ['posts', 'Posts'],
+    ] as const) {
+      await page.goto(`/#/group-feed/${groupId}?tab=${query}`);
+      await expect(selected).toHaveText(title);
+    }
+    await expect(screen.locator('group-posts feed-item').first()).toBeVisible();
+    await expect(page.locator('group-feed-controller')).toHaveCount(1);
+  });
+
   test('a private group of others is refused by address', async ({ page }) => {
     await signInAsMember(page);
     const where = encodeURIComponent(JSON.stringify({ name: 'Finance Committee' }));

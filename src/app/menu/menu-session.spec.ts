@@ -316,6 +316,18 @@ describe('MenuSession', () => {
     });
   });
 
+  it('runs no post-sign-in task for a suspended account whose sign-in is signing it out', async () => {
+    const t = setup();
+    t.session.user = backendUser({ status: 'inactive' });
+    t.attach(t.menu);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.member.user()).toBeNull();
+    expect(t.settings.registerActivity).not.toHaveBeenCalled();
+    expect(t.settings.getStartAppCounter).not.toHaveBeenCalled();
+    expect(t.unread.getFeedUnread).not.toHaveBeenCalled();
+    expect(t.chat.startSendBird).not.toHaveBeenCalled();
+  });
+
   it('asks no unread counts for a member waiting for approval (the back end refuses them)', async () => {
     const t = setup();
     t.session.user = backendUser({ status: 'pending' });

@@ -148,8 +148,13 @@ export class MenuSession {
     if (this.currentUser()) this.initUser();
   }
 
-  /** The post-sign-in tasks; each asynchronous step is started without waiting for the one before. */
+  /**
+   * The post-sign-in tasks; each asynchronous step is started without waiting for the one before.
+   * None run for a suspended account: its sign-in shows the suspension notice and signs out, and
+   * every call of these tasks would be refused with a second notice of the same.
+   */
   initUser(): void {
+    if (this.session.accountRecord()?.['status'] === 'inactive') return;
     void this.identity.identifyUser().catch(() => undefined);
     this.setupUserInfo();
     void this.getNotificationData().then((ownGroups) => {

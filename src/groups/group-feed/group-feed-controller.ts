@@ -6,7 +6,9 @@ import {
   inject,
   input,
   signal,
+  type OnChanges,
   type OnInit,
+  type SimpleChanges,
   type Type,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -65,7 +67,7 @@ const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
   templateUrl: './group-feed-controller.html',
   styleUrls: ['../group-tab-bar.scss', './group-feed-controller.scss'],
 })
-export class GroupFeedController implements OnInit {
+export class GroupFeedController implements OnInit, OnChanges {
   private readonly groupService = inject(GroupService);
   private readonly navigation = inject(AppNavigation);
   private readonly location = inject(Location);
@@ -110,6 +112,16 @@ export class GroupFeedController implements OnInit {
       return;
     }
     void this.load();
+  }
+
+  /**
+   * The page stays when its address changes only in the query: opening it again with another tab
+   * selects that tab.
+   */
+  ngOnChanges(changes: SimpleChanges): void {
+    const tab = changes['tab'];
+    if (!tab || tab.firstChange || !this.isTabsReady()) return;
+    this.onTabSelected(startTab(this.tabs(), this.tab()));
   }
 
   /** The members side menu shows this group's members while the page shows. */
