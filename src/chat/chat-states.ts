@@ -31,6 +31,7 @@ export const CHAT_STATES: readonly StateDefinition[] = [
     url: '/chat-group-detail?channel',
     cache: false,
     resolve: { GroupId: lazyResolve(() => resolves().then((m) => m.chatGroupDetailGroupId)) },
+    leaveChecks: [canLeaveScreen],
     screen: groupChatScreen,
   },
 ];

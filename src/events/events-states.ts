@@ -1,3 +1,4 @@
+import { canLeaveScreen } from '../core/navigation/leave-check';
 import { lazyResolve } from '../core/navigation/lazy-route-steps';
 import type { StateDefinition } from '../core/navigation/state-definition';
 import type { EVENT_PEOPLE_SCREENS } from './event-people/event-people-screens';
@@ -84,6 +85,7 @@ export const EVENTS_STATES: readonly StateDefinition[] = [
     offerApp: (p) =>
       `event-detail/${p['eventId']}?action=${p['action'] || 'content'}` +
       (p['announcementId'] ? `&announcementId=${p['announcementId']}` : ''),
+    leaveChecks: [canLeaveScreen],
     screen: eventDetailScreen,
   },
   {

@@ -1,3 +1,4 @@
+import { canLeaveScreen } from '../core/navigation/leave-check';
 import { lazyResolve } from '../core/navigation/lazy-route-steps';
 import type { StateDefinition } from '../core/navigation/state-definition';
 
@@ -26,6 +27,7 @@ export const GROUP_STATES: readonly StateDefinition[] = [
     // Without a group the page shows the member's groups and sends the member on to the groups.
     optionalLastParam: true,
     resolve: { CanView: lazyResolve(() => resolves().then((m) => m.groupFeedCanView)) },
+    leaveChecks: [canLeaveScreen],
     screen: groupFeedScreen,
   },
   {

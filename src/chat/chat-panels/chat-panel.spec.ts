@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalService } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
+import { EmbeddedLeaveChecks } from '../../core/navigation/leave-check';
 import { FakeAppNavigation } from '../../testing/fake-app-navigation';
 import { ChatConversation, type ChatViewParameters } from '../conversation/chat-conversation';
 import { ChatSharedService } from '../conversation/chat-shared-service';
@@ -34,6 +35,12 @@ class FakeEngine implements Partial<ChatSharedService> {
     return false;
   }
   leave(): void {}
+  leaveAnswer = true;
+  leaveAsked = 0;
+  async canLeave(): Promise<boolean> {
+    this.leaveAsked++;
+    return this.leaveAnswer;
+  }
 }
 
 describe('ChatPanel (the event discussion)', () => {
@@ -57,6 +64,24 @@ describe('ChatPanel (the event discussion)', () => {
     fixture.detectChanges();
     return fixture;
   }
+
+  it('holds back leaving the screen around it while the engine says no, until the panel is removed', async () => {
+    const fixture = render({ channel: 'sendbird_group_channel_ev1' });
+    const checks = TestBed.inject(EmbeddedLeaveChecks);
+    const screen = document.createElement('div');
+    screen.appendChild(fixture.nativeElement);
+
+    engine.leaveAnswer = false;
+    expect(await checks.canLeave(screen)).toBe(false);
+    engine.leaveAnswer = true;
+    expect(await checks.canLeave(screen)).toBe(true);
+    expect(engine.leaveAsked).toBe(2);
+
+    engine.leaveAnswer = false;
+    fixture.destroy();
+    expect(await checks.canLeave(screen)).toBe(true);
+    expect(engine.leaveAsked).toBe(2);
+  });
 
   it('binds its room in pages of 10, not as the full screen, and keeps the page where it is', () => {
     render({ channel: 'sendbird_group_channel_ev1', skipScrollToBottom: true, footerHeight: 50 });

@@ -9,6 +9,7 @@ import {
   signal,
   type OnInit,
   type Type,
+  ElementRef,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +23,7 @@ import { arrowBack, people, settingsOutline } from 'ionicons/icons';
 import { AppNotificationsCounter } from '../../core/counters/app-notifications-counter';
 import { EventBus } from '../../core/events/event-bus';
 import { AppNavigation } from '../../core/navigation/app-navigation';
+import { EmbeddedLeaveChecks, type LeaveAware } from '../../core/navigation/leave-check';
 import { CHAT_PANELS } from '../../core/seams/chat-seams';
 import { RootState } from '../../core/state/root-state';
 import { ShowWhen } from '../../core/widgets/show-when/show-when';
@@ -147,7 +149,10 @@ export const CHAT_TAB_DELAY_MS = 1000;
   `,
   styleUrl: '../../groups/group-tab-bar.scss',
 })
-export class ChatGroupDetailController implements OnInit {
+export class ChatGroupDetailController implements OnInit, LeaveAware {
+  private readonly screen = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly embeddedLeaveChecks = inject(EmbeddedLeaveChecks);
+
   private readonly navigation = inject(AppNavigation);
   private readonly groupService = inject(GroupService);
   private readonly chatService = inject(ChatService);
@@ -187,6 +192,11 @@ export class ChatGroupDetailController implements OnInit {
   constructor() {
     addIcons({ arrowBack, people, settingsOutline });
     this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  /** Leaving waits on the conversation shown inside (it asks first while files upload). */
+  canLeave(): Promise<boolean> {
+    return this.embeddedLeaveChecks.canLeave(this.screen.nativeElement);
   }
 
   ngOnInit(): void {

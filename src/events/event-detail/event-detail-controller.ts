@@ -9,6 +9,7 @@ import {
   viewChild,
   type OnInit,
   type Type,
+  ElementRef,
 } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,6 +27,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, calendar, globe, grid, list, location, logoUsd } from 'ionicons/icons';
 import type { LinkOwner } from '../../core/linkify/linkify';
 import { ZvCurrencyPipe } from '../../core/pipes/zv-currency-pipe';
+import { EmbeddedLeaveChecks, type LeaveAware } from '../../core/navigation/leave-check';
 import { CHAT_PANELS } from '../../core/seams/chat-seams';
 import { Tracker } from '../../core/tracker/tracker';
 import { AlphabetSlider } from '../../core/widgets/alphabet-slider/alphabet-slider';
@@ -89,8 +91,11 @@ export function participants(count: number): string {
 })
 export class EventDetailController
   extends EventScreen
-  implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave
+  implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave, LeaveAware
 {
+  private readonly screen = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly embeddedLeaveChecks = inject(EmbeddedLeaveChecks);
+
   private readonly tracker = inject(Tracker);
   private readonly viewImage = inject(VIEW_IMAGE, { optional: true });
   private readonly chatPanels = inject(CHAT_PANELS);
@@ -149,6 +154,11 @@ export class EventDetailController
   constructor() {
     super();
     addIcons({ arrowBack, calendar, globe, grid, list, location, logoUsd });
+  }
+
+  /** Leaving waits on the conversation shown inside (it asks first while files upload). */
+  canLeave(): Promise<boolean> {
+    return this.embeddedLeaveChecks.canLeave(this.screen.nativeElement);
   }
 
   ngOnInit(): void {

@@ -10,6 +10,7 @@ import {
   type OnInit,
   type SimpleChanges,
   type Type,
+  ElementRef,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../core/navigation/app-navigation';
+import { EmbeddedLeaveChecks, type LeaveAware } from '../../core/navigation/leave-check';
 import { CHAT_PANELS } from '../../core/seams/chat-seams';
 import { RootState } from '../../core/state/root-state';
 import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
@@ -67,7 +69,10 @@ const TAB_TITLES: Readonly<Record<Exclude<GroupTab, 'more'>, string>> = {
   templateUrl: './group-feed-controller.html',
   styleUrls: ['../group-tab-bar.scss', './group-feed-controller.scss'],
 })
-export class GroupFeedController implements OnInit, OnChanges {
+export class GroupFeedController implements OnInit, OnChanges, LeaveAware {
+  private readonly screen = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly embeddedLeaveChecks = inject(EmbeddedLeaveChecks);
+
   private readonly groupService = inject(GroupService);
   private readonly navigation = inject(AppNavigation);
   private readonly location = inject(Location);
@@ -104,6 +109,11 @@ export class GroupFeedController implements OnInit, OnChanges {
 
   constructor() {
     addIcons({ arrowBack });
+  }
+
+  /** Leaving waits on the conversation shown inside (it asks first while files upload). */
+  canLeave(): Promise<boolean> {
+    return this.embeddedLeaveChecks.canLeave(this.screen.nativeElement);
   }
 
   ngOnInit(): void {
