@@ -1,3 +1,4 @@
+import { EmbeddedLeaveChecks } from '../../core/navigation/leave-check';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppNavigation } from '../../core/navigation/app-navigation';
@@ -106,7 +107,7 @@ async function render(options: {
   await flushPromises(20);
   fixture.detectChanges();
   await fixture.whenStable();
-  return { el: fixture.nativeElement as HTMLElement, events };
+  return { el: fixture.nativeElement as HTMLElement, events, screen: fixture.componentInstance };
 }
 
 describe('EventDetailController', () => {
@@ -129,6 +130,16 @@ describe('EventDetailController', () => {
     } else {
       expect(text).toContain('comments of ev1');
     }
+  });
+
+  it('is held back by a refusing check of the discussion inside it, not by one elsewhere', async () => {
+    const { el, screen } = await render({ chat: true, panels: true });
+    const checks = TestBed.inject(EmbeddedLeaveChecks);
+    const removeElsewhere = checks.register(document.createElement('section'), () => false);
+    expect(await screen.canLeave()).toBe(true);
+    removeElsewhere();
+    checks.register(el.querySelector('.discussion')!, () => false);
+    expect(await screen.canLeave()).toBe(false);
   });
 
   const attending: AttendanceRecord[] = [
