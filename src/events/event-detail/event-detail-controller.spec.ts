@@ -12,6 +12,7 @@ import { AddToCalendar } from '../add-to-calendar/add-to-calendar';
 import { CommentBar } from '../../groups/comments/comment-bar/comment-bar';
 import type { AttendanceRecord, EventRecord } from '../event-records';
 import { EventService } from '../event-service';
+import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { EventDetailController } from './event-detail-controller';
 
 @Component({
@@ -52,10 +53,12 @@ type EventReads = Pick<EventService, 'loadMyAttendedEvents' | 'loadEventAttendee
 class FakeEventReads implements EventReads {
   mine: AttendanceRecord[] = [];
   attending: AttendanceRecord[] = [];
+  attendeeReads = 0;
   async loadMyAttendedEvents() {
     return this.mine;
   }
   async loadEventAttendees() {
+    this.attendeeReads++;
     return { attendees: this.attending, attendeeThumbnails: [] };
   }
   async eventRecap() {
@@ -77,12 +80,15 @@ async function render(options: {
   panels: boolean;
   event?: Partial<EventRecord>;
   attending?: AttendanceRecord[];
+  action?: string;
+  device?: FakeDeviceInfo;
 }) {
   const events = new FakeEventReads();
   events.attending = options.attending ?? [];
   const frame = provideFrameFakes({
     appConfig: { chatEnabled: options.chat },
     appSettings: { announcement_likes_and_comments: 'true' },
+    ...(options.device ? { device: options.device } : {}),
   });
   const panels: ChatPanels = {
     groupPanel: () => Promise.resolve(ChatPanelStub),
@@ -103,11 +109,17 @@ async function render(options: {
   });
   const fixture = TestBed.createComponent(EventDetailController);
   fixture.componentRef.setInput('Event', { ...EVENT, ...options.event });
+  if (options.action) fixture.componentRef.setInput('action', options.action);
   fixture.detectChanges();
   await flushPromises(20);
   fixture.detectChanges();
   await fixture.whenStable();
-  return { el: fixture.nativeElement as HTMLElement, events, screen: fixture.componentInstance };
+  return {
+    el: fixture.nativeElement as HTMLElement,
+    events,
+    screen: fixture.componentInstance,
+    fixture,
+  };
 }
 
 describe('EventDetailController', () => {
@@ -171,4 +183,24 @@ describe('EventDetailController', () => {
       expect(el.querySelector('.reply-needed') !== null).toBe(reply);
     },
   );
+
+  it('offers a retry of the empty attendee list while offline, reloading only once online', async () => {
+    const device = new FakeDeviceInfo({ online: false });
+    const { el, events, fixture } = await render({ chat: false, panels: false, action: 'attendees', device });
+    expect(el.querySelector('.no-attendees')).toBeNull();
+    expect(el.querySelector('custom-re-load h4')?.textContent).toBe('Network Not Available');
+    const reads = events.attendeeReads;
+    const tap = () => (el.querySelector('custom-re-load button') as HTMLButtonElement).click();
+    tap();
+    await flushPromises(5);
+    expect(events.attendeeReads).toBe(reads);
+    device.online = true;
+    events.attending = attending;
+    tap();
+    await flushPromises(5);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(events.attendeeReads).toBe(reads + 1);
+    expect(el.querySelectorAll('.attendee-card').length).toBe(3);
+  });
 });

@@ -32,6 +32,7 @@ import { CHAT_PANELS } from '../../core/seams/chat-seams';
 import { Tracker } from '../../core/tracker/tracker';
 import { AlphabetSlider } from '../../core/widgets/alphabet-slider/alphabet-slider';
 import { Avatar } from '../../core/widgets/avatar/avatar';
+import { CustomReLoad } from '../../core/widgets/custom-re-load/custom-re-load';
 import { EllipsisTextMention } from '../../core/widgets/ellipsis-text-mention/ellipsis-text-mention';
 import { Loading } from '../../core/widgets/loading/loading';
 import { RenderLink } from '../../core/widgets/render-link/render-link';
@@ -78,6 +79,7 @@ export function participants(count: number): string {
     Loading,
     Avatar,
     AlphabetSlider,
+    CustomReLoad,
     EllipsisTextMention,
     RenderLink,
     FileAttachments,

@@ -24,7 +24,9 @@ import { dismissOwnModal } from '../../../core/modal/modal-close';
 import { ZvMembersSearchPipe } from '../../../core/pipes/zv-members-search-pipe';
 import { MemberSession } from '../../../core/session/member-session';
 import { RootState } from '../../../core/state/root-state';
+import { AlphabetSlider } from '../../../core/widgets/alphabet-slider/alphabet-slider';
 import { Avatar } from '../../../core/widgets/avatar/avatar';
+import type { LetterDivider } from '../../../core/widgets/divider-list/divider-rows';
 import type { MemberProfile } from '../../../members/member-records';
 import { MemberService } from '../../../members/member-service';
 import { EventService } from '../../event-service';
@@ -58,6 +60,7 @@ const SEARCH_DELAY_MS = 1000;
     IonCheckbox,
     IonInput,
     Avatar,
+    AlphabetSlider,
   ],
   templateUrl: './guest-picker.html',
   styles: `
@@ -65,7 +68,8 @@ const SEARCH_DELAY_MS = 1000;
       display: flex;
       align-items: center;
       gap: 10px;
-      padding: 8px 0;
+      /* Clear of the letter column at the right edge. */
+      padding: 8px 45px 8px 0;
       border-bottom: 1px solid var(--ion-color-light);
       width: 100%;
       background: none;
@@ -110,6 +114,8 @@ export class GuestPicker implements OnInit, OnDestroy {
   protected readonly tickedNames = signal<ReadonlySet<string>>(new Set());
   protected readonly typedName = signal('');
   protected readonly loaded = signal(false);
+  /** The directory's letters with their member counts, for the A-to-Z slider. */
+  protected readonly letterDividers = signal<readonly LetterDivider[]>([]);
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The members matching the search, with a letter heading before each new initial. */
@@ -150,8 +156,10 @@ export class GuestPicker implements OnInit, OnDestroy {
         .filter((member) => member.isActive && this.idOf(member) !== me && !taken.has(this.idOf(member)));
       const grouped = this.memberService.filterMembersByName(profiles, this.root.orderBy, this.root.orderBy);
       this.members.set(grouped.members.filter((row): row is MemberProfile => !('letterHeading' in row)));
+      this.letterDividers.set(grouped.letterDividers);
     } catch {
       this.members.set([]);
+      this.letterDividers.set([]);
     }
     this.rememberedNames.set(await this.eventService.getNonMemberGuestToLocal().catch(() => []));
     this.loaded.set(true);

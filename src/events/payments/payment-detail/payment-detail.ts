@@ -14,6 +14,8 @@ import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { DueDatePipe } from '../../../core/pipes/due-date-pipe';
 import { ZvCurrencyPipe } from '../../../core/pipes/zv-currency-pipe';
 import { RootState } from '../../../core/state/root-state';
+import { DeviceOnly } from '../../../core/widgets/platform-only/platform-only';
+import { ShareButton } from '../../../core/widgets/share-button/share-button';
 import type { InvoiceRecord } from '../invoice-records';
 import { LongDatePipe } from '../long-date-pipe';
 import { PaymentsService } from '../payments-service';
@@ -57,6 +59,11 @@ abstract class InvoiceScreen {
     void this.navigation.goBack('app.payments');
   }
 
+  /** The in-app address of the receipt, shared from its header. */
+  protected receiptLink(invoice: InvoiceRecord): string {
+    return `#/payment-receipt-detail/${invoice.objectId}`;
+  }
+
   protected openTarget(invoice: InvoiceRecord): void {
     const target = invoiceTarget(invoice);
     if (target) void this.navigation.goToState(target.name, target.params);
@@ -74,6 +81,8 @@ const IMPORTS = [
   ZvCurrencyPipe,
   DueDatePipe,
   LongDatePipe,
+  DeviceOnly,
+  ShareButton,
 ];
 
 /** The payment instructions of an invoice still to pay, with its card payment. */
