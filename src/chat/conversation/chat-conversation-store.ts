@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { ChatMessage, ChatPreviousMessageQuery } from '../../platform/chat-client';
 import type { ChatNotificationSettingRecord } from '../chat-records';
-import type { ChatMessageItem } from './message-rules';
+import { decorateMessage, type ChatMessageItem } from './message-rules';
 
 /** A conversation kept for its next opening. */
 export interface SavedConversation {
@@ -32,7 +32,52 @@ export class ChatConversationStore {
 
   /** A message that arrived for a room whose conversation is saved but not shown. */
   addNewMessage(url: string, message: ChatMessage): void {
-    this.chat[url]?.newMessages.push(message);
+    const saved = this.chat[url];
+    if (!saved) return;
+    // The shown conversation saves what it shows: a message it already holds is not added twice.
+    const id = String(message.messageId);
+    const held = (item: { readonly messageId: string | number }) => String(item.messageId) === id;
+    if (saved.messages.some(held) || saved.newMessages.some(held)) return;
+    saved.newMessages.push(message);
+  }
+
+  /** A changed message: replaced (by its id) in the room's saved conversation and its new messages. */
+  replaceMessage(url: string, message: ChatMessage): void {
+    const saved = this.chat[url];
+    if (!saved) return;
+    const id = String(message.messageId);
+    if (saved.messages.some((item) => String(item.messageId) === id)) {
+      // Same author and time, so the author line stays as it was.
+      saved.messages = saved.messages.map((item) =>
+        String(item.messageId) === id
+          ? {
+              ...decorateMessage(message),
+              dontDisplayAuthor: item.dontDisplayAuthor,
+              isNewMessage: item.isNewMessage,
+              isNewMessageText: item.isNewMessageText,
+            }
+          : item,
+      );
+    }
+    saved.newMessages = saved.newMessages.map((item) => (String(item.messageId) === id ? message : item));
+  }
+
+  /** A deleted message: removed (by its id) from the room's saved conversation and its new messages. */
+  removeMessage(url: string, messageId: string): void {
+    const saved = this.chat[url];
+    if (!saved) return;
+    const id = String(messageId);
+    const at = saved.messages.findIndex((item) => String(item.messageId) === id);
+    if (at >= 0) {
+      const removed = saved.messages[at]!;
+      const rest = saved.messages.filter((_, index) => index !== at);
+      // The message after it loses the author line it shared with the removed one.
+      const next = rest[at];
+      if (next?.dontDisplayAuthor && !removed.dontDisplayAuthor)
+        rest[at] = { ...next, dontDisplayAuthor: false };
+      saved.messages = rest;
+    }
+    saved.newMessages = saved.newMessages.filter((item) => String(item.messageId) !== id);
   }
 
   clearConversations(): void {

@@ -14,6 +14,8 @@ import { FakeMemberSession } from '../../testing/fake-member-session';
 import { ChatBridgeService } from '../chat-bridge-service';
 import { ChatNoticeRule } from '../chat-notice-rule';
 import { ChatService } from '../chat-service';
+import { ChatConversationStore } from '../conversation/chat-conversation-store';
+import { decorateMessage } from '../conversation/message-rules';
 import { ROOMS_PER_PAGE, RoomListService } from './room-list-service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -192,5 +194,34 @@ describe('RoomListService', () => {
     for (let i = 0; i < 5; i++) await flush();
     expect(groupPages).toEqual([0, 0]);
     expect(counter.message.getTotal()).toBe(0);
+  });
+
+  it('keeps the saved conversation of a room up to date with received, changed and deleted messages', async () => {
+    const list = setUp(groupRooms(1), []);
+    await loaded(list);
+    const url = 'sendbird_group_channel_0';
+    const store = TestBed.inject(ChatConversationStore);
+    const shown = chatMessage({ channelUrl: url, messageId: 'm1', message: 'first' });
+    store.chat[url] = { messages: [decorateMessage(shown)], previousMessageListQuery: null, newMessages: [] };
+
+    const arrived = chatMessage({ channelUrl: url, messageId: 'm2', message: 'second' });
+    list.emit('onMessageReceived', arrived);
+    // A message the saved conversation already shows is not added again.
+    list.emit('onMessageReceived', shown);
+    expect(store.chat[url]!.newMessages.map((m) => m.messageId)).toEqual(['m2']);
+
+    list.emit('onMessageUpdated', { channelUrl: url, message: { ...shown, message: 'first, edited' } });
+    list.emit('onMessageUpdated', { channelUrl: url, message: { ...arrived, message: 'second, edited' } });
+    expect(store.chat[url]!.messages.map((m) => m.message)).toEqual(['first, edited']);
+    expect(store.chat[url]!.newMessages.map((m) => m.message)).toEqual(['second, edited']);
+
+    list.emit('onMessageDeleted', { channelUrl: url, messageId: 'm1' });
+    list.emit('onMessageDeleted', { channelUrl: url, messageId: 'm2' });
+    expect(store.chat[url]!.messages).toEqual([]);
+    expect(store.chat[url]!.newMessages).toEqual([]);
+
+    // A reconnection reloads the list and drops the saved conversations.
+    list.emit('onMessageReconnected', undefined as never);
+    expect(store.chat).toEqual({});
   });
 });

@@ -1,3 +1,4 @@
+import { ChatConversationStore } from '../conversation/chat-conversation-store';
 import { effect, inject, Injectable, signal, untracked } from '@angular/core';
 import { AppConfig } from '../../core/app-config';
 import { AppNotificationsCounter } from '../../core/counters/app-notifications-counter';
@@ -58,6 +59,7 @@ export class RoomListService {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(AppNavigation);
   private readonly frame = inject(FRAME);
+  private readonly conversations = inject(ChatConversationStore);
 
   private readonly channelsState = signal<readonly ChatChannelItem[]>([]);
   private readonly groupedState = signal<GroupedChannels>(EMPTY_GROUPS);
@@ -280,7 +282,8 @@ export class RoomListService {
   }
 
   /** Reloads from the first page. */
-  reload(_dropConversations = false): void {
+  reload(dropConversations = false): void {
+    if (dropConversations) this.conversations.clearConversations();
     this.generation++;
     this.pageRunning = false;
     this.store([]);
@@ -308,7 +311,13 @@ export class RoomListService {
   /** The events of the chat bridge. */
   emit<K extends ChatScreenEventName>(name: K, payload: ChatScreenEvents[K]): void {
     if (name === 'onMessageReceived') this.messageReceived(payload as ChatMessage);
-    else if (name === 'onMessageReconnected') this.reload(true);
+    else if (name === 'onMessageUpdated') {
+      const { channelUrl, message } = payload as { channelUrl: string; message: ChatMessage };
+      this.conversations.replaceMessage(channelUrl, message);
+    } else if (name === 'onMessageDeleted') {
+      const { channelUrl, messageId } = payload as { channelUrl: string; messageId: string };
+      this.conversations.removeMessage(channelUrl, messageId);
+    } else if (name === 'onMessageReconnected') this.reload(true);
     else if (name === 'onMetaDataCreated' || name === 'onMetaDataUpdated') {
       const { channel, metadata } = payload as ChatScreenEvents['onMetaDataCreated'];
       this.metadataChanged(channel, metadata);
@@ -323,6 +332,8 @@ export class RoomListService {
       this.reload();
       return;
     }
+    // A saved conversation of the room shows the message when the room is opened again.
+    this.conversations.addNewMessage(message.channelUrl, message);
     const increment = badgeIncrement(room, message, this.chatUserId);
     if (increment) this.counter.message.addValue(room.url, increment);
     // A group room's last message is now the received one, and it is unread when another member sent it.
