@@ -32,6 +32,7 @@ import { GroupService } from '../../groups/group-service';
 import { ManageData } from '../manage-data';
 import { WhatIsThis } from '../what-is-this/what-is-this';
 import { formValueOf, GROUP_OPTIONS, groupPayload, type GroupFormValue } from './group-form';
+import { StepDots } from '../shared/step-dots';
 
 /** The cover's frame in pixels. */
 const COVER = { width: 800, height: 400 } as const;
@@ -53,6 +54,7 @@ type Choice = { objectId: string; name: string };
   selector: 'create-group-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    StepDots,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -30,6 +30,7 @@ import {
   type GroupChoice,
   type WizardData,
 } from './notification-wizard';
+import { StepDots } from '../shared/step-dots';
 
 export const SENT_TEXT = 'Notification was created successfully';
 const TIME_ZONES = tzData.map(([name, , label]) => ({ value: name, text: label }));
@@ -43,7 +44,17 @@ const TIME_ZONES = tzData.map(([name, , label]) => ({ value: name, text: label }
 @Component({
   selector: 'create-notification-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, FancySelect],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    FancySelect,
+    StepDots,
+  ],
   templateUrl: './create-notification-controller.html',
   styleUrl: './create-notification-controller.scss',
 })
