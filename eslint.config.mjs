@@ -36,6 +36,13 @@ const RESTRICTED_PATHS = [
       "Ionic's Angular barrel brings every form and overlay wrapper (and Angular forms) into the " +
       'start: import from the component or controller entry.',
   },
+  {
+    name: '@ionic/core/components',
+    allowTypeImports: true,
+    message:
+      "Import the value from '@ionic/core/components/by-name/<name>.js' (scripts/ionic-entries.mjs): " +
+      "the barrel brings all of Ionic's transitions, gestures and controllers into the importer's chunk.",
+  },
   { name: '@stripe/stripe-js', message: 'Import from @stripe/stripe-js/pure.' },
   // These two controllers are not provided at the root: overlays open through ModalService, and
   // a modal or popover closes itself through its own element (dismissOwnModal).

@@ -4,7 +4,7 @@
 // and the signed-in home screen (the member's home feature with the tab bar). Each is measured with
 // the CPU unthrottled and throttled 4x, PERF_RUNS times (15), the screens and settings taking
 // turns; the medians are printed. Not a test: it prints numbers and fails only when it cannot run.
-// Environment: PERF_RUNS, PERF_SKIP_BUILD=1 (reuse dist/members-app), PERF_BASELINE (another built
+// Environment: PERF_RUNS, PERF_REQUESTS=1 (list one load's requests), PERF_SKIP_BUILD=1 (reuse dist/members-app), PERF_BASELINE (another built
 // app's browser folder, measured in the same run, taking turns with this build), CHROME_PATH.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -164,14 +164,22 @@ async function measure(browser, origin, screen, throttle, storageState) {
 
   const readyAt = ready.wall / 1000 + (clock ?? 0);
   let bytes = 0;
-  let count = 0;
+  const counted = [];
   for (const request of requests.values()) {
     if (request.start > readyAt) continue;
-    count++;
-    if (request.end !== undefined && request.end <= readyAt) bytes += request.total;
-    else for (const [at, size] of request.chunks) if (at <= readyAt) bytes += size;
+    let received = 0;
+    if (request.end !== undefined && request.end <= readyAt) received = request.total;
+    else for (const [at, size] of request.chunks) if (at <= readyAt) received += size;
+    bytes += received;
+    counted.push({ url: request.url, bytes: received });
   }
-  return { bytes, requests: count, ready: ready.at, fcp, heap: heap.usedSize };
+  return { bytes, requests: counted.length, list: counted, ready: ready.at, fcp, heap: heap.usedSize };
+}
+
+/** With PERF_REQUESTS=1: the requests of one load until ready, with the bytes each brought. */
+function printRequests(title, list) {
+  console.log(`\n${title}: ${list.length} requests until ready`);
+  for (const { url, bytes } of list) console.log(`${(bytes / 1000).toFixed(1).padStart(8)} kB  ${url}`);
 }
 
 const median = (values) => {
@@ -204,7 +212,10 @@ try {
     app.storage = { signedOut: undefined, signedIn: await signedInStorage(browser, server.origin) };
     app.results = new Map();
     // One warm-up load of each screen, not counted (the sandbox's first answers are slower).
-    for (const screen of SCREENS) await measure(browser, app.origin, screen, 1, app.storage[screen.key]);
+    for (const screen of SCREENS) {
+      const warmUp = await measure(browser, app.origin, screen, 1, app.storage[screen.key]);
+      if (process.env.PERF_REQUESTS === '1') printRequests(`${app.name}, ${screen.name}`, warmUp.list);
+    }
   }
 
   // The builds, CPU settings and screens take turns, so that a slower spell of the machine is shared.

@@ -10,7 +10,8 @@ import {
 import { AngularDelegate } from '../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
 import { ConfigToken } from '../../node_modules/@ionic/angular/dist/common/providers/config.js';
 import { provideComponentInputBinding } from '../../node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from '@ionic/core/components/by-name/initialize.js';
 
 /**
  * Ionic's set-up as `provideIonicAngular` makes it (the configuration, Ionic's start, input binding

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../sanitize/html-renderer';
+import { escapeHtml } from '../sanitize/escape-html';
 
 /**
  * Markup the app builds itself for a dialog or the notification bar (an emoji picture, an italic

@@ -67,8 +67,7 @@ describe('Dialogs', () => {
       void dialogs.alert(
         markup`<em>${'<b onclick="x()">Ann</b>'}</em> sent <img src="https://x.example/e.png" onerror="y()">`,
       );
-      await flushPromises();
-      const body = alerts.last.querySelector('.alert-message')!;
+      const body = await vi.waitFor(() => alerts.last.querySelector('.alert-message')!);
       expect(body.querySelector('em')!.textContent).toBe('<b onclick="x()">Ann</b>');
       expect(body.querySelector('b')).toBeNull();
       expect(body.querySelector('img')!.getAttribute('onerror')).toBeNull();

@@ -1,8 +1,8 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import { FRAME, type RemoteConfig } from '../frame/frame';
 import { NATIVE_TOAST, type ToastDuration, type ToastPosition } from '../../platform/toast';
 import { AppConfig } from '../app-config';
-import { HtmlRenderer } from '../sanitize/html-renderer';
+import type { HtmlRenderer } from '../sanitize/html-renderer';
 import { AppMarkup, type DialogText, plainTextOf } from './app-markup';
 import { LoadingOverlay, type Spinner } from './loading-overlay';
 import { NotificationBar } from './notification-bar';
@@ -34,7 +34,7 @@ export class Dialogs {
   private readonly appConfig = inject(AppConfig);
   private readonly frame = inject(FRAME);
   private readonly document = inject(DOCUMENT);
-  private readonly renderer = inject(HtmlRenderer);
+  private readonly injector = inject(Injector);
   private readonly toast = inject(NATIVE_TOAST);
   private readonly overlay = inject(LoadingOverlay);
   private readonly bar = inject(NotificationBar);
@@ -160,6 +160,14 @@ export class Dialogs {
     return this.frame.device?.isDevice ?? false;
   }
 
+  /** The sanitising renderer with its sanitiser, loaded with the first alert that shows markup. */
+  private async markupRenderer(): Promise<HtmlRenderer> {
+    const { HtmlRenderer } = await import('../sanitize/html-renderer');
+    const renderer = this.injector.get(HtmlRenderer);
+    if (!renderer.isReady()) await renderer.ready();
+    return renderer;
+  }
+
   /** Presents an alert pop-up and resolves the role of the button that closed it. */
   private async present(
     text: DialogText | unknown,
@@ -168,15 +176,15 @@ export class Dialogs {
     created?: (alert: HTMLIonAlertElement) => void,
   ): Promise<string | undefined> {
     const markup = text instanceof AppMarkup ? text : null;
-    if (markup && !this.renderer.isReady()) await this.renderer.ready();
+    const renderer = markup ? await this.markupRenderer() : null;
     const alert = await this.alertController.create({
       header: title || this.organizationName,
       message: markup ? plainTextOf(markup, this.document) : String(text ?? ''),
       buttons,
     });
-    if (markup) {
+    if (markup && renderer) {
       const body = alert.querySelector('.alert-message');
-      if (body) this.renderer.render(body, markup.html);
+      if (body) renderer.render(body, markup.html);
     }
     created?.(alert);
     await alert.present();

@@ -1,9 +1,21 @@
-import { ChangeDetectionStrategy, Component, effect, ElementRef, inject, viewChild } from '@angular/core';
-import { HtmlRenderer } from '../sanitize/html-renderer';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  viewChild,
+} from '@angular/core';
 import { AppMarkup } from './app-markup';
 import { NotificationBar } from './notification-bar';
 
-/** The notification bar at the top of the page, placed once by the app shell. */
+/**
+ * The notification bar at the top of the page, placed once by the app shell. A plain text is shown as
+ * it is; the app's own markup goes through the sanitising renderer, which loads with the first
+ * notice that has markup (the first screen shows none).
+ */
 @Component({
   selector: 'notification-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,16 +53,27 @@ import { NotificationBar } from './notification-bar';
 })
 export class NotificationBarView {
   protected readonly bar = inject(NotificationBar);
-  private readonly renderer = inject(HtmlRenderer);
+  private readonly injector = inject(Injector);
   private readonly content = viewChild<ElementRef<HTMLElement>>('content');
 
   constructor() {
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
     effect(() => {
       const notice = this.bar.current();
       const host = this.content()?.nativeElement;
       if (!notice || !host) return;
-      if (notice.text instanceof AppMarkup) this.renderer.render(host, notice.text.html);
-      else this.renderer.renderText(host, notice.text);
+      const text = notice.text;
+      if (!(text instanceof AppMarkup)) {
+        host.textContent = text ?? '';
+        return;
+      }
+      host.replaceChildren();
+      void import('../sanitize/html-renderer').then(({ HtmlRenderer }) => {
+        // Unless another notice took the bar meanwhile.
+        if (destroyed || this.bar.current() !== notice || this.content()?.nativeElement !== host) return;
+        this.injector.get(HtmlRenderer).render(host, text.html);
+      });
     });
   }
 }

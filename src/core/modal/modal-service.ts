@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, Injectable, type Type } from '@angular/core';
-import { createAnimation, type Animation } from '@ionic/core/components';
+import type { Animation } from '@ionic/core/components';
+import { createAnimation } from '@ionic/core/components/by-name/createAnimation.js';
 import { AppConfig } from '../app-config';
 import { ALERTS, MODALS, POPOVERS } from '../overlays/overlay-controllers';
 import { CLOSE_ROLE } from './modal-close';

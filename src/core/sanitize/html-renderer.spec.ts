@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { isAllowedImageSource, isAllowedLink, isAppDataLink } from './allow-lists';
-import { escapeHtml, HtmlRenderer, purifierSource } from './html-renderer';
+import { escapeHtml } from './escape-html';
+import { HtmlRenderer, purifierSource } from './html-renderer';
 
 describe('HtmlRenderer', () => {
   const render = (markup: string) => {

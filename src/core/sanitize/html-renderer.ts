@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import type DOMPurifyLibrary from 'dompurify';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { isAllowedEmbed, isAllowedImageSource, isAllowedLink, isWebAddress } from './allow-lists';
+import { escapeHtml } from './escape-html';
 
 /** Custom elements the app's own markup uses as placeholders (file cards), kept inert by the renderer. */
 export const placeholderElements: readonly string[] = ['link-in-post'];
@@ -28,16 +29,6 @@ const CONFIG: Config = {
   FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href', 'ping'],
   ALLOW_DATA_ATTR: true,
 };
-
-/** Escapes a text for use as markup text or a quoted attribute value. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 function checkAddresses(node: Element): void {
   const tag = node.tagName.toLowerCase();

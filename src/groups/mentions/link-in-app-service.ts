@@ -3,7 +3,7 @@ import { convertObject } from '../../core/data/convert-object';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { FRAME } from '../../core/frame/frame';
 import { logBook } from '../../core/log-book';
-import { escapeHtml } from '../../core/sanitize/html-renderer';
+import { escapeHtml } from '../../core/sanitize/escape-html';
 import { SettingService, type ContentPageRecord } from '../../core/settings/setting-service';
 import { RootState } from '../../core/state/root-state';
 import { AddressHelpers, type PictureSource } from '../../core/text/address-helpers';

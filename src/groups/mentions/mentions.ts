@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { FRAME } from '../../core/frame/frame';
-import { escapeHtml } from '../../core/sanitize/html-renderer';
+import { escapeHtml } from '../../core/sanitize/escape-html';
 import { injectWidgetPlatform } from '../../core/widgets/widget-platform';
 import { formMentionEntry, entryList, parseMentionEntry, type MentionEntry } from './mention-entries';
 import { caretOf, focusAtEnd, isEditor, valueOf, type MentionInput } from './mention-input';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Linkify, type LinkOwner } from '../../linkify/linkify';
-import { escapeHtml } from '../../sanitize/html-renderer';
+import { escapeHtml } from '../../sanitize/escape-html';
 import { isEmoji, isHTMLContent } from '../../text/text-helpers';
 import { LINK_MENTION_RENDERER, MENTION_RENDERER } from '../rich-text/rich-text-seams';
 import { ViewMentionUser } from '../view-mention-user/view-mention-user';
