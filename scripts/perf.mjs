@@ -33,7 +33,7 @@ const READY_TESTS = {
     if (!page || page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))
       return false;
     const field = page.querySelector('log-in-by-email input[type="email"]');
-    const submit = page.querySelector('ion-button.sign-in-submit.hydrated');
+    const submit = page.querySelector('button.sign-in-submit');
     return !!field && !!submit && field.getBoundingClientRect().height > 0;
   },
   // The home feature (the feed) with its title, and the tab bar with its tabs.

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { RootState } from '../../core/state/root-state';
@@ -16,7 +15,7 @@ import { START_APP_COUNTER } from './start-app-counter';
 @Component({
   selector: 'login-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, BackgroundImage, LogInByEmail, LogInByPhone],
+  imports: [BackgroundImage, LogInByEmail, LogInByPhone],
   templateUrl: './login-controller.html',
   styleUrl: './login-controller.scss',
 })

@@ -6,7 +6,6 @@ import {
   NG_VALUE_ACCESSOR,
   ReactiveFormsModule,
 } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppNavigation } from '../../core/navigation/app-navigation';
 import { RootState } from '../../core/state/root-state';
@@ -86,7 +85,7 @@ function setup(backend: Backend, byEmail: boolean) {
       { provide: ModalService, useValue: {} },
     ],
   });
-  TestBed.overrideComponent(LogInByPhone, { set: { imports: [ReactiveFormsModule, IonButton, PlainTel] } });
+  TestBed.overrideComponent(LogInByPhone, { set: { imports: [ReactiveFormsModule, PlainTel] } });
   return { calls, memberService, root: TestBed.inject(RootState) };
 }
 
@@ -177,7 +176,7 @@ describe('LogInByEmail.submit', () => {
     expect(el.querySelector<HTMLInputElement>('input[type="password"]')!.value).toBe('');
     // Retyping the same password is seen again.
     await typeIn(fixture, 'member@demo.example', 'wrong-one');
-    expect(el.querySelector('ion-button')!.disabled).toBe(false);
+    expect(el.querySelector<HTMLButtonElement>('button.sign-in-submit')!.disabled).toBe(false);
   });
 
   it.each([
@@ -191,7 +190,7 @@ describe('LogInByEmail.submit', () => {
     const context = setup({}, true);
     const { instance, fixture, el } = await render(LogInByEmail);
     await typeIn(fixture, email, password);
-    expect(el.querySelector('ion-button')!.disabled).toBe(disabled);
+    expect(el.querySelector<HTMLButtonElement>('button.sign-in-submit')!.disabled).toBe(disabled);
     // A disabled form does nothing on submit (Enter in a field).
     await instance.submit();
     expect(context.memberService.checkUserNameExisting).toHaveBeenCalledTimes(disabled ? 0 : 1);
@@ -215,7 +214,7 @@ describe('LogInByEmail.submit', () => {
     await fixture.whenStable();
     expect(el.querySelector<HTMLInputElement>('input[type="email"]')!.value).toBe('');
     expect(el.querySelector<HTMLInputElement>('input[type="password"]')!.value).toBe('secret');
-    expect(el.querySelector('ion-button')!.disabled).toBe(true);
+    expect(el.querySelector<HTMLButtonElement>('button.sign-in-submit')!.disabled).toBe(true);
   });
 });
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Injector, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { RootState } from '../../../core/state/root-state';
 import { ClearText } from '../../../core/widgets/clear-text/clear-text';
 import { EmailField } from '../../../core/widgets/email-input/email-field';
@@ -17,7 +16,7 @@ const PASSWORD_MAX_LENGTH = 100;
 @Component({
   selector: 'log-in-by-email',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, EmailField, ClearText, ShowSupportActionSheet],
+  imports: [EmailField, ClearText, ShowSupportActionSheet],
   templateUrl: './log-in-by-email.html',
   styleUrl: '../sign-in-form.scss',
 })

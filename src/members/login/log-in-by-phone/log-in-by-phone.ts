@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { map } from 'rxjs';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { RootState } from '../../../core/state/root-state';
@@ -15,7 +14,7 @@ import { LOGIN_ATTEMPT_REASONS } from '../sign-in-flow';
 @Component({
   selector: 'log-in-by-phone',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonButton, ZvTel],
+  imports: [ReactiveFormsModule, ZvTel],
   templateUrl: './log-in-by-phone.html',
   styleUrl: '../sign-in-form.scss',
 })
