@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  effect,
   inject,
   Injector,
   signal,
@@ -16,7 +18,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { PageOutlet } from '../layout/router-outlet';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { SideMenus } from '../../core/layout/side-menus';
 import { chevronForward } from '../../core/widgets/first-screen-icons';
 import { AppConfig } from '../../core/app-config';
@@ -46,6 +47,18 @@ import {
   SOCIAL_SHARE,
 } from '../../core/seams/shell-seams';
 
+let splitPaneDefined = false;
+
+/** Defines the screen kit's split pane, once. */
+function defineSplitPane(): void {
+  if (splitPaneDefined) return;
+  splitPaneDefined = true;
+  void import('@ionic/core/components/ion-split-pane.js').then(
+    (m) => m.defineCustomElement(),
+    () => (splitPaneDefined = false),
+  );
+}
+
 /** The screen kit's "large" size as a media query. */
 const LARGE_QUERY = '(min-width: 768px)';
 const CENTERED_STATES = ['app.login', 'app.signup', 'app.passcode'];
@@ -61,7 +74,6 @@ const CHAT_STATES = ['app.chat-room-detail', 'app.chat-group-detail'];
   selector: 'main-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonSplitPane,
     IonMenu,
     IonContent,
     IonFooter,
@@ -76,6 +88,9 @@ const CHAT_STATES = ['app.chat-room-detail', 'app.chat-group-detail'];
     MenuFeatures,
     TabsController,
   ],
+  // `ion-split-pane` is defined once somebody is signed in (see the constructor): a plain element
+  // until then.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './main-controller.html',
   styleUrl: './main-controller.scss',
   host: { '(click)': 'closeKeyboard($event)' },
@@ -170,6 +185,11 @@ export class MainController {
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // The split pane only shows the left menu beside the content, and a visitor has no menus: its
+    // code loads with the menus.
+    effect(() => {
+      if (this.user()) defineSplitPane();
+    });
     // A member's session starts at once (also after an update, to reopen the saved address); a
     // visitor's once the first screen is up, or at sign-in if that comes first.
     if (this.memberSession.isSignedIn() || this.frame.startupMessage) this.startSession();
