@@ -14,7 +14,7 @@ import { gzipSize } from './static-server.mjs';
  * At most this many bytes (gzip) for the first screen's files; docs/performance.md says what they
  * hold. A change that passes it loads something with the start that belongs to a later screen.
  */
-export const FIRST_SCREEN_BUDGET = 182_000;
+export const FIRST_SCREEN_BUDGET = 159_000;
 
 /** The files a page loads at once: its scripts and style sheets (not those it loads later). */
 function pageFiles(html) {
