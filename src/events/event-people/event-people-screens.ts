@@ -9,47 +9,22 @@ import { AppNavigation } from '../../core/navigation/app-navigation';
 import { AppGoBack } from '../../core/widgets/app-go-back/app-go-back';
 import { Loading } from '../../core/widgets/loading/loading';
 import { CommentDetailPage } from '../../groups/comments/comment-pages/comment-detail-page';
-import { CommentPage } from '../../groups/comments/comment-pages/comment-page';
 import type { CommentableRecord } from '../../groups/comments/comment-object';
-import { LikeContent, SeenByContent } from '../../groups/comments/people/people-screens';
-
-type PeopleKind = 'comments' | 'likes' | 'seenBy';
+import { PEOPLE_SCREEN_IMPORTS, PeopleScreen, type PeopleKind } from '../people-screen/people-screen';
 
 /** The screen of the comments, likers or viewers of an event (type 0) or an event photo (type 3). */
-abstract class EventPeopleScreen {
-  private readonly navigation = inject(AppNavigation);
-  abstract readonly id: () => string;
-  abstract readonly kind: PeopleKind;
-  abstract readonly type: '0' | '3';
-  abstract readonly title: string;
-
-  ionViewWillEnter(): void {
-    this.navigation.canDragSlideMenu(true);
-  }
+abstract class EventPeopleScreen extends PeopleScreen {
+  readonly backState = 'app.events';
 }
-
-const IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonButton,
-  IonTitle,
-  IonContent,
-  AppGoBack,
-  CommentPage,
-  LikeContent,
-  SeenByContent,
-];
 
 /** An event's comments with the composer. */
 @Component({
   selector: 'event-detail-comments',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: IMPORTS,
-  templateUrl: './event-people-screen.html',
+  imports: PEOPLE_SCREEN_IMPORTS,
+  templateUrl: '../people-screen/people-screen.html',
 })
 export class EventDetailCommentsController extends EventPeopleScreen {
-  readonly id = input('');
   readonly kind: PeopleKind = 'comments';
   readonly type = '0' as const;
   readonly title = 'Event Comments';
@@ -59,11 +34,10 @@ export class EventDetailCommentsController extends EventPeopleScreen {
 @Component({
   selector: 'event-detail-likes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: IMPORTS,
-  templateUrl: './event-people-screen.html',
+  imports: PEOPLE_SCREEN_IMPORTS,
+  templateUrl: '../people-screen/people-screen.html',
 })
 export class EventDetailLikesController extends EventPeopleScreen {
-  readonly id = input('');
   readonly kind: PeopleKind = 'likes';
   readonly type = '0' as const;
   readonly title = 'Liked By';
@@ -73,11 +47,10 @@ export class EventDetailLikesController extends EventPeopleScreen {
 @Component({
   selector: 'event-detail-seenby',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: IMPORTS,
-  templateUrl: './event-people-screen.html',
+  imports: PEOPLE_SCREEN_IMPORTS,
+  templateUrl: '../people-screen/people-screen.html',
 })
 export class EventDetailSeenByController extends EventPeopleScreen {
-  readonly id = input('');
   readonly kind: PeopleKind = 'seenBy';
   readonly type = '0' as const;
   readonly title = 'Seen By';
@@ -87,11 +60,10 @@ export class EventDetailSeenByController extends EventPeopleScreen {
 @Component({
   selector: 'event-photo-commentby',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: IMPORTS,
-  templateUrl: './event-people-screen.html',
+  imports: PEOPLE_SCREEN_IMPORTS,
+  templateUrl: '../people-screen/people-screen.html',
 })
 export class EventPhotoCommentController extends EventPeopleScreen {
-  readonly id = input('');
   readonly kind: PeopleKind = 'comments';
   readonly type = '3' as const;
   readonly title = 'Event Photo Comments';
@@ -101,11 +73,10 @@ export class EventPhotoCommentController extends EventPeopleScreen {
 @Component({
   selector: 'event-photo-likeby',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: IMPORTS,
-  templateUrl: './event-people-screen.html',
+  imports: PEOPLE_SCREEN_IMPORTS,
+  templateUrl: '../people-screen/people-screen.html',
 })
 export class EventPhotoLikeByController extends EventPeopleScreen {
-  readonly id = input('');
   readonly kind: PeopleKind = 'likes';
   readonly type = '3' as const;
   readonly title = 'Liked By';
@@ -115,11 +86,10 @@ export class EventPhotoLikeByController extends EventPeopleScreen {
 @Component({
   selector: 'event-photo-seenby',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: IMPORTS,
-  templateUrl: './event-people-screen.html',
+  imports: PEOPLE_SCREEN_IMPORTS,
+  templateUrl: '../people-screen/people-screen.html',
 })
 export class EventPhotoSeenByController extends EventPeopleScreen {
-  readonly id = input('');
   readonly kind: PeopleKind = 'seenBy';
   readonly type = '3' as const;
   readonly title = 'Seen By';

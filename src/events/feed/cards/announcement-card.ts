@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { EllipsisText } from '../../../core/widgets/ellipsis-text/ellipsis-text';
 import { announcementPicture } from '../feed-display';
-import { CommentBar } from '../../../groups/comments/comment-bar/comment-bar';
+import { FeedCardComments } from '../widgets/feed-card-comments';
 import { FeedCardHeading } from '../widgets/feed-card-heading';
 import { FeedCardBase } from './feed-card-base';
 
@@ -9,7 +9,7 @@ import { FeedCardBase } from './feed-card-base';
 @Component({
   selector: 'announcement-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FeedCardHeading, EllipsisText, CommentBar],
+  imports: [FeedCardHeading, EllipsisText, FeedCardComments],
   templateUrl: './announcement-card.html',
   styleUrl: './feed-card.scss',
 })

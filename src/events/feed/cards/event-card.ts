@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { AttendeeThumb } from '../widgets/attendee-thumb';
-import { CommentBar } from '../../../groups/comments/comment-bar/comment-bar';
+import { FeedCardComments } from '../widgets/feed-card-comments';
 import { EventPlaceLine } from '../widgets/event-place-line';
 import { FeedCardHeading } from '../widgets/feed-card-heading';
 import { EventFeedCardBase } from './event-feed-card-base';
@@ -9,7 +9,7 @@ import { EventFeedCardBase } from './event-feed-card-base';
 @Component({
   selector: 'event-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FeedCardHeading, EventPlaceLine, AttendeeThumb, CommentBar],
+  imports: [FeedCardHeading, EventPlaceLine, AttendeeThumb, FeedCardComments],
   templateUrl: './event-card.html',
   styleUrl: './feed-card.scss',
 })

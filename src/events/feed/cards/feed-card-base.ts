@@ -1,7 +1,6 @@
 import { computed, Directive, inject, input, output } from '@angular/core';
 import { RootState } from '../../../core/state/root-state';
 import type { AnnouncementFeedItem } from '../../announcement-records';
-import type { CommentableRecord } from '../../../groups/comments/comment-object';
 import { FeedCardActions } from '../feed-card-actions';
 
 /** What the four feed cards share: their row, its read mark, opening and the edit action. */
@@ -18,9 +17,6 @@ export abstract class FeedCardBase {
 
   protected readonly announcement = computed(() => this.feed().announcement);
   protected readonly canEdit = computed(() => this.actions.canEdit(this.announcement()));
-  /** The announcement as the comment bar takes it (the bar writes the new counts back on it). */
-  protected readonly commented = computed(() => this.announcement() as unknown as CommentableRecord);
-  protected readonly showsComments = this.root.announcementLikesAndComments;
 
   protected open(): void {
     this.opened.emit(this.announcement().objectId);

@@ -5,7 +5,7 @@ import { linkOutline } from 'ionicons/icons';
 import { getDomainName } from '../../../core/text/address-helpers';
 import { OpenLinkWebpage } from '../../../core/widgets/link-openers/open-link-webpage';
 import { announcementPicture } from '../feed-display';
-import { CommentBar } from '../../../groups/comments/comment-bar/comment-bar';
+import { FeedCardComments } from '../widgets/feed-card-comments';
 import { FeedActions } from '../widgets/feed-actions';
 import { FeedCardBase } from './feed-card-base';
 
@@ -16,7 +16,7 @@ import { FeedCardBase } from './feed-card-base';
 @Component({
   selector: 'link-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, FeedActions, OpenLinkWebpage, CommentBar],
+  imports: [IonIcon, FeedActions, OpenLinkWebpage, FeedCardComments],
   templateUrl: './link-card.html',
   styleUrl: './feed-card.scss',
 })

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { EllipsisText } from '../../../core/widgets/ellipsis-text/ellipsis-text';
-import { CommentBar } from '../../../groups/comments/comment-bar/comment-bar';
+import { FeedCardComments } from '../widgets/feed-card-comments';
 import { BackgroundFeedImage } from '../widgets/background-feed-image';
 import { EventPlaceLine } from '../widgets/event-place-line';
 import { FeedActions } from '../widgets/feed-actions';
@@ -10,7 +10,7 @@ import { EventFeedCardBase } from './event-feed-card-base';
 @Component({
   selector: 'recap-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BackgroundFeedImage, FeedActions, EventPlaceLine, EllipsisText, CommentBar],
+  imports: [BackgroundFeedImage, FeedActions, EventPlaceLine, EllipsisText, FeedCardComments],
   templateUrl: './recap-card.html',
   styleUrl: './feed-card.scss',
 })
