@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,12 +8,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { BaseController } from '../../core/base-controller';
-import { AppNavigation } from '../../core/navigation/app-navigation';
-import { ViewCache } from '../../core/navigation/view-cache';
+import type { PageTicket } from '../../core/base-controller';
 import { PAGE_TITLES } from '../../core/seams/page-titles';
 import { MemberSession } from '../../core/session/member-session';
 import { Tracker } from '../../core/tracker/tracker';
@@ -32,6 +28,7 @@ import { InView } from '../../core/widgets/in-view/in-view';
 import { FeedCategories } from './feed-categories';
 import { FeedTypesPopover } from './feed-types-popover';
 import { feedCardKind, feedRowKind, type FeedCardKind } from './feed-display';
+import { PagedListScreen } from '../paged-list-screen';
 
 interface FeedRow {
   readonly item: AnnouncementFeedItem;
@@ -72,21 +69,14 @@ const ALL = 'All';
   templateUrl: './feed-controller.html',
   styleUrl: './feed-controller.scss',
 })
-export class FeedController implements ViewWillEnter {
+export class FeedController extends PagedListScreen<AnnouncementFeedItem & { objectId?: string }> {
   private readonly announcementService = inject(AnnouncementService);
-  private readonly navigation = inject(AppNavigation);
   private readonly tracker = inject(Tracker);
   private readonly session = inject(MemberSession);
-  private readonly viewCache = inject(ViewCache);
-  private readonly route = inject(ActivatedRoute);
   private readonly feedCategories = inject(FeedCategories);
   private readonly pageTitles = inject(PAGE_TITLES);
   private readonly modalService = inject(ModalService);
 
-  private readonly refresher = viewChild(IonRefresher);
-  private readonly content = viewChild(IonContent);
-
-  protected readonly list = new BaseController<AnnouncementFeedItem & { objectId?: string }>();
   protected readonly categories = computed(() => this.feedCategories.categories() ?? []);
   protected readonly feedTypeName = signal(ALL);
   /** Rows opened here: shown as read without fetching the list again. */
@@ -116,24 +106,14 @@ export class FeedController implements ViewWillEnter {
   });
 
   constructor() {
+    super();
     addIcons({ chevronDown });
-    this.navigation.canDragSlideMenu(true);
     this.list.mergeOptions({ categoryId: 'all', announcementIds: [], feedTypeName: ALL });
-    this.list.connect({ refresher: this.refresher, scrollView: this.content });
     void this.loadCategories();
-  }
-
-  ionViewWillEnter(): void {
-    if (this.viewCache.isRestoredRoute(this.route.snapshot) && this.list.isLoading() !== null) return;
-    void this.loadFirst(false);
   }
 
   protected markOpened(id: string): void {
     this.opened.update((ids) => new Set([...ids, id]));
-  }
-
-  protected scrollToTop(): void {
-    void this.content()?.scrollToTop(300);
   }
 
   protected chooseCategory(category: AnnouncementCategory | null): void {
@@ -149,7 +129,7 @@ export class FeedController implements ViewWillEnter {
       return next;
     });
     this.feedTypeName.set(name);
-    void this.loadFirst(true);
+    void this.fetch(this.list.startFetchData(), true);
   }
 
   protected async pullToRefresh(): Promise<void> {
@@ -158,10 +138,9 @@ export class FeedController implements ViewWillEnter {
     await this.fetch(ticket, true);
   }
 
-  protected async loadMore(): Promise<void> {
-    if (!this.navigation.includes('app.feed') || this.list.isLoadingMore()) return;
-    const ticket = this.list.startFetchMoreData();
-    if (ticket) await this.fetch(ticket, false);
+  /** The next page, while the feed is the screen shown. */
+  protected override loadMore(): void {
+    if (this.navigation.includes('app.feed')) super.loadMore();
   }
 
   /** The category choice under the selector: 50 px a category and 100 px for the rest. */
@@ -180,11 +159,7 @@ export class FeedController implements ViewWillEnter {
     void this.navigation.goToState('app.create-announcement');
   }
 
-  private async loadFirst(force: boolean): Promise<void> {
-    await this.fetch(this.list.startFetchData(), force);
-  }
-
-  private async fetch(ticket: ReturnType<BaseController['ticket']>, force: boolean): Promise<void> {
+  protected async fetch(ticket: PageTicket, force: boolean): Promise<void> {
     this.list.mergeOptions({ groups: [...(this.session.user()?.groups ?? [])] });
     try {
       const rows = await this.announcementService.getAnnouncements(

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,18 +7,16 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { BaseController, type PageTicket } from '../../core/base-controller';
-import { AppNavigation } from '../../core/navigation/app-navigation';
-import { ViewCache } from '../../core/navigation/view-cache';
+import type { PageTicket } from '../../core/base-controller';
 import { AvatarMenuIcon } from '../../core/widgets/avatar-menu-icon/avatar-menu-icon';
 import { BackgroundImage } from '../../core/widgets/background-image/background-image';
 import { Loading } from '../../core/widgets/loading/loading';
 import { ViewMentionUser } from '../../core/widgets/view-mention-user/view-mention-user';
 import type { LibraryVideo } from '../announcement-records';
 import { InView } from '../../core/widgets/in-view/in-view';
+import { PagedListScreen } from '../paged-list-screen';
 import { videoDuration, VideoService } from './video-service';
 
 type VideoRow = LibraryVideo & { readonly objectId?: string };
@@ -46,16 +43,9 @@ type VideoRow = LibraryVideo & { readonly objectId?: string };
   templateUrl: './video-library-controller.html',
   styleUrl: './video-library-controller.scss',
 })
-export class VideoLibraryController implements ViewWillEnter {
+export class VideoLibraryController extends PagedListScreen<VideoRow> {
   private readonly videoService = inject(VideoService);
-  private readonly navigation = inject(AppNavigation);
-  private readonly viewCache = inject(ViewCache);
-  private readonly route = inject(ActivatedRoute);
 
-  private readonly refresher = viewChild(IonRefresher);
-  private readonly content = viewChild(IonContent);
-
-  protected readonly list = new BaseController<VideoRow>();
   protected readonly rows = computed(() => {
     const seen = this.videoService.seen();
     return this.list.data().map((video) => ({
@@ -66,28 +56,12 @@ export class VideoLibraryController implements ViewWillEnter {
   });
 
   constructor() {
+    super();
     addIcons({ checkmark });
-    this.navigation.canDragSlideMenu(true);
-    this.list.connect({ refresher: this.refresher, scrollView: this.content });
-  }
-
-  ionViewWillEnter(): void {
-    if (this.viewCache.isRestoredRoute(this.route.snapshot) && this.list.isLoading() !== null) return;
-    void this.fetch(this.list.startFetchData());
-  }
-
-  protected scrollToTop(): void {
-    void this.content()?.scrollToTop(300);
   }
 
   protected pullToRefresh(): void {
     void this.fetch(this.list.startPullToRefresh());
-  }
-
-  protected loadMore(): void {
-    if (this.list.isLoadingMore()) return;
-    const ticket = this.list.startFetchMoreData();
-    if (ticket) void this.fetch(ticket);
   }
 
   protected play(video: LibraryVideo): void {
@@ -95,7 +69,7 @@ export class VideoLibraryController implements ViewWillEnter {
     void this.navigation.goToState('app.video-detail');
   }
 
-  private async fetch(ticket: PageTicket): Promise<void> {
+  protected async fetch(ticket: PageTicket): Promise<void> {
     try {
       this.list.fetchDataSuccess(await this.videoService.getVideos(this.list.options()), ticket);
     } catch {
