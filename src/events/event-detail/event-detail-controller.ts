@@ -44,6 +44,7 @@ import type { EventRecord } from '../event-records';
 import { FileAttachments } from '../feed/widgets/file-attachments';
 import { EventPhotos } from './event-photos/event-photos';
 import type { AttendeeEntry } from './event-attendees';
+import { RsvpDeadlineNote } from './rsvp-deadline-note';
 import { EventScreen } from './event-screen';
 
 type DetailTab = 'content' | 'photo' | 'attendees';
@@ -87,6 +88,7 @@ export function participants(count: number): string {
     AddToCalendar,
     EventPhotos,
     ZvCurrencyPipe,
+    RsvpDeadlineNote,
   ],
   templateUrl: './event-detail-controller.html',
   styleUrl: './event-detail-controller.scss',

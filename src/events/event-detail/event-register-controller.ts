@@ -27,6 +27,7 @@ import { Avatar } from '../../core/widgets/avatar/avatar';
 import type { EventRecord } from '../event-records';
 import type { PayableInvoice } from '../payments/invoice-records';
 import { PaymentsService } from '../payments/payments-service';
+import { RsvpDeadlineNote } from './rsvp-deadline-note';
 import { EventScreen } from './event-screen';
 import { GuestEditor, type GuestEditorResult } from './guest-editor/guest-editor';
 import {
@@ -71,6 +72,7 @@ interface PaymentStep {
     IonCheckbox,
     Avatar,
     ZvCurrencyPipe,
+    RsvpDeadlineNote,
   ],
   templateUrl: './event-register-controller.html',
   styleUrls: ['./event-detail-controller.scss', './event-register-controller.scss'],
