@@ -5,27 +5,17 @@ import {
   inject,
   input,
   signal,
-  viewChild,
   type OnInit,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../core/app-config';
-import { DateHelpers } from '../../core/dates/date-helpers';
-import { AppNavigation } from '../../core/navigation/app-navigation';
-import { MemberSession } from '../../core/session/member-session';
 import { FancySelect } from '../../core/widgets/fancy-select/fancy-select';
 import type { AnnouncementCategory } from '../../events/announcement-records';
 import { AnnouncementService } from '../../events/announcement-service';
-import { EditorHtml } from '../../media/rich-text-editor/editor-html';
 import type { ContentEditorResult } from '../shared/admin-content-editor';
-import { AdminGate } from '../shared/admin-gate';
-import { ANNOUNCEMENT_CHANNELS, checkedValues, EditorChoices, storedChecks } from '../shared/editor-choices';
-import { EditorSave, type EditorSaveTexts } from '../shared/editor-save';
+import { ANNOUNCEMENT_CHANNELS, checkedValues, storedChecks } from '../shared/editor-choices';
+import type { EditorSaveTexts } from '../shared/editor-save';
+import { EditorScreen } from '../shared/editor-screen';
 import { EDITOR_IMPORTS } from '../shared/editor-imports';
-import { EditorUploads } from '../shared/editor-uploads';
 import { GroupedRadio } from '../shared/grouped-radio';
 import {
   announcementFaults,
@@ -53,30 +43,16 @@ const ANNOUNCEMENT_SAVE_TEXTS: EditorSaveTexts = {
   templateUrl: './create-announcement-controller.html',
   styleUrl: '../shared/editor-form.scss',
 })
-export class CreateAnnouncementController implements OnInit, ViewWillEnter {
+export class CreateAnnouncementController extends EditorScreen<AnnouncementForm> implements OnInit {
   private readonly announcementService = inject(AnnouncementService);
-  private readonly navigation = inject(AppNavigation);
-  private readonly editorSave = inject(EditorSave);
-  private readonly gate = inject(AdminGate);
-  private readonly dates = inject(DateHelpers);
-  private readonly session = inject(MemberSession);
   private readonly appConfig = inject(AppConfig);
-  private readonly editorHtml = inject(EditorHtml);
 
   /** The stored announcement, or null for a new one. */
   readonly Announcement = input<Record<string, unknown> | null | undefined>(null);
 
-  private readonly content = viewChild(IonContent);
-
-  protected readonly isAdmin = this.gate.isAdmin();
   protected readonly form = signal<AnnouncementForm>(newAnnouncementForm(null, false));
-  protected readonly editing = signal(false);
   protected readonly titleTouched = signal(false);
-  protected readonly uploads = new EditorUploads(
-    'quorvex.uploadFileForAnnouncement',
-    () => void this.content()?.scrollToTop(300),
-  );
-  protected readonly choices = new EditorChoices();
+  protected readonly uploads = this.editorUploads('quorvex.uploadFileForAnnouncement');
   protected readonly categories = signal<readonly AnnouncementCategory[] | null>(null);
   protected readonly channels = ANNOUNCEMENT_CHANNELS;
   protected readonly checked = signal<ReadonlySet<string>>(new Set());
@@ -93,11 +69,6 @@ export class CreateAnnouncementController implements OnInit, ViewWillEnter {
   );
   protected readonly invalid = computed(() => this.faults().length > 0);
 
-  constructor() {
-    addIcons({ arrowBack });
-    this.navigation.canDragSlideMenu(true);
-  }
-
   ngOnInit(): void {
     const stored = this.Announcement();
     if (stored) {
@@ -111,10 +82,6 @@ export class CreateAnnouncementController implements OnInit, ViewWillEnter {
     }
     void this.loadChoices();
     void this.loadCategories();
-  }
-
-  ionViewWillEnter(): void {
-    this.gate.check();
   }
 
   protected set<K extends keyof AnnouncementForm>(field: K, value: AnnouncementForm[K]): void {
@@ -131,11 +98,6 @@ export class CreateAnnouncementController implements OnInit, ViewWillEnter {
     this.form.update((form) => ({ ...form, body: text, mentions, linksMentions }));
   }
 
-  private async loadChoices(): Promise<void> {
-    await this.choices.load(this.isAdmin);
-    this.set('author', this.choices.offeredAuthor(this.form().author));
-  }
-
   protected async save(draft: boolean): Promise<void> {
     if (this.invalid()) return;
     const editing = this.editing();
@@ -148,14 +110,12 @@ export class CreateAnnouncementController implements OnInit, ViewWillEnter {
       loadedPublishOn: this.loadedPublishOn,
       clean: (html) => this.editorHtml.clean(html),
     });
-    const cover = this.uploads.cover();
-    const pending = [...this.uploads.pending()];
-    await this.editorSave.run(
-      () =>
+    await this.store(
+      draft,
+      (cover, pending) =>
         editing
           ? this.announcementService.updateAnnouncement(form.objectId ?? '', payload, cover, pending)
           : this.announcementService.addAnnouncement(payload, cover, pending),
-      { editing, draft },
       ANNOUNCEMENT_SAVE_TEXTS,
     );
   }

@@ -5,29 +5,21 @@ import {
   inject,
   input,
   signal,
-  viewChild,
   type OnInit,
 } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, arrowBack, trashOutline } from 'ionicons/icons';
-import { DateHelpers } from '../../core/dates/date-helpers';
-import { AppNavigation } from '../../core/navigation/app-navigation';
-import { MemberSession } from '../../core/session/member-session';
+import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { EventService } from '../../events/event-service';
-import { EditorHtml } from '../../media/rich-text-editor/editor-html';
 import { InputLocation } from '../../members/maps/input-location/input-location';
 import type { ContentEditorResult } from '../shared/admin-content-editor';
-import { AdminGate } from '../shared/admin-gate';
 import { formatWallClock } from '../shared/content-dates';
-import { checkedValues, EditorChoices, EVENT_CHANNELS, storedChecks } from '../shared/editor-choices';
-import { EditorSave, type EditorSaveTexts } from '../shared/editor-save';
+import { checkedValues, EVENT_CHANNELS, storedChecks } from '../shared/editor-choices';
+import type { EditorSaveTexts } from '../shared/editor-save';
+import { EditorScreen } from '../shared/editor-screen';
 import { EDITOR_IMPORTS } from '../shared/editor-imports';
-import { EditorUploads } from '../shared/editor-uploads';
 import {
   addressOfPlace,
   DATE_FAULTS,
@@ -65,29 +57,15 @@ const EVENT_SAVE_TEXTS: EditorSaveTexts = {
   templateUrl: './create-event-controller.html',
   styleUrl: '../shared/editor-form.scss',
 })
-export class CreateEventController implements OnInit, ViewWillEnter {
+export class CreateEventController extends EditorScreen<EventForm> implements OnInit {
   private readonly eventService = inject(EventService);
-  private readonly navigation = inject(AppNavigation);
-  private readonly editorSave = inject(EditorSave);
-  private readonly gate = inject(AdminGate);
-  private readonly dates = inject(DateHelpers);
-  private readonly session = inject(MemberSession);
-  private readonly editorHtml = inject(EditorHtml);
 
   /** The stored event, or null for a new one. */
   readonly Event = input<Record<string, unknown> | null | undefined>(null);
 
-  private readonly content = viewChild(IonContent);
-
-  protected readonly isAdmin = this.gate.isAdmin();
   protected readonly form = signal<EventForm>(newEventForm(null, false));
-  protected readonly editing = signal(false);
   protected readonly touched = signal<ReadonlySet<string>>(new Set());
-  protected readonly uploads = new EditorUploads(
-    'quorvex.uploadFileForEvent',
-    () => void this.content()?.scrollToTop(300),
-  );
-  protected readonly choices = new EditorChoices();
+  protected readonly uploads = this.editorUploads('quorvex.uploadFileForEvent');
   protected readonly channels = EVENT_CHANNELS;
   protected readonly checked = signal<Record<ChannelSet, ReadonlySet<string>>>({
     announcement: new Set(),
@@ -99,6 +77,18 @@ export class CreateEventController implements OnInit, ViewWillEnter {
   protected readonly countFields = [
     { name: 'maxAttendeeCount', label: 'Max Attendees (Members and Guests)' },
     { name: 'maxGuestCount', label: 'Max # Guests per Member' },
+  ] as const;
+  protected readonly reminderFields = [
+    {
+      name: 'firstReminderAt',
+      label: 'First reminder',
+      sentOn: 'The first notification will be sent on',
+    },
+    {
+      name: 'secondReminderAt',
+      label: 'Second reminder',
+      sentOn: 'The second notification will be sent on',
+    },
   ] as const;
   protected readonly addressFields = [
     { name: 'streetAddress1', label: 'Street Address 1' },
@@ -125,8 +115,8 @@ export class CreateEventController implements OnInit, ViewWillEnter {
   protected readonly invalid = computed(() => this.faults().length > 0);
 
   constructor() {
-    addIcons({ arrowBack, addCircleOutline, trashOutline });
-    this.navigation.canDragSlideMenu(true);
+    super();
+    addIcons({ addCircleOutline, trashOutline });
   }
 
   ngOnInit(): void {
@@ -143,10 +133,6 @@ export class CreateEventController implements OnInit, ViewWillEnter {
       this.form.set(newEventForm(this.session.member()?.id ?? null, this.isAdmin));
     }
     void this.loadChoices();
-  }
-
-  ionViewWillEnter(): void {
-    this.gate.check();
   }
 
   protected set<K extends keyof EventForm>(field: K, value: EventForm[K]): void {
@@ -236,11 +222,6 @@ export class CreateEventController implements OnInit, ViewWillEnter {
     this.form.update((form) => ({ ...form, description: text, mentions, linksMentions }));
   }
 
-  private async loadChoices(): Promise<void> {
-    await this.choices.load(this.isAdmin);
-    this.set('author', this.choices.offeredAuthor(this.form().author));
-  }
-
   protected async save(draft: boolean): Promise<void> {
     this.now.set(Date.now());
     if (this.invalid()) return;
@@ -255,14 +236,12 @@ export class CreateEventController implements OnInit, ViewWillEnter {
       respondChannels: checkedValues(this.channels, checked.respond),
       clean: (html) => this.editorHtml.clean(html),
     });
-    const cover = this.uploads.cover();
-    const pending = [...this.uploads.pending()];
-    await this.editorSave.run(
-      () =>
+    await this.store(
+      draft,
+      (cover, pending) =>
         editing
           ? this.eventService.updateEvent(form.objectId ?? '', payload, cover, pending)
           : this.eventService.addEvent(payload, cover, pending),
-      { editing, draft },
       EVENT_SAVE_TEXTS,
     );
   }

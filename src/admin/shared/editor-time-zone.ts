@@ -21,7 +21,7 @@ import { TIME_ZONE_CHOICES } from './editor-choices';
         textProperty="label"
         hideImage="true"
         allowEmpty="false"
-        [items]="$any(timeZones)"
+        [items]="timeZones"
         [value]="value()"
         (valueChanged)="valueChange.emit($any($event) ?? '')"
       />
