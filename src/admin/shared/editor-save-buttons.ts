@@ -17,7 +17,7 @@ import { IonButton } from '@ionic/angular/ion-button';
       <ion-button expand="block" class="publish" [disabled]="invalid()" (click)="save.emit(false)">
         {{ editing() ? updateText() : 'Publish' }}
       </ion-button>
-      @if (!editing()) {
+      @if (!editing() || draft()) {
         <ion-button
           expand="block"
           fill="outline"
@@ -25,17 +25,7 @@ import { IonButton } from '@ionic/angular/ion-button';
           [disabled]="invalid()"
           (click)="save.emit(true)"
         >
-          Save As Draft
-        </ion-button>
-      } @else if (draft()) {
-        <ion-button
-          expand="block"
-          fill="outline"
-          class="save-draft"
-          [disabled]="invalid()"
-          (click)="save.emit(true)"
-        >
-          Update Draft
+          {{ editing() ? 'Update Draft' : 'Save As Draft' }}
         </ion-button>
       }
     </div>
