@@ -5,54 +5,21 @@ import {
   inject,
   input,
   signal,
-  viewChild,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, arrowBack, trashOutline } from 'ionicons/icons';
-import type { AttachmentRecord } from '../../core/data/data-service-core';
-import { DateHelpers } from '../../core/dates/date-helpers';
-import { Dialogs } from '../../core/dialogs/dialogs';
-import { AppNavigation } from '../../core/navigation/app-navigation';
-import { MemberSession } from '../../core/session/member-session';
-import { RootState } from '../../core/state/root-state';
-import { AppGoBack } from '../../core/widgets/app-go-back/app-go-back';
-import { FancySelect } from '../../core/widgets/fancy-select/fancy-select';
-import { ViewMentionUser } from '../../core/widgets/view-mention-user/view-mention-user';
+import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { EventService } from '../../events/event-service';
-import { FileAttachments } from '../../events/feed/widgets/file-attachments';
-import { EditorHtml } from '../../media/rich-text-editor/editor-html';
 import { InputLocation } from '../../members/maps/input-location/input-location';
-import { AdminGate } from '../shared/admin-gate';
+import type { ContentEditorResult } from '../shared/admin-content-editor';
 import { formatWallClock } from '../shared/content-dates';
-import { ContentEditorOpener } from '../shared/content-editor-opener';
-import {
-  checkedValues,
-  EditorChoices,
-  EVENT_CHANNELS,
-  hasTextChannel,
-  storedChecks,
-  TIME_ZONE_CHOICES,
-} from '../shared/editor-choices';
-import { EditorUploads } from '../shared/editor-uploads';
-import { GroupedRadio } from '../shared/grouped-radio';
+import { checkedValues, EVENT_CHANNELS, storedChecks } from '../shared/editor-choices';
+import type { EditorSaveTexts } from '../shared/editor-save';
+import { EditorScreen } from '../shared/editor-screen';
+import { EDITOR_IMPORTS } from '../shared/editor-imports';
 import {
   addressOfPlace,
   DATE_FAULTS,
@@ -72,6 +39,12 @@ type ChannelSet = 'announcement' | 'reminder' | 'respond';
 /** The editor takes the focus this long after it is ready. */
 const DESCRIPTION_FOCUS_MS = 1000;
 
+const EVENT_SAVE_TEXTS: EditorSaveTexts = {
+  created: 'Created event successfully!',
+  updated: 'Updated event successfully!',
+  list: 'app.manage-events',
+};
+
 /**
  * The event editor, for a new event and a stored one: details, place, dates in the event's zone,
  * description, audience, add-ons, the event's announcement, reminders and answer notices; saved
@@ -80,66 +53,43 @@ const DESCRIPTION_FOCUS_MS = 1000;
 @Component({
   selector: 'create-event-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonCheckbox,
-    IonToggle,
-    IonRadioGroup,
-    IonRadio,
-    FancySelect,
-    FileAttachments,
-    GroupedRadio,
-    ViewMentionUser,
-    AppGoBack,
-    InputLocation,
-  ],
+  imports: [...EDITOR_IMPORTS, IonCheckbox, IonRadioGroup, IonRadio, InputLocation],
   templateUrl: './create-event-controller.html',
   styleUrl: '../shared/editor-form.scss',
 })
-export class CreateEventController implements OnInit, ViewWillEnter {
+export class CreateEventController extends EditorScreen<EventForm> implements OnInit {
   private readonly eventService = inject(EventService);
-  private readonly navigation = inject(AppNavigation);
-  private readonly dialogs = inject(Dialogs);
-  private readonly gate = inject(AdminGate);
-  private readonly dates = inject(DateHelpers);
-  private readonly session = inject(MemberSession);
-  private readonly editorHtml = inject(EditorHtml);
-  private readonly root = inject(RootState);
-  private readonly contentEditor = inject(ContentEditorOpener);
 
   /** The stored event, or null for a new one. */
   readonly Event = input<Record<string, unknown> | null | undefined>(null);
 
-  private readonly content = viewChild(IonContent);
-
-  protected readonly isAdmin = this.gate.isAdmin();
   protected readonly form = signal<EventForm>(newEventForm(null, false));
-  protected readonly editing = signal(false);
   protected readonly touched = signal<ReadonlySet<string>>(new Set());
-  protected readonly uploads = new EditorUploads(
-    'quorvex.uploadFileForEvent',
-    () => void this.content()?.scrollToTop(300),
-  );
-  protected readonly choices = new EditorChoices();
+  protected readonly uploads = this.editorUploads('quorvex.uploadFileForEvent');
   protected readonly channels = EVENT_CHANNELS;
   protected readonly checked = signal<Record<ChannelSet, ReadonlySet<string>>>({
     announcement: new Set(),
     reminder: new Set(),
     respond: new Set(),
   });
-  protected readonly timeZones = TIME_ZONE_CHOICES;
+  protected readonly descriptionFocusMs = DESCRIPTION_FOCUS_MS;
   protected readonly dateTexts = DATE_FAULTS;
+  protected readonly countFields = [
+    { name: 'maxAttendeeCount', label: 'Max Attendees (Members and Guests)' },
+    { name: 'maxGuestCount', label: 'Max # Guests per Member' },
+  ] as const;
+  protected readonly reminderFields = [
+    {
+      name: 'firstReminderAt',
+      label: 'First reminder',
+      sentOn: 'The first notification will be sent on',
+    },
+    {
+      name: 'secondReminderAt',
+      label: 'Second reminder',
+      sentOn: 'The second notification will be sent on',
+    },
+  ] as const;
   protected readonly addressFields = [
     { name: 'streetAddress1', label: 'Street Address 1' },
     { name: 'streetAddress2', label: 'Street Address 2' },
@@ -152,16 +102,6 @@ export class CreateEventController implements OnInit, ViewWillEnter {
   /** The moment the date checks compare a new event's start with; taken again on each change. */
   private readonly now = signal(Date.now());
 
-  protected readonly coverPreview = computed(() => {
-    const form = this.form();
-    return (
-      (this.uploads.cover()?.['thumbUrl'] as string | undefined) ||
-      form.thumbUrl ||
-      form.imageUrl ||
-      this.root.defaultFeedImage ||
-      ''
-    );
-  });
   protected readonly dateFaults = computed(() =>
     dateFaults(this.form(), this.editing(), this.dates.deviceZone, this.now()),
   );
@@ -173,13 +113,10 @@ export class CreateEventController implements OnInit, ViewWillEnter {
     }),
   );
   protected readonly invalid = computed(() => this.faults().length > 0);
-  protected readonly storedAttachments = computed(
-    () => (this.form().attachments ?? []) as readonly AttachmentRecord[],
-  );
 
   constructor() {
-    addIcons({ arrowBack, addCircleOutline, trashOutline });
-    this.navigation.canDragSlideMenu(true);
+    super();
+    addIcons({ addCircleOutline, trashOutline });
   }
 
   ngOnInit(): void {
@@ -196,10 +133,6 @@ export class CreateEventController implements OnInit, ViewWillEnter {
       this.form.set(newEventForm(this.session.member()?.id ?? null, this.isAdmin));
     }
     void this.loadChoices();
-  }
-
-  ionViewWillEnter(): void {
-    this.gate.check();
   }
 
   protected set<K extends keyof EventForm>(field: K, value: EventForm[K]): void {
@@ -256,21 +189,8 @@ export class CreateEventController implements OnInit, ViewWillEnter {
     return formatWallClock(value, dateOnly ? 'YYYY-MM-DD' : 'YYYY-MM-DD h:mm A') ?? '';
   }
 
-  protected isChecked(set: ChannelSet, value: string): boolean {
-    return this.checked()[set].has(value);
-  }
-
-  protected toggleChannel(set: ChannelSet, value: string, on: boolean): void {
-    this.checked.update((all) => {
-      const next = new Set(all[set]);
-      if (on) next.add(value);
-      else next.delete(value);
-      return { ...all, [set]: next };
-    });
-  }
-
-  protected hasTextChannel(set: ChannelSet): boolean {
-    return hasTextChannel(this.checked()[set]);
+  protected setChecked(set: ChannelSet, checked: ReadonlySet<string>): void {
+    this.checked.update((all) => ({ ...all, [set]: checked }));
   }
 
   protected addAddOn(): void {
@@ -298,33 +218,8 @@ export class CreateEventController implements OnInit, ViewWillEnter {
     );
   }
 
-  protected setStoredAttachments(list: readonly AttachmentRecord[]): void {
-    this.set('attachments', [...list]);
-  }
-
-  protected async editDescription(): Promise<void> {
-    const form = this.form();
-    const result = await this.contentEditor.open(
-      form.description,
-      form.mentions,
-      form.linksMentions,
-      DESCRIPTION_FOCUS_MS,
-    );
-    if (!result) return;
-    this.form.update((current) => ({
-      ...current,
-      description: result.text,
-      mentions: result.mentions,
-      linksMentions: result.linksMentions,
-    }));
-  }
-
-  /** An author who is no longer an active member is not offered: the choice starts empty then. */
-  private async loadChoices(): Promise<void> {
-    await this.choices.load(this.isAdmin);
-    const authors = this.choices.authors();
-    const author = this.form().author;
-    if (authors && author && !authors.some((choice) => choice.objectId === author)) this.set('author', null);
+  protected descriptionEdited({ text, mentions, linksMentions }: ContentEditorResult): void {
+    this.form.update((form) => ({ ...form, description: text, mentions, linksMentions }));
   }
 
   protected async save(draft: boolean): Promise<void> {
@@ -341,22 +236,13 @@ export class CreateEventController implements OnInit, ViewWillEnter {
       respondChannels: checkedValues(this.channels, checked.respond),
       clean: (html) => this.editorHtml.clean(html),
     });
-    const cover = this.uploads.cover();
-    const pending = [...this.uploads.pending()];
-    this.dialogs.showLoading();
-    try {
-      if (editing) await this.eventService.updateEvent(form.objectId ?? '', payload, cover, pending);
-      else await this.eventService.addEvent(payload, cover, pending);
-    } catch {
-      // Told by the administration API's wrapper or the upload; the form keeps its content.
-      return;
-    } finally {
-      this.dialogs.hideLoading();
-    }
-    this.dialogs.info(
-      editing ? 'Updated event successfully!' : 'Created event successfully!',
-      () =>
-        void this.navigation.goToState('app.manage-events', { published: draft ? 'false' : 'true' }, true),
+    await this.store(
+      draft,
+      (cover, pending) =>
+        editing
+          ? this.eventService.updateEvent(form.objectId ?? '', payload, cover, pending)
+          : this.eventService.addEvent(payload, cover, pending),
+      EVENT_SAVE_TEXTS,
     );
   }
 }

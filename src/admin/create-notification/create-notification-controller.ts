@@ -9,7 +9,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { tzData } from '../../core/dates/time-zones';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { ModalService } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
@@ -30,10 +29,10 @@ import {
   type GroupChoice,
   type WizardData,
 } from './notification-wizard';
+import { TIME_ZONE_CHOICES } from '../shared/editor-choices';
 import { StepDots } from '../shared/step-dots';
 
 export const SENT_TEXT = 'Notification was created successfully';
-const TIME_ZONES = tzData.map(([name, , label]) => ({ value: name, text: label }));
 
 /**
  * "Communication": a mass message in four steps (delivery methods; subject and content; the
@@ -69,7 +68,7 @@ export class CreateNotificationController implements ViewWillEnter {
   private readonly content = viewChild(IonContent);
 
   protected readonly methods = DELIVERY_METHODS;
-  protected readonly timeZones = TIME_ZONES;
+  protected readonly timeZones = TIME_ZONE_CHOICES;
   protected readonly slides = [0, 1, 2, 3];
   protected readonly slide = signal(0);
   protected readonly data = signal<WizardData>(emptyWizard());

@@ -66,6 +66,15 @@ export class EditorChoices {
     await Promise.all([this.loadAuthors(), this.loadGroups(isAdmin)]);
   }
 
+  /**
+   * The author a form keeps once the authors are loaded: one who is no longer an active member is
+   * not offered, so the choice starts empty then. Before the list (or when it failed) all is kept.
+   */
+  offeredAuthor(author: string | null): string | null {
+    const authors = this.authors();
+    return authors && author && !authors.some((choice) => choice.objectId === author) ? null : author;
+  }
+
   private async loadAuthors(): Promise<void> {
     try {
       const members = await this.memberService.getMembers();

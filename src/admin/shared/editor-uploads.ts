@@ -11,7 +11,7 @@ export const COVER_HEIGHT = 400;
 /** The cover preview shows again this long after the crop. */
 export const COVER_SHOW_MS = 100;
 
-type EditorUploadEvent = 'quorvex.uploadFileForAnnouncement' | 'quorvex.uploadFileForEvent';
+export type EditorUploadEvent = 'quorvex.uploadFileForAnnouncement' | 'quorvex.uploadFileForEvent';
 
 /**
  * The editors' cover picture and attachments: "Choose Photo" and the attachments' "Add" open the
