@@ -3,12 +3,21 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GroupsToolbars } from '../groups-toolbars/groups-toolbars';
-import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
+import type { GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
+import { GroupListsContent } from '../group-lists-view/group-lists-content';
+import {
+  GroupListsTabBar,
+  type GroupListsTab,
+  type GroupListsTabEntry,
+} from '../group-lists-view/group-lists-tab-bar';
 
-type GroupListTab = 'mine' | 'public' | 'available';
+const TABS: readonly GroupListsTabEntry[] = [
+  { id: 'mine', label: 'My Groups' },
+  { id: 'public', label: 'Public' },
+  { id: 'available', label: 'Available' },
+];
 
 /** The group list: the member's groups, the public groups and the others, with a search. */
 @Component({
@@ -18,26 +27,22 @@ type GroupListTab = 'mine' | 'public' | 'available';
   imports: [
     GroupsToolbars,
     IonHeader,
-    IonToolbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    GroupLetterList,
+    GroupListsTabBar,
+    GroupListsContent,
   ],
-  styleUrl: '../group-tab-bar.scss',
   templateUrl: './group-list-controller.html',
 })
 export class GroupListController implements OnInit {
   protected readonly lists = inject(GroupLists);
 
-  protected readonly tab = signal<GroupListTab>('mine');
+  protected readonly tabs = TABS;
+  protected readonly tab = signal<GroupListsTab>('mine');
 
   ngOnInit(): void {
     void this.lists.load(false, false);
-  }
-
-  protected selectTab(value: unknown): void {
-    if (value === 'mine' || value === 'public' || value === 'available') this.tab.set(value);
   }
 
   /** A tap on a row opens, refuses or joins; this list never opens a tab. */

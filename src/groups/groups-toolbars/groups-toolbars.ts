@@ -14,7 +14,7 @@ import { FilterGroups } from '../group-widgets/groups-filter/filter-groups';
 /**
  * The toolbars both group screens share in their header: the title with the menu, the type filter
  * and the search button (while the lists or the filter's results show), or, while searching, the
- * way back and the search field. Each screen puts its own tab bar between them.
+ * way back and the search field. The tab bar (`group-lists-tab-bar`) sits between them.
  */
 @Component({
   selector: 'groups-toolbars',

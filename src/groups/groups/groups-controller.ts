@@ -3,13 +3,23 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GroupsToolbars } from '../groups-toolbars/groups-toolbars';
-import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
+import type { GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
+import { GroupListsContent } from '../group-lists-view/group-lists-content';
+import {
+  GroupListsTabBar,
+  type GroupListsTab,
+  type GroupListsTabEntry,
+} from '../group-lists-view/group-lists-tab-bar';
 import { GroupPostsController } from '../posts/group-posts/group-posts-controller';
 
-type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
+const TABS: readonly GroupListsTabEntry[] = [
+  { id: 'feed', label: 'My Feed' },
+  { id: 'mine', label: 'My Groups' },
+  { id: 'public', label: 'Open' },
+  { id: 'available', label: 'Request' },
+];
 
 /**
  * The groups screen: the mixed feed of the member's groups, the member's groups, the public groups
@@ -22,28 +32,24 @@ type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
   imports: [
     GroupsToolbars,
     IonHeader,
-    IonToolbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    GroupLetterList,
+    GroupListsTabBar,
+    GroupListsContent,
     GroupPostsController,
   ],
-  styleUrl: '../group-tab-bar.scss',
   templateUrl: './groups-controller.html',
 })
 export class GroupsController implements OnInit {
   protected readonly lists = inject(GroupLists);
 
-  protected readonly tab = signal<GroupsTab>('feed');
+  protected readonly tabs = TABS;
+  protected readonly tab = signal<GroupListsTab>('feed');
   private readonly feed = viewChild(GroupPostsController);
 
   ngOnInit(): void {
     void this.lists.load(false, true);
-  }
-
-  protected selectTab(value: unknown): void {
-    if (value === 'feed' || value === 'mine' || value === 'open' || value === 'request') this.tab.set(value);
   }
 
   /** A pull reloads the group lists and, on "My Feed", the mixed feed. */
