@@ -8,16 +8,10 @@ import type { GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
 import { GroupListsContent } from '../group-lists-view/group-lists-content';
 import {
+  GROUP_LIST_TABS,
   GroupListsTabBar,
   type GroupListsTab,
-  type GroupListsTabEntry,
 } from '../group-lists-view/group-lists-tab-bar';
-
-const TABS: readonly GroupListsTabEntry[] = [
-  { id: 'mine', label: 'My Groups' },
-  { id: 'public', label: 'Public' },
-  { id: 'available', label: 'Available' },
-];
 
 /** The group list: the member's groups, the public groups and the others, with a search. */
 @Component({
@@ -38,7 +32,7 @@ const TABS: readonly GroupListsTabEntry[] = [
 export class GroupListController implements OnInit {
   protected readonly lists = inject(GroupLists);
 
-  protected readonly tabs = TABS;
+  protected readonly tabs = GROUP_LIST_TABS;
   protected readonly tab = signal<GroupListsTab>('mine');
 
   ngOnInit(): void {

@@ -10,6 +10,21 @@ export interface GroupListsTabEntry {
   readonly label: string;
 }
 
+/** The groups screen's tabs. */
+export const GROUPS_TABS: readonly GroupListsTabEntry[] = [
+  { id: 'feed', label: 'My Feed' },
+  { id: 'mine', label: 'My Groups' },
+  { id: 'public', label: 'Open' },
+  { id: 'available', label: 'Request' },
+];
+
+/** The group list screen's tabs. */
+export const GROUP_LIST_TABS: readonly GroupListsTabEntry[] = [
+  { id: 'mine', label: 'My Groups' },
+  { id: 'public', label: 'Public' },
+  { id: 'available', label: 'Available' },
+];
+
 /**
  * The tab bar of a group list screen, shown while the lists show (not while searching or
  * filtering). "My Groups" carries the count of the member's waiting requests.

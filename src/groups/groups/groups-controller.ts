@@ -7,19 +7,8 @@ import { GroupsToolbars } from '../groups-toolbars/groups-toolbars';
 import type { GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
 import { GroupListsContent } from '../group-lists-view/group-lists-content';
-import {
-  GroupListsTabBar,
-  type GroupListsTab,
-  type GroupListsTabEntry,
-} from '../group-lists-view/group-lists-tab-bar';
+import { GROUPS_TABS, GroupListsTabBar, type GroupListsTab } from '../group-lists-view/group-lists-tab-bar';
 import { GroupPostsController } from '../posts/group-posts/group-posts-controller';
-
-const TABS: readonly GroupListsTabEntry[] = [
-  { id: 'feed', label: 'My Feed' },
-  { id: 'mine', label: 'My Groups' },
-  { id: 'public', label: 'Open' },
-  { id: 'available', label: 'Request' },
-];
 
 /**
  * The groups screen: the mixed feed of the member's groups, the member's groups, the public groups
@@ -44,7 +33,7 @@ const TABS: readonly GroupListsTabEntry[] = [
 export class GroupsController implements OnInit {
   protected readonly lists = inject(GroupLists);
 
-  protected readonly tabs = TABS;
+  protected readonly tabs = GROUPS_TABS;
   protected readonly tab = signal<GroupListsTab>('feed');
   private readonly feed = viewChild(GroupPostsController);
 
