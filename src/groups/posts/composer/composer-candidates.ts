@@ -37,35 +37,7 @@ import type { MentionCandidate } from '../../mentions/mention-text';
       </div>
     }
   `,
-  styles: `
-    .composer-candidates {
-      position: relative;
-      z-index: 10;
-      max-height: 40vh;
-      overflow-y: auto;
-      background: var(--ion-background-color, #fff);
-      border-bottom: 1px solid var(--ion-color-light, #ddd);
-    }
-    .composer-candidate {
-      display: flex;
-      align-items: center;
-      gap: 10px;
-      width: 100%;
-      padding: 8px 16px;
-      background: none;
-      border: 0;
-      font: inherit;
-      color: inherit;
-      text-align: left;
-      cursor: pointer;
-    }
-    .composer-candidates-block {
-      padding: 6px 16px;
-      font-size: 0.8rem;
-      font-weight: 600;
-      color: var(--ion-color-medium, #777);
-    }
-  `,
+  styleUrl: './composer-candidates.scss',
 })
 export class ComposerCandidates {
   protected readonly mentionService = inject(MentionService);
