@@ -3,30 +3,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { GroupsToolbars } from '../groups-toolbars/groups-toolbars';
+import { GROUP_LIST_TABS, GroupsToolbars, type GroupListsTab } from '../groups-toolbars/groups-toolbars';
 import type { GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
-import { GroupListsContent } from '../group-lists-view/group-lists-content';
-import {
-  GROUP_LIST_TABS,
-  GroupListsTabBar,
-  type GroupListsTab,
-} from '../group-lists-view/group-lists-tab-bar';
+import { GroupListsContent } from '../group-lists-content/group-lists-content';
 
 /** The group list: the member's groups, the public groups and the others, with a search. */
 @Component({
   selector: 'group-list-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [GroupLists],
-  imports: [
-    GroupsToolbars,
-    IonHeader,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    GroupListsTabBar,
-    GroupListsContent,
-  ],
+  imports: [GroupsToolbars, IonHeader, IonContent, IonRefresher, IonRefresherContent, GroupListsContent],
   templateUrl: './group-list-controller.html',
 })
 export class GroupListController implements OnInit {

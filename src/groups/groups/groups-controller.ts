@@ -3,11 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { GroupsToolbars } from '../groups-toolbars/groups-toolbars';
+import { GROUPS_TABS, GroupsToolbars, type GroupListsTab } from '../groups-toolbars/groups-toolbars';
 import type { GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
-import { GroupListsContent } from '../group-lists-view/group-lists-content';
-import { GROUPS_TABS, GroupListsTabBar, type GroupListsTab } from '../group-lists-view/group-lists-tab-bar';
+import { GroupListsContent } from '../group-lists-content/group-lists-content';
 import { GroupPostsController } from '../posts/group-posts/group-posts-controller';
 
 /**
@@ -24,7 +23,6 @@ import { GroupPostsController } from '../posts/group-posts/group-posts-controlle
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    GroupListsTabBar,
     GroupListsContent,
     GroupPostsController,
   ],

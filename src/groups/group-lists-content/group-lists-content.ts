@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
 import type { GroupLists } from '../group-lists';
-import type { GroupListsTab } from './group-lists-tab-bar';
+import type { GroupListsTab } from '../groups-toolbars/groups-toolbars';
 
 /**
  * The content of a group list screen: the search results, the filter's results, or the list of
