@@ -7,21 +7,14 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { dismissOwnModal } from '../../core/modal/modal-close';
 import { NotificationLevelsForm } from '../../groups/group-widgets/group-settings/notification-levels-form';
 import type { ChatRoom } from '../../platform/chat-client';
 import type { ChatNotificationSettingRecord } from '../chat-records';
+import { ChatModalHeader } from '../widgets/chat-modal-header/chat-modal-header';
 import { RoomSettings } from './room-settings';
 
 /** The four values the modal edits, from the room's cached setting (each unset without one). */
@@ -40,29 +33,9 @@ export function notificationDraft(
 @Component({
   selector: 'chat-notification-setting-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonToggle,
-    NotificationLevelsForm,
-  ],
+  imports: [IonContent, ChatModalHeader, IonItem, IonToggle, NotificationLevelsForm],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="close()">
-            <ion-icon slot="icon-only" name="arrow-back" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Chat Notification Settings</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <chat-modal-header title="Chat Notification Settings" [back]="true" (closed)="close()" />
     <ion-content>
       <notification-levels-form
         [value]="data()"
@@ -88,10 +61,6 @@ export class ChatNotificationSettingModal implements OnInit {
   readonly room = input.required<ChatRoom>();
 
   protected readonly data = signal<ChatNotificationSettingRecord>({});
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.data.set(notificationDraft(this.settings.cachedSetting(this.room().url)));
