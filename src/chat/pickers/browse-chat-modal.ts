@@ -28,7 +28,7 @@ import { Loading } from '../../core/widgets/loading/loading';
 import { NoResult } from '../../core/widgets/no-result/no-result';
 import type { MemberProfile } from '../../members/member-records';
 import { MemberService } from '../../members/member-service';
-import { ChatModalHeader } from '../widgets/chat-modal-header/chat-modal-header';
+import { ModalHeader } from '../../core/widgets/modal-header/modal-header';
 
 /**
  * The member picker: the organisation's members under letters with a search, a check box on each,
@@ -38,7 +38,7 @@ import { ChatModalHeader } from '../widgets/chat-modal-header/chat-modal-header'
   selector: 'browse-chat-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChatModalHeader,
+    ModalHeader,
     IonToolbar,
     IonButtons,
     IonButton,
@@ -55,7 +55,7 @@ import { ChatModalHeader } from '../widgets/chat-modal-header/chat-modal-header'
     NoResult,
   ],
   template: `
-    <chat-modal-header [title]="options().title" [back]="!options().isClose" (closed)="close()">
+    <modal-header [title]="options().title" [back]="!options().isClose" (closed)="close()">
       <ion-buttons slot="end">
         <ion-button class="picker-start" [disabled]="busy()" (click)="start()">{{
           options().button
@@ -69,7 +69,7 @@ import { ChatModalHeader } from '../widgets/chat-modal-header/chat-modal-header'
           (ionInput)="search($event.detail.value ?? '')"
         />
       </ion-toolbar>
-    </chat-modal-header>
+    </modal-header>
     <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event))">
         <ion-refresher-content />

@@ -20,14 +20,14 @@ import { contactsMatching } from './chat-room-in-menu';
 import { RoomListActions } from './room-list-actions';
 import type { ChatChannelItem } from './room-list-rules';
 import { RoomListService } from './room-list-service';
-import { ChatModalHeader } from '../widgets/chat-modal-header/chat-modal-header';
+import { ModalHeader } from '../../core/widgets/modal-header/modal-header';
 
 /** "Search People": the contacts and the rooms that match a typed word; a tap opens one. */
 @Component({
   selector: 'chat-search-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChatModalHeader,
+    ModalHeader,
     IonToolbar,
     IonSearchbar,
     IonContent,
@@ -38,7 +38,7 @@ import { ChatModalHeader } from '../widgets/chat-modal-header/chat-modal-header'
     Avatar,
   ],
   template: `
-    <chat-modal-header title="Search People" (closed)="close()">
+    <modal-header title="Search People" (closed)="close()">
       <ion-toolbar>
         <ion-searchbar
           placeholder="Search member"
@@ -46,7 +46,7 @@ import { ChatModalHeader } from '../widgets/chat-modal-header/chat-modal-header'
           (ionInput)="word.set($event.detail.value ?? '')"
         />
       </ion-toolbar>
-    </chat-modal-header>
+    </modal-header>
     <ion-content>
       @if (word()) {
         <ion-list>

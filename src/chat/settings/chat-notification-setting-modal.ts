@@ -14,7 +14,7 @@ import { dismissOwnModal } from '../../core/modal/modal-close';
 import { NotificationLevelsForm } from '../../groups/group-widgets/group-settings/notification-levels-form';
 import type { ChatRoom } from '../../platform/chat-client';
 import type { ChatNotificationSettingRecord } from '../chat-records';
-import { ChatModalHeader } from '../widgets/chat-modal-header/chat-modal-header';
+import { ModalHeader } from '../../core/widgets/modal-header/modal-header';
 import { RoomSettings } from './room-settings';
 
 /** The four values the modal edits, from the room's cached setting (each unset without one). */
@@ -33,9 +33,9 @@ export function notificationDraft(
 @Component({
   selector: 'chat-notification-setting-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ChatModalHeader, IonItem, IonToggle, NotificationLevelsForm],
+  imports: [IonContent, ModalHeader, IonItem, IonToggle, NotificationLevelsForm],
   template: `
-    <chat-modal-header title="Chat Notification Settings" [back]="true" (closed)="close()" />
+    <modal-header title="Chat Notification Settings" [back]="true" (closed)="close()" />
     <ion-content>
       <notification-levels-form
         [value]="data()"

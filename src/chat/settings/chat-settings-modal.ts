@@ -19,7 +19,7 @@ import { ModalService } from '../../core/modal/modal-service';
 import type { ChatRoom } from '../../platform/chat-client';
 import { ChatService } from '../chat-service';
 import { AddMemberChat, RemoveMemberChat } from '../pickers/picker-widgets';
-import { ChatModalHeader } from '../widgets/chat-modal-header/chat-modal-header';
+import { ModalHeader } from '../../core/widgets/modal-header/modal-header';
 import {
   readReceiptOn,
   roomFlags,
@@ -94,13 +94,13 @@ export class OnOffSettingPopover {
     IonList,
     IonItem,
     IonLabel,
-    ChatModalHeader,
+    ModalHeader,
     AddMemberChat,
     RemoveMemberChat,
     OpenChatNotificationSetting,
   ],
   template: `
-    <chat-modal-header title="Settings" (closed)="closeModal()" />
+    <modal-header title="Settings" (closed)="closeModal()" />
     <ion-content>
       @if (channel(); as room) {
         <ion-list>

@@ -9,11 +9,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
 
 /**
- * The header of a chat modal: the close button (a cross, or a back arrow) and the title; buttons
- * marked `slot="end"` go on the same toolbar, any other content (a search toolbar) below it.
+ * The header of a modal: the close button (a cross, or a back arrow) and the title; buttons marked
+ * `slot="end"` go on the same toolbar, any other content (a search toolbar) below it.
  */
 @Component({
-  selector: 'chat-modal-header',
+  selector: 'modal-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   host: { style: 'display: contents' },
@@ -22,7 +22,11 @@ import { arrowBack, close } from 'ionicons/icons';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button [attr.aria-label]="back() ? 'Back' : 'Close'" (click)="closed.emit()">
-            <ion-icon slot="icon-only" [name]="back() ? 'arrow-back' : 'close'" />
+            @if (iconOnly()) {
+              <ion-icon slot="icon-only" [name]="back() ? 'arrow-back' : 'close'" />
+            } @else {
+              <ion-icon [name]="back() ? 'arrow-back' : 'close'" aria-hidden="true" />
+            }
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
@@ -32,10 +36,12 @@ import { arrowBack, close } from 'ionicons/icons';
     </ion-header>
   `,
 })
-export class ChatModalHeader {
+export class ModalHeader {
   readonly title = input.required<string>();
   /** A back arrow instead of the cross. */
   readonly back = input(false);
+  /** The icon fills the button (the chat's modals); false draws it as a plain icon in it. */
+  readonly iconOnly = input(true);
   readonly closed = output();
 
   constructor() {
