@@ -1,8 +1,9 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalHeader } from './modal-header';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ModalHeader],
   template: `
     <modal-header title="Settings" [back]="back()" [iconOnly]="iconOnly()" (closed)="closed = closed + 1">
