@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Loading } from '../../core/widgets/loading/loading';
-import { ReLoad } from '../../core/widgets/re-load/re-load';
 import { DropFiles } from '../../media/drop-files/drop-files';
 import type { ChatViewParameters } from '../conversation/chat-conversation';
 import { ChatComposer } from '../conversation-view/chat-composer';
+import { ChatLoadState } from '../conversation-view/chat-load-state';
 import { ChatMessageList } from '../conversation-view/chat-message-list';
 import { ChatUploadRow } from '../conversation-view/chat-upload-row';
 import { EmbeddedChatInTabKeyboard } from '../widgets/embedded-chat-keyboard/embedded-chat-keyboard';
@@ -21,8 +20,7 @@ import { ChatPanelBase } from './chat-panel-base';
     ChatComposer,
     ChatUploadRow,
     ScrollWatchChat,
-    Loading,
-    ReLoad,
+    ChatLoadState,
     DropFiles,
     EmbeddedChatInTabKeyboard,
   ],

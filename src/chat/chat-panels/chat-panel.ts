@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { Loading } from '../../core/widgets/loading/loading';
-import { ReLoad } from '../../core/widgets/re-load/re-load';
 import { ChatComposer } from '../conversation-view/chat-composer';
+import { ChatLoadState } from '../conversation-view/chat-load-state';
 import { ChatMessageList } from '../conversation-view/chat-message-list';
 import { ChatUploadRow } from '../conversation-view/chat-upload-row';
 import { EmbeddedChatKeyboard } from '../widgets/embedded-chat-keyboard/embedded-chat-keyboard';
@@ -11,7 +10,7 @@ import { ChatPanelBase } from './chat-panel-base';
 @Component({
   selector: 'chat-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ChatMessageList, ChatComposer, ChatUploadRow, Loading, ReLoad, EmbeddedChatKeyboard],
+  imports: [ChatMessageList, ChatComposer, ChatUploadRow, ChatLoadState, EmbeddedChatKeyboard],
   templateUrl: './chat-panel.html',
   styleUrl: './chat-panels.scss',
   host: { id: 'chat-room-detail', class: 'chat-event-panel' },

@@ -23,14 +23,13 @@ import type { LeaveAware } from '../../core/navigation/leave-check';
 import { UploadProgress } from '../../core/text/upload-progress';
 import { FooterKeyboard } from '../../core/widgets/keyboard/keyboard-lift';
 import { ZvKeyboardAttach } from '../../core/widgets/keyboard/zv-keyboard-attach';
-import { Loading } from '../../core/widgets/loading/loading';
-import { ReLoad } from '../../core/widgets/re-load/re-load';
 import { ShowWhen } from '../../core/widgets/show-when/show-when';
 import { ToggleRightMenu } from '../../core/widgets/toggle-right-menu/toggle-right-menu';
 import { DropFiles } from '../../media/drop-files/drop-files';
 import { ChatConversation } from '../conversation/chat-conversation';
 import { ChatSharedService } from '../conversation/chat-shared-service';
 import { ChatComposer } from '../conversation-view/chat-composer';
+import { ChatLoadState } from '../conversation-view/chat-load-state';
 import { ChatMessageList } from '../conversation-view/chat-message-list';
 import { ChatUploadRow } from '../conversation-view/chat-upload-row';
 import { ChatEventTopCard } from '../widgets/chat-event-top-card/chat-event-top-card';
@@ -59,8 +58,7 @@ import { ScrollWatchChat } from '../widgets/scroll-watch-chat/scroll-watch-chat'
     ChatEventTopCard,
     IsOnlineInTitle,
     ScrollWatchChat,
-    Loading,
-    ReLoad,
+    ChatLoadState,
     DropFiles,
     ShowWhen,
     ToggleRightMenu,

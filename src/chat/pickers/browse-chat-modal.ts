@@ -13,15 +13,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, close } from 'ionicons/icons';
 import { dismissOwnModal } from '../../core/modal/modal-close';
 import { memberMatches } from '../../core/pipes/zv-members-search-pipe';
 import type { MemberPickerOptions } from '../../core/seams/chat-seams';
@@ -33,6 +28,7 @@ import { Loading } from '../../core/widgets/loading/loading';
 import { NoResult } from '../../core/widgets/no-result/no-result';
 import type { MemberProfile } from '../../members/member-records';
 import { MemberService } from '../../members/member-service';
+import { ModalHeader } from '../../core/widgets/modal-header/modal-header';
 
 /**
  * The member picker: the organisation's members under letters with a search, a check box on each,
@@ -42,12 +38,10 @@ import { MemberService } from '../../members/member-service';
   selector: 'browse-chat-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    ModalHeader,
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonSearchbar,
     IonRefresher,
@@ -61,20 +55,12 @@ import { MemberService } from '../../members/member-service';
     NoResult,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button [attr.aria-label]="options().isClose ? 'Close' : 'Back'" (click)="close()">
-            <ion-icon slot="icon-only" [name]="options().isClose ? 'close' : 'arrow-back'" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ options().title }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="picker-start" [disabled]="busy()" (click)="start()">{{
-            options().button
-          }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <modal-header [title]="options().title" [back]="!options().isClose" (closed)="close()">
+      <ion-buttons slot="end">
+        <ion-button class="picker-start" [disabled]="busy()" (click)="start()">{{
+          options().button
+        }}</ion-button>
+      </ion-buttons>
       <ion-toolbar>
         <ion-searchbar
           id="txt_search_members"
@@ -83,7 +69,7 @@ import { MemberService } from '../../members/member-service';
           (ionInput)="search($event.detail.value ?? '')"
         />
       </ion-toolbar>
-    </ion-header>
+    </modal-header>
     <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event))">
         <ion-refresher-content />
@@ -197,10 +183,6 @@ export class BrowseChatModal implements OnInit {
       ? []
       : this.memberService.filterMembersByName(this.candidates(), this.orderBy, this.orderBy).letterDividers,
   );
-
-  constructor() {
-    addIcons({ close, arrowBack });
-  }
 
   ngOnInit(): void {
     void this.options()

@@ -112,19 +112,9 @@ export class ChatPickers {
         if (chosen.length === 0) return this.dialogs.info(CHOOSE_TO_INVITE);
         const ids = idsOf(chosen);
         if (room.members.length === 2) return this.newGroupFromPrivate(inRoom, ids, close);
-        this.dialogs.showLoading();
-        try {
-          await this.chatService.addMemberToChannel(room, ids);
-          this.tracker.track('Invite Member To Chat', {
-            Name: room.name,
-            'Channel ': room.url,
-            MemberIds: ids,
-          });
-          this.dialogs.hideLoading();
-          close();
-        } catch (error) {
-          this.failed(error);
-        }
+        await this.changeMembers(room, ids, close, 'Invite Member To Chat', () =>
+          this.chatService.addMemberToChannel(room, ids),
+        );
       },
     });
   }
@@ -157,21 +147,30 @@ export class ChatPickers {
       start: async (chosen, close) => {
         if (chosen.length === 0) return this.dialogs.info(CHOOSE_TO_REMOVE);
         const ids = idsOf(chosen);
-        this.dialogs.showLoading();
-        try {
-          await this.chatService.removeMembersFromChat(ids, room.url);
-          this.tracker.track('Remove Member From Chat', {
-            Name: room.name,
-            'Channel ': room.url,
-            MemberIds: ids,
-          });
-          this.dialogs.hideLoading();
-          close();
-        } catch (error) {
-          this.failed(error);
-        }
+        await this.changeMembers(room, ids, close, 'Remove Member From Chat', () =>
+          this.chatService.removeMembersFromChat(ids, room.url),
+        );
       },
     });
+  }
+
+  /** Adds or removes members under the loading mark, records it, then closes the picker. */
+  private async changeMembers(
+    room: ChatRoom,
+    ids: string[],
+    close: () => void,
+    event: string,
+    change: () => Promise<unknown>,
+  ): Promise<void> {
+    this.dialogs.showLoading();
+    try {
+      await change();
+      this.tracker.track(event, { Name: room.name, 'Channel ': room.url, MemberIds: ids });
+      this.dialogs.hideLoading();
+      close();
+    } catch (error) {
+      this.failed(error);
+    }
   }
 
   /** "Add favorite contacts": members not yet among the favourites. */

@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { dismissOwnModal } from '../../core/modal/modal-close';
 import { ModalService } from '../../core/modal/modal-service';
 import { AppNavigation } from '../../core/navigation/app-navigation';
@@ -23,18 +20,15 @@ import { contactsMatching } from './chat-room-in-menu';
 import { RoomListActions } from './room-list-actions';
 import type { ChatChannelItem } from './room-list-rules';
 import { RoomListService } from './room-list-service';
+import { ModalHeader } from '../../core/widgets/modal-header/modal-header';
 
 /** "Search People": the contacts and the rooms that match a typed word; a tap opens one. */
 @Component({
   selector: 'chat-search-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    ModalHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonSearchbar,
     IonContent,
     IonList,
@@ -44,15 +38,7 @@ import { RoomListService } from './room-list-service';
     Avatar,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Close" (click)="close()"
-            ><ion-icon slot="icon-only" name="close"
-          /></ion-button>
-        </ion-buttons>
-        <ion-title>Search People</ion-title>
-      </ion-toolbar>
+    <modal-header title="Search People" (closed)="close()">
       <ion-toolbar>
         <ion-searchbar
           placeholder="Search member"
@@ -60,7 +46,7 @@ import { RoomListService } from './room-list-service';
           (ionInput)="word.set($event.detail.value ?? '')"
         />
       </ion-toolbar>
-    </ion-header>
+    </modal-header>
     <ion-content>
       @if (word()) {
         <ion-list>
@@ -99,10 +85,6 @@ export class ChatSearchModal {
     const all = [...grouped['CONVERSATIONS FULL'], ...grouped['GROUP ROOMS FULL'], ...grouped['EVENTS FULL']];
     return shownRooms(all, this.word());
   });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   protected openContact(member: MemberProfile): void {
     this.close();

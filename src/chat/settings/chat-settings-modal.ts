@@ -9,24 +9,17 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { dismissOwnModal } from '../../core/modal/modal-close';
 import { ModalService } from '../../core/modal/modal-service';
 import type { ChatRoom } from '../../platform/chat-client';
 import { ChatService } from '../chat-service';
 import { AddMemberChat, RemoveMemberChat } from '../pickers/picker-widgets';
+import { ModalHeader } from '../../core/widgets/modal-header/modal-header';
 import {
   readReceiptOn,
   roomFlags,
@@ -97,31 +90,17 @@ export class OnOffSettingPopover {
   selector: 'chat-settings-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
+    ModalHeader,
     AddMemberChat,
     RemoveMemberChat,
     OpenChatNotificationSetting,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Close" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Settings</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <modal-header title="Settings" (closed)="closeModal()" />
     <ion-content>
       @if (channel(); as room) {
         <ion-list>
@@ -179,10 +158,6 @@ export class ChatSettingsModal implements OnInit {
     if (!room) return [];
     return roomSettingItems(roomFlags(room, this.settings.isFavorite(this.targetUser()?.objectId)));
   });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     void this.chatService.getChannel(this.url()).then(

@@ -30,6 +30,7 @@ import { OpenInternalBrowser } from './link-openers/open-internal-browser';
 import { OpenLink } from './link-openers/open-link';
 import { OpenLinkWebpage } from './link-openers/open-link-webpage';
 import { Loading } from './loading/loading';
+import { ModalHeader } from './modal-header/modal-header';
 import { LowercaseOnly } from './lowercase-only/lowercase-only';
 import { Match } from './match/match';
 import { NeedLogin } from './need-login/need-login';
@@ -80,6 +81,7 @@ export const WIDGETS = [
   ClickToFocusOnFirstTextArea,
   // Display and platform
   Loading,
+  ModalHeader,
   NoResult,
   ReLoad,
   CustomReLoad,

@@ -7,18 +7,11 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { dismissOwnModal } from '../../core/modal/modal-close';
+import { ModalHeader } from '../../core/widgets/modal-header/modal-header';
 import { GroupFilesController, GroupPhotosController } from './group-file-lists';
 
 /** The group's photos ("Group Images") or files ("Group Files") from its settings, without upload. */
@@ -26,29 +19,15 @@ import { GroupFilesController, GroupPhotosController } from './group-file-lists'
   selector: 'group-files-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
+    ModalHeader,
     IonContent,
-    IonIcon,
     IonRefresher,
     IonRefresherContent,
     GroupPhotosController,
     GroupFilesController,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Close" (click)="closeModal()">
-            <ion-icon name="close" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <modal-header [title]="title()" [iconOnly]="false" (closed)="closeModal()" />
     <ion-content>
       <ion-refresher slot="fixed" (ionRefresh)="pullToRefresh($event)"
         ><ion-refresher-content
@@ -70,10 +49,6 @@ export class GroupFilesModal {
   readonly kind = input<'photos' | 'files'>('photos');
 
   protected readonly title = computed(() => (this.kind() === 'photos' ? 'Group Images' : 'Group Files'));
-
-  constructor() {
-    addIcons({ close });
-  }
 
   protected async pullToRefresh(event: Event): Promise<void> {
     try {

@@ -3,13 +3,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { GroupsToolbars } from '../groups-toolbars/groups-toolbars';
-import { GroupLetterList, type GroupSelection } from '../group-letter-list/group-letter-list';
+import { GROUPS_TABS, GroupsToolbars, type GroupListsTab } from '../groups-toolbars/groups-toolbars';
+import type { GroupSelection } from '../group-letter-list/group-letter-list';
 import { GroupLists } from '../group-lists';
+import { GroupListsContent } from '../group-lists-content/group-lists-content';
 import { GroupPostsController } from '../posts/group-posts/group-posts-controller';
-
-type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
 
 /**
  * The groups screen: the mixed feed of the member's groups, the member's groups, the public groups
@@ -22,28 +20,23 @@ type GroupsTab = 'feed' | 'mine' | 'open' | 'request';
   imports: [
     GroupsToolbars,
     IonHeader,
-    IonToolbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    GroupLetterList,
+    GroupListsContent,
     GroupPostsController,
   ],
-  styleUrl: '../group-tab-bar.scss',
   templateUrl: './groups-controller.html',
 })
 export class GroupsController implements OnInit {
   protected readonly lists = inject(GroupLists);
 
-  protected readonly tab = signal<GroupsTab>('feed');
+  protected readonly tabs = GROUPS_TABS;
+  protected readonly tab = signal<GroupListsTab>('feed');
   private readonly feed = viewChild(GroupPostsController);
 
   ngOnInit(): void {
     void this.lists.load(false, true);
-  }
-
-  protected selectTab(value: unknown): void {
-    if (value === 'feed' || value === 'mine' || value === 'open' || value === 'request') this.tab.set(value);
   }
 
   /** A pull reloads the group lists and, on "My Feed", the mixed feed. */

@@ -11,21 +11,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
-import { FancySelect, type FancySelectValue } from '../../../core/widgets/fancy-select/fancy-select';
-import { ShowWhen } from '../../../core/widgets/show-when/show-when';
-import type { NotificationLevel } from '../../group-records';
 import { GroupService } from '../../group-service';
-import { LEVEL_CHOICES, settingsOf, type NotificationSettingsDraft } from './notification-levels';
-
-type LevelField = 'desktopNotification' | 'mobileNotification';
+import { settingsOf, type NotificationSettingsDraft } from './notification-levels';
+import { NotificationLevelsForm, type NotificationLevelChange } from './notification-levels-form';
 
 /**
  * The member's notification levels for a group: mute, and the level of desktop and phone
@@ -36,23 +27,8 @@ type LevelField = 'desktopNotification' | 'mobileNotification';
 @Component({
   selector: 'group-notification-setting-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonToggle,
-    FancySelect,
-    ShowWhen,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, NotificationLevelsForm],
   templateUrl: './group-notification-setting-modal.html',
-  styleUrl: './group-notification-setting-modal.scss',
 })
 export class GroupNotificationSettingModal {
   private readonly groupService = inject(GroupService);
@@ -62,20 +38,14 @@ export class GroupNotificationSettingModal {
   /** The record the settings modal shows; edited in place. */
   readonly record = input.required<WritableSignal<NotificationSettingsDraft>>();
 
-  protected readonly levels = LEVEL_CHOICES;
-  protected readonly rows: readonly { field: LevelField; name: string; item: string }[] = [
-    { field: 'desktopNotification', name: 'Desktop', item: 'Desktop Notification' },
-    { field: 'mobileNotification', name: 'Mobile', item: 'Mobile Notification' },
-  ];
   protected readonly saving = signal(false);
 
   protected setMute(mute: boolean): void {
     this.record().update((record) => ({ ...record, mute }));
   }
 
-  protected setLevel(field: LevelField, value: FancySelectValue | NotificationLevel): void {
-    const level = LEVEL_CHOICES.find((choice) => choice.value === value)?.value;
-    if (level) this.record().update((record) => ({ ...record, [field]: level }));
+  protected setLevel({ field, level }: NotificationLevelChange): void {
+    this.record().update((record) => ({ ...record, [field]: level }));
   }
 
   protected async save(): Promise<void> {

@@ -8,20 +8,16 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close, notificationsOffOutline, notificationsOutline } from 'ionicons/icons';
+import { notificationsOffOutline, notificationsOutline } from 'ionicons/icons';
 import { dismissOwnModal } from '../../../core/modal/modal-close';
+import { ModalHeader } from '../../../core/widgets/modal-header/modal-header';
 import { ModalService } from '../../../core/modal/modal-service';
 import { FRAME } from '../../../core/frame/frame';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
@@ -42,11 +38,7 @@ import { draftOf, type NotificationSettingsDraft } from './notification-levels';
   selector: 'group-settings-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
+    ModalHeader,
     IonContent,
     IonList,
     IonListHeader,
@@ -94,7 +86,7 @@ export class GroupSettingsModal implements OnInit {
   protected readonly record = signal<NotificationSettingsDraft>(draftOf(null));
 
   constructor() {
-    addIcons({ close, notificationsOutline, notificationsOffOutline });
+    addIcons({ notificationsOutline, notificationsOffOutline });
   }
 
   ngOnInit(): void {

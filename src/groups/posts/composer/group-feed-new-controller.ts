@@ -49,12 +49,13 @@ import { GroupService } from '../../group-service';
 import { LinkInAppService, type LinkCandidate } from '../../mentions/link-in-app-service';
 import { MentionService } from '../../mentions/mention-service';
 import type { MentionCandidate } from '../../mentions/mention-text';
-import { Avatar } from '../../../core/widgets/avatar/avatar';
 import { GridPhotos, type GridPhoto } from '../../../media/photo-viewer/grid-photos';
 import type { GroupFileInput } from '../post-data-core';
 import type { GroupFileRecord, LinkPreviewRecord, PostRecord } from '../post-records';
 import { PostService } from '../post-service';
 import { ChooseGroupModal, NO_PERMISSION_TEXT } from './choose-group-modal';
+import { ComposerCandidates } from './composer-candidates';
+import { ComposerUploadProgress } from './composer-upload-progress';
 import { LinkWatch } from './link-watch';
 import { PostedModal } from './posted-modal';
 import { StoreService } from './store-service';
@@ -109,7 +110,8 @@ function sendFailureText(error: unknown, online: boolean): string | null {
     IonContent,
     IonFooter,
     Loading,
-    Avatar,
+    ComposerCandidates,
+    ComposerUploadProgress,
     GridPhotos,
     DropFiles,
     OpenPhotoUploadOptions,
@@ -324,10 +326,6 @@ export class GroupFeedNewController implements OnInit, OnDestroy, LeaveAware {
 
   protected chooseLink(link: LinkCandidate): void {
     this.body.set(this.links.chooseLink(link));
-  }
-
-  protected candidateName(candidate: MentionCandidate): string {
-    return `${candidate.firstName} ${candidate.lastName}`.trim();
   }
 
   // -------------------------------------------------------------------------------------------

@@ -7,8 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { PickedFileRecord } from '../../../core/seams/media-seams';
-import { Avatar } from '../../../core/widgets/avatar/avatar';
 import { Loading } from '../../../core/widgets/loading/loading';
+import { ComposerCandidates } from './composer-candidates';
+import { ComposerUploadProgress } from './composer-upload-progress';
 import { GroupFeedNewController, type ComposerFile } from './group-feed-new-controller';
 import { sharedFileName, splitFileName } from './shared-file-name';
 
@@ -21,7 +22,18 @@ import { sharedFileName, splitFileName } from './shared-file-name';
 @Component({
   selector: 'group-feed-new-file-controller',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, Loading, Avatar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    Loading,
+    ComposerCandidates,
+    ComposerUploadProgress,
+  ],
   templateUrl: './group-feed-new-file-controller.html',
   styleUrls: ['./group-feed-new-controller.scss', './group-feed-new-file-controller.scss'],
 })
