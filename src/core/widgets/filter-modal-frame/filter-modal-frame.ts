@@ -2,16 +2,11 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output }
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { dismissOwnModal } from '../../modal/modal-close';
+import { ModalHeader } from '../modal-header/modal-header';
 import { FancySelect, type FancySelectChoice, type FancySelectValue } from '../fancy-select/fancy-select';
 
 /** One selection field of a filter modal. */
@@ -41,19 +36,7 @@ export interface FilterChoice {
 @Component({
   selector: 'filter-modal-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    FancySelect,
-  ],
+  imports: [ModalHeader, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, FancySelect],
   templateUrl: './filter-modal-frame.html',
 })
 export class FilterModalFrame {
@@ -66,10 +49,6 @@ export class FilterModalFrame {
   readonly chosen = output<FilterChoice>();
   readonly cleared = output<void>();
   readonly applied = output<void>();
-
-  constructor() {
-    addIcons({ close });
-  }
 
   protected choose(key: string, value: FancySelectValue): void {
     this.chosen.emit({ key, value: typeof value === 'string' ? value : '' });
