@@ -148,6 +148,9 @@ test('a group room made from the picker is renamed and muted, and its members se
   }, url);
   await settings.locator('ion-item', { hasText: 'Notifications' }).click();
   const notices = page.locator('chat-notification-setting-modal');
+  // The longest switch label is shown whole on the phone's width.
+  const label = notices.locator('ion-toggle', { hasText: 'Ignore notifications' }).locator('[part="label"]');
+  expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   await notices.locator('ion-toggle', { hasText: 'Mute entire channel' }).click();
   await expect
     .poll(async () => {

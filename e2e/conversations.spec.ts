@@ -101,9 +101,12 @@ test('two members talk one to one: messages both ways, typing, the read receipt 
   await eddie.goto(`/#/chat-room-detail?user=${miaId}`);
   await closeReminderIfShown(eddie);
   await expect(bubble(eddie, hello)).toBeVisible();
-  await expect(bubble(mia, hello).locator('.chat-message__receipts [title="Eddie Editor"]')).toBeVisible({
-    timeout: 15_000,
-  });
+  const reader = bubble(mia, hello).locator('.chat-message__receipts [title="Eddie Editor"]');
+  await expect(reader).toBeVisible({ timeout: 15_000 });
+  // The reader's picture is a small mark under the message, inside the window.
+  const mark = (await reader.locator('avatar-has-indicator').boundingBox())!;
+  expect(mark.width).toBeLessThanOrEqual(20);
+  expect(mark.x + mark.width).toBeLessThanOrEqual(mia.viewportSize()!.width);
 
   // Eddie types: Mia sees it; he sends, and the answer reaches her.
   const eddieBox = conversation(eddie).locator('#txt_chat');

@@ -53,6 +53,8 @@ export function notificationDraft(
       </notification-levels-form>
     </ion-content>
   `,
+  // The switch's long label wraps on a phone instead of being cut off.
+  styles: 'ion-toggle::part(label) { white-space: normal; }',
 })
 export class ChatNotificationSettingModal implements OnInit {
   private readonly host = inject(ElementRef<HTMLElement>);

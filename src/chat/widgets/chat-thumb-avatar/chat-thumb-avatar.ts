@@ -14,6 +14,8 @@ import type { ChatMemberPicture } from '../../conversation/chat-conversation';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [AvatarHasIndicator],
   template: `<avatar-has-indicator [avatar]="picture()" [fullName]="member()?.nickname ?? ''" />`,
+  // The picture takes the size the message list gives this element (an author's or a reader's).
+  styles: 'avatar-has-indicator { display: block; width: 100%; height: 100%; }',
 })
 export class ChatThumbAvatar implements OnInit {
   private readonly bridge = inject(ChatBridgeService);
