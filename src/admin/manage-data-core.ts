@@ -1,26 +1,9 @@
+import { NOTIFICATION_FIELDS } from '../core/data/data-service-core';
 import { GatewayBase } from '../core/data/gateway-base';
 import type { Gateway } from '../core/data/gateway-factory';
 import type { ParseObject } from '../core/data/parse-types';
 
 type Params = Record<string, unknown>;
-
-/** The fields of a mass message the app sends; the back end adds the sender and delivers it. */
-export const MESSAGE_FIELDS = [
-  'draft',
-  'target',
-  'targets',
-  'title',
-  'shortText',
-  'text',
-  'for',
-  'complete',
-  'manual',
-  'scheduled',
-  'sendAt',
-  'timezone',
-  'deliveryMethods',
-  'options',
-] as const;
 
 /** What "exchangePreviewToken" answers: a short session that lets its holder preview content. */
 export interface PreviewSession {
@@ -47,7 +30,7 @@ export class ManageDataCore extends GatewayBase {
   createNotification(fields: Params): Promise<ParseObject> {
     const row = new this.parse.Object('Notification');
     const attributes: Params = {};
-    for (const field of MESSAGE_FIELDS) if (field in fields) attributes[field] = fields[field];
+    for (const field of NOTIFICATION_FIELDS) if (field in fields) attributes[field] = fields[field];
     return this.http.save(row, attributes, { requireUser: true, spinner: true });
   }
 
