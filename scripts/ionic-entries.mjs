@@ -20,6 +20,24 @@ import { fileURLToPath } from 'node:url';
 export const BARREL = '@ionic/core/components';
 export const BY_NAME = `${BARREL}/by-name`;
 
+/** A value import from the barrel: `import { a, b as c } from '@ionic/core/components';`. */
+const BARREL_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/core\/components['"];?/g;
+
+/** The names of an import or export list (`a, b as c`): each as it stands in the module and as named. */
+function namesOf(list) {
+  return list
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      const [local, as = local] = entry.split(/\s+as\s+/);
+      return { local, as };
+    });
+}
+
+/** `name`, or `local as name` where the two differ. */
+const renamed = (local, name) => (local === name ? name : `${local} as ${name}`);
+
 /**
  * The barrel's re-exports: exported name -> the file that defines it and its name there. Names the
  * barrel defines itself are left out (they stay in the barrel).
@@ -27,10 +45,7 @@ export const BY_NAME = `${BARREL}/by-name`;
 export function barrelExports(source) {
   const names = new Map();
   for (const [, list, file] of source.matchAll(/export\s*\{([^}]*)\}\s*from\s*["'](\.\/[^"']+)["']/g)) {
-    for (const entry of list.split(',')) {
-      const [local, exported = local] = entry.trim().split(/\s+as\s+/);
-      if (local) names.set(exported, { file, local });
-    }
+    for (const { local, as } of namesOf(list)) names.set(as, { file, local });
   }
   return names;
 }
@@ -38,7 +53,7 @@ export function barrelExports(source) {
 /** The module of one name: a re-export from the file that defines it. */
 export function entryModule({ file, local }, name) {
   const from = `../${file.slice(2)}`;
-  return `export { ${local === name ? name : `${local} as ${name}`} } from '${from}';\n`;
+  return `export { ${renamed(local, name)} } from '${from}';\n`;
 }
 
 /**
@@ -46,26 +61,15 @@ export function entryModule({ file, local }, name) {
  * names something the barrel does not re-export is left as it is.
  */
 export function rewriteImports(source, names) {
-  return source.replace(
-    /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/core\/components['"];?/g,
-    (statement, list) => {
-      const specifiers = list
-        .split(',')
-        .map((entry) => entry.trim())
-        .filter(Boolean)
-        .map((entry) => {
-          const [imported, as = imported] = entry.split(/\s+as\s+/);
-          return { imported, as };
-        });
-      if (!specifiers.length || specifiers.some(({ imported }) => !names.has(imported))) return statement;
-      // On one line, followed by the statement's own line breaks, so that the file's source map holds.
-      const imports = specifiers.map(
-        ({ imported, as }) =>
-          `import { ${imported === as ? imported : `${imported} as ${as}`} } from '${BY_NAME}/${imported}.js';`,
-      );
-      return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
-    },
-  );
+  return source.replace(BARREL_IMPORT, (statement, list) => {
+    const specifiers = namesOf(list);
+    if (!specifiers.length || specifiers.some(({ local }) => !names.has(local))) return statement;
+    // On one line, followed by the statement's own line breaks, so that the file's source map holds.
+    const imports = specifiers.map(
+      ({ local, as }) => `import { ${renamed(local, as)} } from '${BY_NAME}/${local}.js';`,
+    );
+    return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+  });
 }
 
 function jsFiles(dir) {
@@ -107,9 +111,7 @@ export function splitIonicEntries(modules) {
 /** The files under Ionic's Angular dist that still import values from the barrel. */
 export function barrelImporters(modules) {
   const angularDist = join(modules, '@ionic/angular/dist');
-  return jsFiles(angularDist).filter((file) =>
-    /import\s*\{[^}]*\}\s*from\s*['"]@ionic\/core\/components['"]/.test(readFileSync(file, 'utf8')),
-  );
+  return jsFiles(angularDist).filter((file) => readFileSync(file, 'utf8').search(BARREL_IMPORT) !== -1);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
